@@ -1,0 +1,136 @@
+// Platform facilities the application needs. Each port has a web adapter (platform/web)
+// and, later, a Capacitor adapter (platform/native). Nothing outside src/platform touches
+// browser or device APIs directly: services and screen logics receive these ports.
+
+/** Readiness, identity and lifetime of the host platform. */
+export interface AppPlatform {
+  /** Resolves once the platform is ready (device ready on a phone, DOM ready on the web). */
+  ready(): Promise<void>;
+  /** "ios", "android" or another id ("web" in a browser). */
+  id(): string;
+  /** Leaves the application (on the web: shows a closed page). */
+  exitApp(): void;
+}
+
+/** Status bar settings; `null` where the facility is absent. */
+export interface StatusBarPort {
+  styleLightContent(): void;
+  styleDefault(): void;
+  overlaysWebView(overlays: boolean): void;
+  backgroundColorByHexString(color: string): void;
+  /** Full-screen mode with the status bar kept visible. */
+  setFullScreenWithStatusBar(): void;
+}
+
+/** Keyboard settings (iOS); `null` where the facility is absent. */
+export interface KeyboardPort {
+  hideKeyboardAccessoryBar(hide: boolean): void;
+  disableScroll(disable: boolean): void;
+}
+
+/** Network status. */
+export interface NetworkPort {
+  /** The connection type; "none" when the device is offline. */
+  connectionType(): Promise<string>;
+}
+
+/** A secure credential store: values are kept encrypted at rest. */
+export interface SecureStorePort {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** The device's user-interface language. */
+export interface DeviceLanguagePort {
+  /** A tag of the form language-REGION, e.g. "tr-TR" or "en-US". */
+  languageTag(): Promise<string>;
+}
+
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+/** Statements of one transaction. A failing statement rejects its own promise only. */
+export interface SqlTransaction {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+/** One open SQLite database. Transactions run one at a time, in the order issued. */
+export interface SqlDatabase {
+  /**
+   * Runs `work` inside BEGIN/COMMIT. Statements inside that fail reject on their own and
+   * do not end the transaction; when `work` itself throws, the transaction is rolled back.
+   */
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  /** One statement outside an explicit transaction (queued behind pending transactions). */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+}
+
+export interface SqlOpenOptions {
+  name: string;
+  location: 'default';
+  /** Background processing requested: database work off the interface thread where possible. */
+  background: boolean;
+}
+
+export interface SqlitePort {
+  open(options: SqlOpenOptions): Promise<SqlDatabase>;
+}
+
+/** Options passed each time the push channel is opened. */
+export interface PushOptions {
+  android: { senderID: string };
+  ios: { alert: string; badge: string; sound: string };
+  windows: Record<string, never>;
+}
+
+export interface PushNotification {
+  title?: string | null;
+  message: string;
+}
+
+export interface PushChannel {
+  /** Installs the handler; a channel opened later takes over, so one notification runs one handler. */
+  onNotification(handler: (n: PushNotification) => void): void;
+  /** Registers the device; resolves with the registration id, rejects on a push-service error. */
+  register(): Promise<string>;
+}
+
+export interface PushPort {
+  open(options: PushOptions): PushChannel;
+}
+
+export interface LocalNotification {
+  title: string;
+  text: string;
+  icon: string;
+}
+
+/** Local notifications and the app-icon badge. */
+export interface NotificationPort {
+  schedule(notification: LocalNotification): void;
+  increaseBadge(by: number): Promise<void>;
+  getBadge(): Promise<number>;
+  clearBadge(): Promise<void>;
+}
+
+/** Application-wide named events with one argument. */
+export interface EventsPort {
+  publish(name: string, arg: unknown): void;
+  /** Returns a function that removes the listener. */
+  subscribe(name: string, listener: (arg: unknown) => void): () => void;
+}
+
+/** Everything the composition root hands to services. */
+export interface Platform {
+  app: AppPlatform;
+  statusBar: StatusBarPort | null;
+  keyboard: KeyboardPort | null;
+  network: NetworkPort;
+  secureStore: SecureStorePort;
+  language: DeviceLanguagePort;
+  sqlite: SqlitePort;
+  push: PushPort;
+  notifications: NotificationPort;
+  events: EventsPort;
+}

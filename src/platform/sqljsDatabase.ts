@@ -1,0 +1,63 @@
+// SqlDatabase over sql.js, the WebAssembly SQLite used in the browser and in Node tests.
+// Work is queued so that transactions run one at a time in the order issued.
+import type { Database, Statement } from 'sql.js';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from './ports';
+
+export class SqlJsDatabase implements SqlDatabase {
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly statements = new Map<string, Statement>();
+
+  /** `afterWrite` runs after each committed transaction or write (the web adapter persists there). */
+  constructor(
+    readonly raw: Database,
+    private readonly afterWrite: () => Promise<void> | void = () => {},
+  ) {}
+
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+    return this.enqueue(async () => {
+      this.raw.run('BEGIN');
+      let result: T;
+      try {
+        result = await work({ execute: async (sql, params) => this.run(sql, params) });
+      } catch (error) {
+        try { this.raw.run('ROLLBACK'); } catch { /* SQLite already rolled back */ }
+        throw error;
+      }
+      this.raw.run('COMMIT');
+      await this.afterWrite();
+      return result;
+    });
+  }
+
+  execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.enqueue(async () => {
+      const rows = this.run(sql, params);
+      if (!/^\s*select\b/i.test(sql)) await this.afterWrite();
+      return rows;
+    });
+  }
+
+  private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(job, job);
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private run(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.raw.prepare(sql);
+      // DDL invalidates prepared statements, so only plain data statements are kept.
+      if (/^\s*(select|insert|update|delete)\b/i.test(sql)) this.statements.set(sql, statement);
+    }
+    try {
+      statement.bind(params as SqlValue[]);
+      const rows: SqlRow[] = [];
+      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      return rows;
+    } finally {
+      if (this.statements.get(sql) === statement) statement.reset();
+      else statement.free();
+    }
+  }
+}
