@@ -1,0 +1,35 @@
+// The device's language tag as the browser reports it, with the usual letter case restored.
+import type { DeviceLanguagePort } from '../ports';
+
+/** English is the application's fallback language, so an unusable tag reads as English. */
+export const FALLBACK_LANGUAGE_TAG = 'en-US';
+
+/**
+ * "en-us" → "en-US", "TR" → "tr", "zh-hant-tw" → "zh-Hant-TW", "pt_BR" → "pt-BR".
+ * Subtags after the region (variants, extensions) are kept as given, in lower case.
+ */
+export function normaliseLanguageTag(raw: string | null | undefined): string {
+  const parts = (raw ?? '').trim().split(/[-_]/).filter((p) => p !== '');
+  const [language, ...rest] = parts;
+  if (language === undefined || !/^[A-Za-z]{2,8}$/.test(language)) return FALLBACK_LANGUAGE_TAG;
+  const out = [language.toLowerCase()];
+  let i = 0;
+  if (rest[i] !== undefined && /^[A-Za-z]{4}$/.test(rest[i])) {
+    out.push(rest[i][0].toUpperCase() + rest[i].slice(1).toLowerCase());
+    i += 1;
+  }
+  if (rest[i] !== undefined && /^([A-Za-z]{2}|\d{3})$/.test(rest[i])) {
+    out.push(rest[i].toUpperCase());
+    i += 1;
+  }
+  for (; i < rest.length; i++) out.push(rest[i].toLowerCase());
+  return out.join('-');
+}
+
+export class WebDeviceLanguage implements DeviceLanguagePort {
+  constructor(private readonly nav: Pick<Navigator, 'language' | 'languages'> | undefined = globalThis.navigator) {}
+
+  async languageTag(): Promise<string> {
+    return normaliseLanguageTag(this.nav?.language || this.nav?.languages?.[0]);
+  }
+}

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import initSqlJs from 'sql.js';
+import { openPersistentDatabase, WebSqlite } from './sqlite';
+import { MemoryKeyValue } from './keyValue';
+
+const OPTIONS = { name: 'kestraneOvantaMobile.db', location: 'default', background: true } as const;
+
+function fixture(backend = new MemoryKeyValue()) {
+  const logged: string[] = [];
+  let engineLoads = 0;
+  const sqlite = new WebSqlite(backend, () => { engineLoads += 1; return initSqlJs(); }, (m) => logged.push(m));
+  return { backend, sqlite, logged, engineLoads: () => engineLoads };
+}
+
+describe('WebSqlite', () => {
+  it('keeps committed writes across a reload and drops rolled-back ones', async () => {
+    const first = fixture();
+    const db = await first.sqlite.open(OPTIONS);
+    await db.execute('CREATE TABLE user (KullaniciID, Email)');
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO user (KullaniciID, Email) VALUES (?, ?)', [7, 'owner@demo.test']);
+    });
+    // The same statement again after a save: the cached prepared statement must still work.
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO user (KullaniciID, Email) VALUES (?, ?)', ['8', 'tenant@demo.test']);
+    });
+    await db.execute('UPDATE user SET Email = ? WHERE KullaniciID = ?', ['owner2@demo.test', 7]);
+    await expect(db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO user (KullaniciID, Email) VALUES (?, ?)', [9, 'lost@demo.test']);
+      throw new Error('stop');
+    })).rejects.toThrow('stop');
+
+    const reloaded = fixture(first.backend);
+    const again = await reloaded.sqlite.open(OPTIONS);
+    expect(await again.execute('SELECT KullaniciID, typeof(KullaniciID) AS k, Email FROM user ORDER BY rowid')).toEqual([
+      { KullaniciID: 7, k: 'integer', Email: 'owner2@demo.test' },
+      { KullaniciID: '8', k: 'text', Email: 'tenant@demo.test' },
+    ]);
+    expect(reloaded.logged).toEqual([]);
+  });
+
+  it('gives one handle per name, opening each file once', async () => {
+    const { sqlite, engineLoads } = fixture();
+    const [a, b] = await Promise.all([sqlite.open(OPTIONS), sqlite.open(OPTIONS)]);
+    const other = await sqlite.open({ ...OPTIONS, name: 'other.db' });
+    expect(a).toBe(b);
+    expect(other).not.toBe(a);
+    await a.execute('CREATE TABLE t (x)');
+    expect(await other.execute("SELECT name FROM sqlite_master WHERE name = 't'")).toEqual([]);
+    expect(engineLoads()).toBe(1);
+  });
+
+  it.each([
+    ['bytes that are not a database', new TextEncoder().encode('this is not an SQLite file, just some text padding it out')],
+    ['a value that is not bytes', { some: 'record' }],
+  ])('starts a fresh file over %s and sets the old entry aside', async (_label, damaged) => {
+    const backend = new MemoryKeyValue();
+    backend.entries.set(`file:${OPTIONS.name}`, damaged);
+    const { sqlite, logged } = fixture(backend);
+    const db = await sqlite.open(OPTIONS);
+    await db.execute('CREATE TABLE t (x)');
+    await db.execute('INSERT INTO t VALUES (1)');
+    expect(await db.execute('SELECT x FROM t')).toEqual([{ x: 1 }]);
+    expect(backend.entries.get(`damaged:${OPTIONS.name}`)).toEqual(damaged);
+    expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/set aside and a new file is started/);
+
+    const reopened = await fixture(backend).sqlite.open(OPTIONS);
+    expect(await reopened.execute('SELECT x FROM t')).toEqual([{ x: 1 }]);
+  });
+
+  it('reports a failed save in the log, keeps the write, and saves everything at the next write', async () => {
+    const backend = new MemoryKeyValue();
+    let failSaves = true;
+    const flaky = Object.assign(Object.create(backend) as MemoryKeyValue, {
+      set: async (key: string, value: unknown) => {
+        if (failSaves) throw new Error('QuotaExceededError');
+        return backend.set(key, value);
+      },
+    });
+    const SQL = await initSqlJs();
+    const logged: string[] = [];
+    const db = await openPersistentDatabase(SQL, 'a.db', flaky, (m) => logged.push(m));
+    await db.execute('CREATE TABLE t (x)');
+    await expect(db.transaction(async (tx) => tx.execute('INSERT INTO t VALUES (1)'))).resolves.toEqual([]);
+    expect(logged[0]).toMatch(/database "a.db": the file could not be saved/);
+    expect(backend.entries.has('file:a.db')).toBe(false);
+
+    failSaves = false;
+    await db.execute('INSERT INTO t VALUES (2)');
+    const reopened = await openPersistentDatabase(SQL, 'a.db', backend);
+    expect(await reopened.execute('SELECT x FROM t ORDER BY x')).toEqual([{ x: 1 }, { x: 2 }]);
+  });
+
+  it('lets a later open try again after the engine failed to load', async () => {
+    let attempts = 0;
+    const sqlite = new WebSqlite(new MemoryKeyValue(), async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('wasm not found');
+      return initSqlJs();
+    });
+    await expect(sqlite.open(OPTIONS)).rejects.toThrow('wasm not found');
+    const db = await sqlite.open(OPTIONS);
+    expect(await db.execute('SELECT 1 AS one')).toEqual([{ one: 1 }]);
+  });
+});
