@@ -1,0 +1,354 @@
+// The screen logic of the dashboard (`mobileDashBoard`).
+import type { SessionProfile } from '../../core/profile';
+import { text, type TextMap, type TranslationTarget } from '../../core/texts';
+import type { ScreenUi } from '../../ui/screenUi';
+import { showFailure } from '../../ui/failurePopup';
+import {
+  addBalance,
+  readDashBoard,
+  sameId,
+  type BakiyeSatiri,
+  type DuyuruSatiri,
+  type EtkinlikSatiri,
+  type Gorunumler,
+  type Sayac,
+} from './dashboardAnswer';
+import { legendItems, type LegendItem } from './legend';
+
+type Id = number | string | null | undefined;
+
+export interface DashBoardPortal {
+  /** Adds the language pair and the block itself. */
+  getMobileDashBoard(tesisID: Id, bolumID: Id, firmaID: Id, hesapID: Id, mulkiyetDurumID: Id): Promise<unknown>;
+}
+
+export interface BadgeReader {
+  getBadge(): Promise<number>;
+}
+
+export interface TranslationProvider {
+  GetTranslation(target: TranslationTarget, language: string): void;
+}
+
+/** What the view's carousel tells the logic; `undefined` while it cannot say. */
+export interface CarouselAdapter {
+  pageCount(): number | undefined;
+  currentIndex(): number | undefined;
+  slideNext(): void;
+  slidePrev(): void;
+}
+
+export type ArrowDirection = 'left' | 'right';
+
+export type DashBoardBolumu = 'duyurular' | 'etkinlikler';
+
+export type SayacTuru = 'Talep' | 'Rezervasyon' | 'Anket';
+
+export interface SayacKutusu {
+  tur: SayacTuru;
+  labelKey: string;
+  sayi: Sayac;
+}
+
+/** One page of the chart carousel. */
+export interface ChartPage {
+  key: 'owner' | 'tenant';
+  heading: string | null;
+  values: number[];
+  legend: LegendItem[];
+  total: number;
+}
+
+const SAHIBI = 2;
+
+const SAYAC_KUTULARI: readonly { tur: SayacTuru; labelKey: string; route: string }[] = [
+  { tur: 'Talep', labelKey: 'mobil_DashBoard_AktifTalepSayisi', route: 'app.taleplerim' },
+  { tur: 'Rezervasyon', labelKey: 'mobil_DashBoard_AktifMekanRezervasyonSayisi', route: 'app.mekanRezervasyonlari' },
+  { tur: 'Anket', labelKey: 'mobil_DashBoard_Dondurulmamis_AnketSayisi', route: 'app.anketler' },
+];
+
+interface DashBoardDeps {
+  mobileService: DashBoardPortal;
+  userInfoService: SessionProfile;
+  translationService: TranslationProvider;
+  notifications: BadgeReader;
+  ui: ScreenUi;
+}
+
+export class MobileDashBoardLogic {
+  texts: TextMap = {};
+
+  bildirimSayisi = 0;
+  isRenderedMobileDashBoard = false;
+
+  labelsEvSahibi: string[] = [];
+  dataEvSahibi: number[] = [];
+  evSahibiToplamBorc = 0;
+  evSahibiHesapAdi: string | null = null;
+
+  labelsKiraci: string[] = [];
+  dataKiraci: number[] = [];
+  kiraciToplamBorc = 0;
+  kiraciHesapAdi: string | null = null;
+
+  evSahibiMi = false;
+  kiraciMi = false;
+  kiraciyiGorsunMu = false;
+
+  leftArrow = false;
+  rightArrow = false;
+
+  chartData: BakiyeSatiri[] = [];
+  duyurular: DuyuruSatiri[] = [];
+  etkinlikler: EtkinlikSatiri[] = [];
+  aktifTalepSayisi: Sayac = 0;
+  anketSayisi: Sayac = 0;
+  mekanRezervasyonSayisi: Sayac = 0;
+  mobileDashBoardGorunumleri: Gorunumler = {};
+
+  /** The collapsible section that is open; both are closed when the screen is built. */
+  acikBolum: DashBoardBolumu | null = null;
+
+  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
+  private readonly deps: Readonly<DashBoardDeps>;
+  private carousel: Readonly<CarouselAdapter> | null = null;
+
+  constructor(
+    mobileService: DashBoardPortal,
+    userInfoService: SessionProfile,
+    translationService: TranslationProvider,
+    notifications: BadgeReader,
+    ui: ScreenUi,
+  ) {
+    this.deps = Object.freeze({ mobileService, userInfoService, translationService, notifications, ui });
+  }
+
+  t(key: string): string {
+    return text(this.texts, key);
+  }
+
+  async initMobileDashBoard(): Promise<void> {
+    this.deps.translationService.GetTranslation(this, '');
+    await this.load();
+  }
+
+  /** Pull-to-refresh: the same load again. */
+  async refresh(): Promise<void> {
+    await this.load();
+  }
+
+  get ownerPagePresent(): boolean {
+    return this.evSahibiMi && this.evSahibiToplamBorc !== 0;
+  }
+
+  get tenantPagePresent(): boolean {
+    return (this.kiraciMi || this.kiraciyiGorsunMu) && this.kiraciToplamBorc !== 0;
+  }
+
+  /** The pages present, the owner page first. */
+  get chartPages(): ChartPage[] {
+    const pages: ChartPage[] = [];
+    if (this.ownerPagePresent) {
+      pages.push({ key: 'owner', heading: this.evSahibiHesapAdi, values: this.dataEvSahibi, legend: this.legendEvSahibi, total: this.evSahibiToplamBorc });
+    }
+    if (this.tenantPagePresent) {
+      pages.push({ key: 'tenant', heading: this.kiraciHesapAdi, values: this.dataKiraci, legend: this.legendKiraci, total: this.kiraciToplamBorc });
+    }
+    return pages;
+  }
+
+  get legendEvSahibi(): LegendItem[] {
+    return legendItems(this.labelsEvSahibi, this.locale());
+  }
+
+  get legendKiraci(): LegendItem[] {
+    return legendItems(this.labelsKiraci, this.locale());
+  }
+
+  /** The counter tiles whose visibility flag is 1, in their fixed order. */
+  get sayacKutulari(): SayacKutusu[] {
+    const sayilar: Record<SayacTuru, Sayac> = {
+      Talep: this.aktifTalepSayisi,
+      Rezervasyon: this.mekanRezervasyonSayisi,
+      Anket: this.anketSayisi,
+    };
+    return SAYAC_KUTULARI.filter((kutu) => this.mobileDashBoardGorunumleri[kutu.tur] === 1).map((kutu) => ({
+      tur: kutu.tur,
+      labelKey: kutu.labelKey,
+      sayi: sayilar[kutu.tur],
+    }));
+  }
+
+  /** The view hands over its carousel once it exists, and null when it goes away. */
+  attachCarousel(carousel: CarouselAdapter | null): void {
+    // A frozen wrapper, so that the reactive() proxy never reaches into the carousel itself.
+    this.carousel = carousel
+      ? Object.freeze({
+          pageCount: () => carousel.pageCount(),
+          currentIndex: () => carousel.currentIndex(),
+          slideNext: () => carousel.slideNext(),
+          slidePrev: () => carousel.slidePrev(),
+        })
+      : null;
+    this.computeArrows();
+  }
+
+  computeArrows(): void {
+    const pageCount = this.carousel?.pageCount();
+    let last = pageCount === undefined ? 0 : pageCount - 1;
+    const current = this.carousel?.currentIndex() ?? 0;
+
+    // Worked out from the data while the carousel reports a single page (or none yet); this
+    // asks for totals above 0 where a page is present for any total other than 0.
+    if (last === 0 && this.evSahibiMi && this.evSahibiToplamBorc > 0) {
+      last = this.kiraciyiGorsunMu && this.kiraciToplamBorc > 0 ? 1 : 0;
+    }
+
+    if (last >= 1) {
+      this.rightArrow = current !== last;
+      this.leftArrow = current !== 0;
+    } else if (this.labelsKiraci.length >= 1 && this.evSahibiMi) {
+      this.leftArrow = false;
+      this.rightArrow = true;
+    } else {
+      this.leftArrow = false;
+      this.rightArrow = false;
+    }
+  }
+
+  onArrow(direction: ArrowDirection): void {
+    this.computeArrows();
+    if (direction === 'left') this.carousel?.slidePrev();
+    else this.carousel?.slideNext();
+  }
+
+  /** A page change by arrow or by swipe, or a chart page built. */
+  onPageChange(): void {
+    this.computeArrows();
+  }
+
+  /** The collapsible list reports the section it opened, or null when it closed the open one. */
+  setAcikBolum(bolum: string | null): void {
+    this.acikBolum = bolum === 'duyurular' || bolum === 'etkinlikler' ? bolum : null;
+  }
+
+  async openDuyuru(duyuru: DuyuruSatiri): Promise<void> {
+    await this.deps.ui.navigate('app.duyuruDetay', { duyuruID: idText(duyuru.DuyuruID) }, 'back');
+  }
+
+  async openEtkinlik(etkinlik: EtkinlikSatiri): Promise<void> {
+    await this.deps.ui.navigate('app.etkinlikDetay', { etkinlikID: idText(etkinlik.EtkinlikID) }, 'back');
+  }
+
+  async openSayac(tur: SayacTuru): Promise<void> {
+    const kutu = SAYAC_KUTULARI.find((k) => k.tur === tur);
+    if (kutu) await this.deps.ui.navigate(kutu.route, {}, 'root');
+  }
+
+  async openBildirimler(): Promise<void> {
+    await this.deps.ui.navigate('app.bildirimler', {}, 'back');
+  }
+
+  private async load(): Promise<void> {
+    const { mobileService, userInfoService, ui } = this.deps;
+    const badge = this.readBadge();
+    ui.showLoading();
+    let answer: unknown;
+    try {
+      const user = userInfoService.user;
+      const musteri = user.MusteriLoginBilgileri;
+      answer = await mobileService.getMobileDashBoard(
+        user.LoginOlunanTesisID,
+        musteri?.BolumID,
+        musteri?.FirmaID,
+        musteri?.CariHesapID,
+        musteri?.MulkiyetDurumID,
+      );
+    } catch {
+      await Promise.all([this.failurePopup(), badge]);
+      return;
+    }
+    const content = readDashBoard(answer);
+    if (!content) {
+      await Promise.all([this.failurePopup(), badge]);
+      return;
+    }
+
+    this.chartData = content.ChartData;
+    this.duyurular = content.Duyurular;
+    this.etkinlikler = content.Etkinlikler;
+    this.aktifTalepSayisi = content.AktifTalepSayisi;
+    this.anketSayisi = content.AnketSayisi;
+    this.mekanRezervasyonSayisi = content.MekanRezervasyonSayisi;
+    this.mobileDashBoardGorunumleri = content.DashBoardGorunumleri;
+
+    this.splitChartData();
+
+    ui.endRefresh();
+    ui.hideLoading();
+    this.isRenderedMobileDashBoard = true;
+    this.computeArrows();
+    await badge;
+  }
+
+  private splitChartData(): void {
+    const musteri = this.deps.userInfoService.user.MusteriLoginBilgileri;
+    const mulkiyetDurumID = musteri?.MulkiyetDurumID;
+    const cariHesapID = musteri?.CariHesapID;
+    const sahibi = mulkiyetDurumID === SAHIBI;
+
+    const labelsEvSahibi: string[] = [];
+    const dataEvSahibi: number[] = [];
+    const labelsKiraci: string[] = [];
+    const dataKiraci: number[] = [];
+    let evSahibiToplamBorc = 0;
+    let kiraciToplamBorc = 0;
+
+    for (const row of this.chartData) {
+      if (sahibi && sameId(row.HesapID, cariHesapID)) {
+        labelsEvSahibi.push(row.AltHesapTuru);
+        dataEvSahibi.push(row.Bakiye);
+        evSahibiToplamBorc = addBalance(evSahibiToplamBorc, row.Bakiye);
+        this.evSahibiHesapAdi = row.HesapAdi;
+      } else {
+        labelsKiraci.push(row.AltHesapTuru);
+        dataKiraci.push(row.Bakiye);
+        kiraciToplamBorc = addBalance(kiraciToplamBorc, row.Bakiye);
+        this.kiraciHesapAdi = row.HesapAdi;
+      }
+    }
+
+    this.labelsEvSahibi = labelsEvSahibi;
+    this.dataEvSahibi = dataEvSahibi;
+    this.evSahibiToplamBorc = evSahibiToplamBorc;
+    this.labelsKiraci = labelsKiraci;
+    this.dataKiraci = dataKiraci;
+    this.kiraciToplamBorc = kiraciToplamBorc;
+
+    this.evSahibiMi = sahibi;
+    this.kiraciyiGorsunMu = labelsKiraci.length >= 1 && sahibi;
+    this.kiraciMi = !sahibi;
+  }
+
+  /** Sets the count whenever the badge answers; an unreadable badge keeps the last count. */
+  private async readBadge(): Promise<void> {
+    try {
+      const sayi = await this.deps.notifications.getBadge();
+      if (typeof sayi === 'number' && Number.isFinite(sayi)) this.bildirimSayisi = sayi;
+    } catch {
+      // the count stays as it was
+    }
+  }
+
+  private locale(): string | undefined {
+    return this.deps.userInfoService.user.DilKodu || undefined;
+  }
+
+  private async failurePopup(): Promise<void> {
+    await showFailure(this.deps.ui, this.texts);
+  }
+}
+
+function idText(id: number | string | null): string {
+  return id == null ? '' : String(id);
+}
