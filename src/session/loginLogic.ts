@@ -1,0 +1,136 @@
+// The `login` screen: sign-in mode (loginDurumu 0) and forgotten-password mode (1).
+import { text, type TextMap } from '../core/texts';
+import type { ScreenUi } from '../ui/screenUi';
+import type { LoginData, SifremiUnuttumRequest } from './authService';
+import { isRecord, logFailure, type NotificationKeysStore, type TranslationProvider } from './deps';
+import { isEmailAddress } from './emailRule';
+
+export interface LoginAuth {
+  loginMobile(loginData: LoginData): Promise<void>;
+  sifremiUnuttumMobile(request: SifremiUnuttumRequest): Promise<unknown>;
+  setPushSettings(deviceType: string, token: string): Promise<unknown>;
+}
+
+export const SIGN_IN = 0;
+export const FORGOTTEN_PASSWORD = 1;
+
+export function emptyLoginData(): LoginData {
+  return { UserName: '', Password: '', Language: '', RememberMe: false };
+}
+
+interface LoginDeps {
+  authService: LoginAuth;
+  localStore: Pick<NotificationKeysStore, 'readNotificationKeys'>;
+  translationService: TranslationProvider;
+  ui: ScreenUi;
+}
+
+export class LoginLogic {
+  texts: TextMap = {};
+  loginData: LoginData = emptyLoginData();
+  loginDurumu = SIGN_IN;
+
+  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
+  private readonly deps: Readonly<LoginDeps>;
+
+  constructor(
+    authService: LoginAuth,
+    localStore: LoginDeps['localStore'],
+    translationService: TranslationProvider,
+    ui: ScreenUi,
+  ) {
+    this.deps = Object.freeze({ authService, localStore, translationService, ui });
+  }
+
+  init(): void {
+    this.deps.translationService.GetTranslation(this, '');
+  }
+
+  t(key: string): string {
+    return text(this.texts, key);
+  }
+
+  /** Switching the mode, either way, empties the fields. */
+  setLoginDurumu(loginDurumu: number): void {
+    this.loginDurumu = loginDurumu;
+    this.loginData = emptyLoginData();
+  }
+
+  async login(): Promise<void> {
+    const { authService, localStore, ui } = this.deps;
+    ui.showLoading();
+    try {
+      await authService.loginMobile({ ...this.loginData });
+    } catch (failure) {
+      const dismissed = ui.alert(this.t('global_uyari'), this.loginFailureMessage(failure));
+      ui.hideLoading();
+      await dismissed;
+      return;
+    }
+
+    // Start-up always creates the row; should it be missing or unreadable, the user still
+    // reaches the dashboard, only without the push hand-over.
+    let keys: Awaited<ReturnType<typeof localStore.readNotificationKeys>> = null;
+    try {
+      keys = await localStore.readNotificationKeys();
+    } catch (error) {
+      logFailure('SELECT notificationKeys', error);
+    }
+    // Not awaited: the dashboard shows its own overlay on entry, which this hide must precede.
+    const opened = ui.navigate('app.mobiledashboard', {}, 'root');
+    ui.hideLoading();
+    if (keys) {
+      authService.setPushSettings(keys.platformId, keys.registrationId).catch(() => undefined);
+    }
+    await opened.catch((error: unknown) => logFailure('navigate app.mobiledashboard', error));
+  }
+
+  private loginFailureMessage(failure: unknown): string {
+    if (isRecord(failure) && (typeof failure.ErrorCode === 'string' || typeof failure.ErrorCode === 'number')) {
+      const reasonKey = typeof failure.ErrorMessage === 'string' ? failure.ErrorMessage : '';
+      return `${String(failure.ErrorCode)} ${this.t(reasonKey)}`;
+    }
+    return this.t('mobil_login_SunucuyaBaglanilamadi');
+  }
+
+  async sifremiUnuttum(): Promise<void> {
+    const { authService, ui } = this.deps;
+    const title = this.t('global_uyari');
+    if (!isEmailAddress(this.loginData.UserName)) {
+      await ui.alert(title, this.t('mobil_login_sifremiUnuttumEmailHatali'));
+      return;
+    }
+
+    let answer: unknown;
+    try {
+      answer = await authService.sifremiUnuttumMobile({ Email: this.loginData.UserName });
+    } catch (failure) {
+      await this.recoveryFailed(failure);
+      return;
+    }
+    const messageKey = messageKeyOf(answer);
+    if (messageKey === null) {
+      // An answer without its message key tells the user nothing; treated as a failure.
+      await this.recoveryFailed(answer);
+      return;
+    }
+    const dismissed = ui.alert(title, this.t(messageKey));
+    ui.hideLoading();
+    this.loginData.UserName = '';
+    await dismissed;
+  }
+
+  private async recoveryFailed(failure: unknown): Promise<void> {
+    const { ui } = this.deps;
+    // The portal's reason travels inside the failure body; read it there too.
+    const messageKey = messageKeyOf(failure) ?? (isRecord(failure) ? messageKeyOf(failure.body) : null);
+    const message = messageKey === null ? this.t('mobil_login_SunucuyaBaglanilamadi') : this.t(messageKey);
+    const dismissed = ui.alert(this.t('global_uyari'), message);
+    ui.hideLoading();
+    await dismissed;
+  }
+}
+
+function messageKeyOf(value: unknown): string | null {
+  return isRecord(value) && typeof value.SifreDegistirmeMesaji === 'string' ? value.SifreDegistirmeMesaji : null;
+}

@@ -1,0 +1,128 @@
+// The settings logic of the `sifreDegistir` (password change) and `logout` screens.
+import type { SessionProfile } from '../core/profile';
+import { text, type TextMap } from '../core/texts';
+import { showFailure } from '../ui/failurePopup';
+import type { ScreenUi } from '../ui/screenUi';
+import type { TranslationProvider } from './deps';
+
+export const SIFRE_DEGISTIR_TITLE_KEY = 'mobil_sifreDegistir_HeaderTitle';
+
+export interface Ayarlar {
+  /** The current password as the portal delivered it: compared with, never shown or logged. */
+  EskiSifreMevcut: string;
+  EskiSifre: string;
+  Sifre: string;
+  SifreTekrar: string;
+}
+
+export interface SifreDegistirRequest {
+  Sifre: string;
+  KullaniciID: number | null;
+}
+
+/** The portal operations of the password change. */
+export interface SifreDegistirPortal {
+  getMobileSifreDegistir(kullaniciID: number | null): Promise<unknown>;
+  saveMobileSifreDegistir(request: SifreDegistirRequest): Promise<unknown>;
+}
+
+interface SettingsDeps {
+  mobileService: SifreDegistirPortal;
+  authService: { logOut(): void };
+  translationService: TranslationProvider;
+  profile: SessionProfile;
+  ui: ScreenUi;
+}
+
+export function emptyAyarlar(): Ayarlar {
+  return { EskiSifreMevcut: '', EskiSifre: '', Sifre: '', SifreTekrar: '' };
+}
+
+export class SettingsLogic {
+  texts: TextMap = {};
+  currentAyarlar: Ayarlar = emptyAyarlar();
+
+  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
+  private readonly deps: Readonly<SettingsDeps>;
+
+  constructor(
+    mobileService: SifreDegistirPortal,
+    authService: SettingsDeps['authService'],
+    translationService: TranslationProvider,
+    profile: SessionProfile,
+    ui: ScreenUi,
+  ) {
+    this.deps = Object.freeze({ mobileService, authService, translationService, profile, ui });
+  }
+
+  t(key: string): string {
+    return text(this.texts, key);
+  }
+
+  async initSifreDegistir(): Promise<void> {
+    const { mobileService, translationService, ui } = this.deps;
+    translationService.GetTranslation(this, '');
+    ui.showLoading();
+    let delivered: unknown;
+    try {
+      delivered = await mobileService.getMobileSifreDegistir(this.kullaniciID());
+    } catch {
+      await this.failurePopup();
+      return;
+    }
+    if (typeof delivered === 'string') {
+      this.currentAyarlar.EskiSifreMevcut = delivered;
+      ui.hideLoading();
+    } else {
+      await this.failurePopup();
+    }
+  }
+
+  async sifreDegistirSave(): Promise<void> {
+    const { mobileService, ui } = this.deps;
+    const ayarlar = this.currentAyarlar;
+    const title = this.t('global_Uyari');
+    if (ayarlar.EskiSifre !== ayarlar.EskiSifreMevcut) {
+      await ui.alert(title, this.t('mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz'));
+      return;
+    }
+    if (ayarlar.Sifre !== ayarlar.SifreTekrar) {
+      await ui.alert(title, this.t('mobil_ayarlar_YeniSifreVeSifreTekrarAlanlariBirbirindenFarkli'));
+      return;
+    }
+
+    const Sifre = ayarlar.Sifre;
+    ui.showLoading();
+    try {
+      await mobileService.saveMobileSifreDegistir({
+        Sifre,
+        KullaniciID: this.kullaniciID(),
+      });
+    } catch {
+      await this.failurePopup();
+      return;
+    }
+    // The alert stays up over the dashboard, so the navigation does not wait for it.
+    const dismissed = ui.alert(title, this.t('mobil_ayarlar_SifrenizDegistirilmistir'));
+    this.currentAyarlar = { EskiSifreMevcut: Sifre, EskiSifre: '', Sifre: '', SifreTekrar: '' };
+    ui.hideLoading();
+    await Promise.all([ui.navigate('app.mobiledashboard', {}, 'root'), dismissed]);
+  }
+
+  /** Signs out at once and shows the login screen. */
+  async initLogout(): Promise<void> {
+    const { authService, translationService, ui } = this.deps;
+    translationService.GetTranslation(this, '');
+    authService.logOut();
+    await ui.navigate('login', {}, 'root');
+  }
+
+  /** The customer record's user id, the one the password belongs to. */
+  private kullaniciID(): number | null {
+    return this.deps.profile.user.MusteriLoginBilgileri?.KullaniciID ?? null;
+  }
+
+  private failurePopup(): Promise<void> {
+    return showFailure(this.deps.ui, this.texts);
+  }
+}

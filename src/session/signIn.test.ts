@@ -1,0 +1,106 @@
+// Sign-in end to end on the real gateway, profile and store: the loopback portal sees what a
+// device sends across a sign-in, a sign-out and the next user's sign-in.
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { AuthInterceptorService, JSON_CONTENT_TYPE } from '../core/authInterceptorService';
+import { LocalStore } from '../core/localStore';
+import { FetchPortalHttp } from '../core/portalHttp';
+import { UserInfoService } from '../core/userInfoService';
+import { answer, startLoopbackServer, type LoopbackServer } from '../core/testing/loopbackServer';
+import { MemorySecureStore, memorySqlite } from '../platform/testing';
+import { RecordingUi } from '../ui/testing/recordingUi';
+import { AuthService } from './authService';
+import { LoginLogic } from './loginLogic';
+import { SettingsLogic } from './settingsLogic';
+import { FixedTranslations } from './testing/fixedTranslations';
+import { shownAlerts } from './testing/alerts';
+
+const users: Record<string, { KullaniciID: number; TesisAdi: string }> = {
+  'owner@demo.test': { KullaniciID: 101, TesisAdi: 'Çamlık Sitesi' },
+  'tenant@demo.test': { KullaniciID: 202, TesisAdi: 'Deniz Konutları' },
+};
+
+function loginAnswer(userName: string) {
+  const user = users[userName];
+  if (!user) return { ErrorCode: 3, ErrorMessage: 'mobil_login_HataliSifre' };
+  return {
+    ErrorCode: 0, KullaniciID: user.KullaniciID, KullaniciAdi: userName, DilID: 1, DilKodu: '',
+    VarsayilanTesisID: 12, LoginOlunanTesisID: 34,
+    VarsayilanTesisBilgileri: [{ TesisAdi: user.TesisAdi }],
+    MusteriLoginBilgileri: [{ KullaniciID: user.KullaniciID, BolumID: 5 }],
+    AutAccessKey: { AccesKeyID: 1, AccessKey: `key-${user.KullaniciID}`, OlusturmaTarihi: '', BitisTarihi: '', KullaniciID: user.KullaniciID },
+  };
+}
+
+let portal: LoopbackServer;
+beforeAll(async () => {
+  portal = await startLoopbackServer();
+  portal.on('api/Authenticate/loginMobile', (req, res) => {
+    const body = JSON.parse(req.body) as { UserName: string };
+    answer(200, JSON_CONTENT_TYPE, JSON.stringify(loginAnswer(body.UserName)))(req, res);
+  });
+  portal.on('api/Authenticate/SetPushSettings', answer(200, JSON_CONTENT_TYPE, 'true'));
+});
+afterAll(() => portal.close());
+beforeEach(() => { portal.received.length = 0; });
+
+async function device() {
+  const ui = new RecordingUi();
+  const localStore = new LocalStore(memorySqlite(), () => {});
+  await localStore.createTables();
+  const userInfoService = new UserInfoService({ localStore, secureStore: new MemorySecureStore(), log: () => {} });
+  const gateway = new AuthInterceptorService({
+    settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
+    secrets: { serviceAccountPassword: 'test-only' },
+    profile: userInfoService,
+    logOut: () => userInfoService.resetUserInfo(),
+    navigateToLogin: () => void ui.navigate('login', {}, 'root'),
+  });
+  const authService = new AuthService({
+    http: new FetchPortalHttp(gateway),
+    settings: { apiServiceBaseUri: portal.root, AppID: 'test.demo.ovanta' },
+    userInfoService,
+    localStore,
+  });
+  const translations = new FixedTranslations({ global_uyari: 'Uyarı', mobil_login_HataliSifre: 'Şifre hatalı' });
+  const signIn = async (UserName: string) => {
+    const logic = new LoginLogic(authService, localStore, translations, ui);
+    logic.init();
+    Object.assign(logic.loginData, { UserName, Password: 'demo1234' });
+    await logic.login();
+  };
+  return { ui, localStore, userInfoService, authService, translations, signIn };
+}
+
+const pushBodies = () => portal.received.filter((r) => r.url === '/api/Authenticate/SetPushSettings').map((r) => r.body);
+
+it('stores the profile, opens the dashboard and hands the stored registration over for each new user', async () => {
+  const phone = await device();
+  // Before the first registration the row still holds two empty texts.
+  await phone.signIn('owner@demo.test');
+  await expect.poll(pushBodies).toEqual(['{"deviceType":"","token":"","kullaniciID":101}']);
+  expect(phone.userInfoService.user).toMatchObject({ KullaniciID: 101, LoginOlunanTesisID: 12, LoginOlunanTesisAdi: 'Çamlık Sitesi', DilKodu: 'tr' });
+  expect(phone.ui.navigations().map((n) => [n.route, n.mode])).toEqual([['app.mobiledashboard', 'root']]);
+
+  await phone.localStore.updateNotificationKeys('reg-7', 'android');
+  const logout = new SettingsLogic(
+    { getMobileSifreDegistir: async () => '', saveMobileSifreDegistir: async () => '' },
+    phone.authService, phone.translations, phone.userInfoService, phone.ui,
+  );
+  await logout.initLogout();
+  await phone.signIn('tenant@demo.test');
+
+  await expect.poll(pushBodies).toEqual([
+    '{"deviceType":"","token":"","kullaniciID":101}',
+    '{"deviceType":"android","token":"reg-7","kullaniciID":202}',
+  ]);
+});
+
+it('a refused sign-in shows the code and reason and stores nothing', async () => {
+  const phone = await device();
+  await phone.signIn('nobody@demo.test');
+  expect(shownAlerts(phone.ui)).toEqual([{ title: 'Uyarı', message: '3 Şifre hatalı' }]);
+  expect(phone.ui.loading).toBe(false);
+  const db = await phone.localStore.open();
+  await expect(db.execute('SELECT * FROM "user"')).resolves.toEqual([]);
+  expect(pushBodies()).toEqual([]);
+});

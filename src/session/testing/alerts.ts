@@ -1,0 +1,6 @@
+import type { RecordingUi } from '../../ui/testing/recordingUi';
+
+/** The alerts shown so far, as title and message. */
+export function shownAlerts(ui: RecordingUi): { title: string; message: string }[] {
+  return ui.alerts().map(({ title, message }) => ({ title, message }));
+}
