@@ -1,0 +1,171 @@
+// The side-menu shell: the site's logo, the unit line, the portal's menu entries, and what a
+// tap on the header or an entry opens.
+import type { SessionProfile } from '../core/profile';
+import { text, type TextMap, type TranslationTarget } from '../core/texts';
+import type { EventsPort } from '../platform/ports';
+import type { RouteParams, ScreenUi } from '../ui/screenUi';
+import { showFailure } from '../ui/failurePopup';
+
+/** Raised by the my-information screens after a unit switch. */
+export const UNIT_CHANGED_EVENT = 'Menu.BolumBilgisiDegisti';
+export const HOME_ROUTE = 'app.mobiledashboard';
+export const LOGOUT_ROUTE = 'app.logout';
+export const HOME_LABEL_KEY = 'mobil_menuler_Anasayfa';
+export const LOGOUT_LABEL_KEY = 'mobil_menuler_Cikis';
+
+/** One element of the list that `getMobileMenuler` delivers, as delivered. */
+export interface MenuEntry {
+  MenuUrl?: unknown;
+  MenuIcon?: unknown;
+  TolvarLanguageResourceKey?: unknown;
+  [field: string]: unknown;
+}
+
+export interface UstAciklamaBolumu {
+  TesisAdi: string;
+  BlokNo: string;
+}
+
+export interface MenuPortal {
+  getTesisLogo(tesisID: number | null): Promise<unknown>;
+  getMobileMenuler(tesisID: number | null): Promise<unknown>;
+}
+
+export interface TranslationProvider {
+  GetTranslation(target: TranslationTarget, language: string): void;
+}
+
+/** What the menu needs from the shell around it. */
+export interface MenuHost {
+  closeMenu(): void;
+  /** Whether `route` names a route that can be opened. */
+  isRoute(route: string): boolean;
+  /** Whether `route` with `params` is the route shown now. */
+  isShown(route: string, params: RouteParams): boolean;
+}
+
+export interface MenuDeps {
+  mobileService: MenuPortal;
+  profile: SessionProfile;
+  translationService: TranslationProvider;
+  ui: ScreenUi;
+  events: EventsPort;
+  host: MenuHost;
+  /** Address of the built-in default header picture. */
+  defaultLogo: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The picture for the logo record: the decoded JPEG, or the default picture without a logo. */
+export function logoPicture(answer: unknown, defaultLogo: string): string {
+  const logo = isRecord(answer) ? answer.Logo : undefined;
+  if (typeof logo !== 'string') return defaultLogo;
+  const data = logo.replace(/\s+/g, '');
+  // A logo that is not Base64 text cannot be drawn; the default picture stands in for it.
+  if (data === '' || !BASE64.test(data)) return defaultLogo;
+  return `data:image/jpeg;base64,${data}`;
+}
+
+export class MenuLogic {
+  texts: TextMap = {};
+  /** The header picture; null until the logo request has answered, and after it failed. */
+  tesisLogo: string | null = null;
+  ustAciklamaBolumuData: UstAciklamaBolumu = { TesisAdi: '', BlokNo: '' };
+  tesisMenuleri: MenuEntry[] = [];
+
+  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
+  private readonly deps: Readonly<MenuDeps>;
+  private unsubscribe: (() => void) | null = null;
+
+  constructor(deps: MenuDeps) {
+    this.deps = Object.freeze({ ...deps });
+  }
+
+  t(key: string): string {
+    return text(this.texts, key);
+  }
+
+  /** The label of a portal entry: the text of its key. */
+  entryLabel(entry: MenuEntry): string {
+    return typeof entry.TolvarLanguageResourceKey === 'string' ? this.t(entry.TolvarLanguageResourceKey) : '';
+  }
+
+  unitLine(): string {
+    return `${this.ustAciklamaBolumuData.TesisAdi} / ${this.ustAciklamaBolumuData.BlokNo}`;
+  }
+
+  /** Builds the shell: unit line, the unit-change listener, then logo and entries together. */
+  async initMenu(): Promise<void> {
+    const { translationService, events } = this.deps;
+    translationService.GetTranslation(this, '');
+    this.setUstAciklamaBolumu();
+    this.unsubscribe?.();
+    this.unsubscribe = events.subscribe(UNIT_CHANGED_EVENT, () => this.setUstAciklamaBolumu());
+    await Promise.all([this.loadTesisLogo(), this.loadTesisMenuleri()]);
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  /** A tap on an entry: closes the menu and opens its route as history root, unanimated. */
+  async openEntry(menuUrl: unknown): Promise<void> {
+    const { host, ui } = this.deps;
+    host.closeMenu();
+    if (typeof menuUrl !== 'string' || !host.isRoute(menuUrl)) return;
+    if (host.isShown(menuUrl, {})) return;
+    await ui.navigate(menuUrl, {}, 'root', false);
+  }
+
+  /** The header picture and the Home entry. */
+  openHome(): Promise<void> {
+    return this.openEntry(HOME_ROUTE);
+  }
+
+  openLogout(): Promise<void> {
+    return this.openEntry(LOGOUT_ROUTE);
+  }
+
+  private setUstAciklamaBolumu(): void {
+    const user = this.deps.profile.user;
+    this.ustAciklamaBolumuData = {
+      TesisAdi: user.LoginOlunanTesisAdi ?? '',
+      BlokNo: user.MusteriLoginBilgileri?.BolumAdi ?? '',
+    };
+  }
+
+  private async loadTesisLogo(): Promise<void> {
+    const { mobileService, profile, defaultLogo } = this.deps;
+    let answer: unknown;
+    try {
+      answer = await mobileService.getTesisLogo(profile.user.LoginOlunanTesisID);
+    } catch {
+      await showFailure(this.deps.ui, this.texts);
+      return;
+    }
+    this.tesisLogo = logoPicture(answer, defaultLogo);
+  }
+
+  private async loadTesisMenuleri(): Promise<void> {
+    const { mobileService, profile } = this.deps;
+    let answer: unknown;
+    try {
+      answer = await mobileService.getMobileMenuler(profile.user.MusteriLoginBilgileri?.TesisID ?? null);
+    } catch {
+      await showFailure(this.deps.ui, this.texts);
+      return;
+    }
+    if (!Array.isArray(answer)) {
+      await showFailure(this.deps.ui, this.texts);
+      return;
+    }
+    // Elements that are not records cannot be drawn as entries.
+    this.tesisMenuleri = answer.filter(isRecord);
+  }
+}

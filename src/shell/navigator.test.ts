@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createApp } from 'vue';
+import { createMemoryHistory, type RouterHistory } from 'vue-router';
+import { useIonRouter, type UseIonRouterResult } from '@ionic/vue';
+import { Navigator, isSameLocation, planNavigation, type ShownLocation } from './navigator';
+import { createAppRouter } from './routes';
+
+describe('navigation decisions', () => {
+  const shown: ShownLocation = { name: 'app.mekanRezervasyonlari', params: { mekanID: '', mekanAdi: '' } };
+
+  it.each([
+    ['a name outside the table', 'app.nowhere', {}, { action: 'none', reason: 'unknown' }],
+    ['a name in another case', 'app.anketForm', {}, { action: 'none', reason: 'unknown' }],
+    ['the abstract shell', 'app', {}, { action: 'none', reason: 'abstract' }],
+    ['the location shown, parameters left out', 'app.mekanRezervasyonlari', {}, { action: 'none', reason: 'shown' }],
+    ['the location shown, extra parameters given', 'app.mekanRezervasyonlari', { mekanID: '', other: '1' }, { action: 'none', reason: 'shown' }],
+  ] as const)('does nothing for %s', (_case, route, params, plan) => {
+    expect(planNavigation(shown, route, params)).toEqual(plan);
+  });
+
+  it('opens the shown route with other parameters, and other routes, with every parameter as text', () => {
+    const same = planNavigation(shown, 'app.mekanRezervasyonlari', { mekanID: '3', mekanAdi: 'Havuz' });
+    expect(same).toMatchObject({ action: 'open', params: { mekanID: '3', mekanAdi: 'Havuz' } });
+    const other = planNavigation(shown, 'app.mekanRezervasyonuEkle', { mekanID: '3' });
+    expect(other).toMatchObject({ action: 'open', params: { mekanID: '3', tarih: '', mekanAdi: '', maxGun: '' } });
+    expect(planNavigation(null, 'login', undefined)).toMatchObject({ action: 'open', params: {} });
+  });
+
+  it('compares locations by name and parameters', () => {
+    expect(isSameLocation(null, 'login', {})).toBe(false);
+    expect(isSameLocation({ name: 'app.talepEkle', params: { talepID: '0' } }, 'app.talepEkle', { talepID: '0' })).toBe(true);
+    expect(isSameLocation({ name: 'app.talepEkle', params: { talepID: '0' } }, 'app.talepEkle', { talepID: '00' })).toBe(false);
+    expect(isSameLocation({ name: 'app.talepEkle', params: { talepID: '0' } }, 'app.taleplerim', {})).toBe(false);
+  });
+});
+
+// The browser's history keeps a position per entry, which Ionic's back handling reads; the
+// router's memory history has none, so this one adds it.
+function positionedMemoryHistory(): RouterHistory {
+  const base = createMemoryHistory();
+  let state = { position: 0, replaced: false };
+  return {
+    get base() { return base.base; },
+    get location() { return base.location; },
+    get state() { return state; },
+    push(to, data) { state = { position: state.position + 1, replaced: false }; base.push(to, data); },
+    replace(to, data) { state = { position: state.position, replaced: true }; base.replace(to, data); },
+    go(delta, triggerListeners) { state = { position: state.position + delta, replaced: false }; base.go(delta, triggerListeners); },
+    listen: (callback) => base.listen(callback),
+    createHref: (location) => base.createHref(location),
+    destroy: () => base.destroy(),
+  };
+}
+
+async function started() {
+  const router = createAppRouter(positionedMemoryHistory());
+  const app = createApp({ render: () => null });
+  app.use(router);
+  await router.push('/');
+  const real = app.runWithContext(() => useIonRouter());
+  const ionRouter: UseIonRouterResult = { ...real, navigate: vi.fn(real.navigate) };
+  return { router, ionRouter, navigator: new Navigator(router, ionRouter) };
+}
+
+describe('Navigator over the Ionic router', () => {
+  it('opens with back, goes back, and a root navigation leaves no way back', async () => {
+    const { navigator } = await started();
+    await navigator.navigate('login', {}, 'root');
+    expect(navigator.shown()?.name).toBe('login');
+    await navigator.navigate('app.anketler', {}, 'root');
+    expect(navigator.canGoBack()).toBe(false);
+
+    await navigator.navigate('app.duyuruDetay', { duyuruID: '7' }, 'back');
+    expect(navigator.shown()).toEqual({ name: 'app.duyuruDetay', params: { duyuruID: '7' } });
+    expect(navigator.canGoBack()).toBe(true);
+
+    navigator.goBack();
+    await vi.waitFor(() => expect(navigator.shown()?.name).toBe('app.anketler'));
+    expect(navigator.canGoBack()).toBe(false);
+
+    await navigator.navigate('app.etkinlikDetay', { etkinlikID: '2' }, 'back');
+    await navigator.navigate('app.kararDetay', { kararID: '3' }, 'back');
+    await navigator.navigate('app.taleplerim', {}, 'root');
+    expect(navigator.shown()?.name).toBe('app.taleplerim');
+    expect(navigator.canGoBack()).toBe(false);
+    navigator.goBack();
+    expect(navigator.shown()?.name).toBe('app.taleplerim');
+
+    await navigator.navigate('app.duyuruDetay', { duyuruID: '8' }, 'back');
+    expect(navigator.canGoBack()).toBe(true);
+    navigator.goBack();
+    await vi.waitFor(() => expect(navigator.shown()?.name).toBe('app.taleplerim'));
+    expect(navigator.canGoBack()).toBe(false);
+  });
+
+  it('opens a route with all parameters empty', async () => {
+    const { navigator, router } = await started();
+    await navigator.navigate('app.mekanRezervasyonlari', {}, 'root');
+    expect(router.currentRoute.value.path).toBe('/app/mekanRezervasyonlari/-/-');
+    expect(navigator.shown()?.params).toEqual({ mekanID: '', mekanAdi: '' });
+    expect(navigator.isShown('app.mekanRezervasyonlari')).toBe(true);
+    expect(navigator.isShown('app.mekanRezervasyonlari', { mekanID: '1' })).toBe(false);
+  });
+
+  it('does not touch the router for an unknown route, the shell or the location shown', async () => {
+    const { navigator, ionRouter } = await started();
+    await navigator.navigate('app.taleplerim', {}, 'root');
+    vi.mocked(ionRouter.navigate).mockClear();
+    await navigator.navigate('app.nowhere', {}, 'root');
+    await navigator.navigate('app', {}, 'root');
+    await navigator.navigate('app.taleplerim', {}, 'root');
+    expect(ionRouter.navigate).not.toHaveBeenCalled();
+    expect(navigator.shown()?.name).toBe('app.taleplerim');
+  });
+
+  it('hands Ionic a root as replace from a root and as push over a back stack, and drops the animation on request', async () => {
+    const { navigator, ionRouter } = await started();
+    await navigator.navigate('app.taleplerim', {}, 'root', false);
+    await navigator.navigate('app.talepEkle', { talepID: '0' }, 'back', false);
+    await navigator.navigate('app.AnketForm', { anketID: '4' }, 'back');
+    await navigator.navigate('app.anketler', {}, 'root');
+    const calls = vi.mocked(ionRouter.navigate).mock.calls;
+    expect(calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      [{ name: 'app.taleplerim', params: {} }, 'root', 'replace'],
+      [{ name: 'app.talepEkle', params: { talepID: '0' } }, 'forward', 'push'],
+      [{ name: 'app.AnketForm', params: { anketID: '4' } }, 'forward', 'push'],
+      [{ name: 'app.anketler', params: {} }, 'root', 'push'],
+    ]);
+    expect(typeof calls[1][3]).toBe('function');
+    expect(calls[2][3]).toBeUndefined();
+  });
+});

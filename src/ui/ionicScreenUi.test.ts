@@ -1,0 +1,218 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AlertOptions } from '@ionic/vue';
+import { IonicScreenUi, type OverlayControllers, type OverlayElement } from './ionicScreenUi';
+import { RefresherRegistry } from './refresh';
+import type { ScreenNavigation } from './frame';
+
+// Overlay elements whose present() waits until the test lets it finish, like a real animation.
+class FakeOverlay implements OverlayElement {
+  state: 'created' | 'presenting' | 'presented' | 'dismissed' | 'removed' = 'created';
+  private finishPresent: (() => void) | null = null;
+  private dismissedWith: ((detail: { role?: string }) => void) | null = null;
+  private readonly dismissed = new Promise<{ role?: string }>((resolve) => (this.dismissedWith = resolve));
+
+  constructor(readonly options?: AlertOptions) {}
+
+  present(): Promise<void> {
+    this.state = 'presenting';
+    return new Promise((resolve) => {
+      this.finishPresent = () => {
+        this.state = 'presented';
+        resolve();
+      };
+    });
+  }
+  finishPresenting(): void {
+    this.finishPresent?.();
+  }
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    this.state = 'dismissed';
+    this.dismissedWith?.({ role });
+    return true;
+  }
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.dismissed;
+  }
+  remove(): void {
+    this.state = 'removed';
+  }
+  /** Taps the button with `role` (Ionic dismisses with the button's role). */
+  tap(role?: string): void {
+    void this.dismiss(undefined, role);
+  }
+}
+
+class FakeControllers implements OverlayControllers {
+  readonly loadings: FakeOverlay[] = [];
+  readonly alerts: FakeOverlay[] = [];
+  failAlerts = false;
+  async createLoading(): Promise<OverlayElement> {
+    const overlay = new FakeOverlay();
+    this.loadings.push(overlay);
+    return overlay;
+  }
+  async createAlert(options: AlertOptions): Promise<OverlayElement> {
+    if (this.failAlerts) throw new Error('no alert');
+    const overlay = new FakeOverlay(options);
+    this.alerts.push(overlay);
+    return overlay;
+  }
+  live(): FakeOverlay[] {
+    return this.loadings.filter((o) => o.state === 'presenting' || o.state === 'presented');
+  }
+}
+
+function navigation(): ScreenNavigation {
+  return {
+    navigate: vi.fn(async () => undefined),
+    goBack: vi.fn(),
+    canGoBack: () => false,
+    isRoute: () => true,
+    isShown: () => false,
+  };
+}
+
+function setup() {
+  const controllers = new FakeControllers();
+  const refreshers = new RefresherRegistry();
+  const nav = navigation();
+  const ui = new IonicScreenUi(nav, refreshers, controllers);
+  return { controllers, refreshers, nav, ui };
+}
+
+/** Lets pending promise callbacks run; the fakes answer in microtasks. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the loading overlay', () => {
+  it('is one overlay however often it is shown, and one hide takes it away', async () => {
+    const { controllers, ui } = setup();
+    ui.showLoading();
+    ui.showLoading();
+    await settle();
+    controllers.loadings[0].finishPresenting();
+    ui.showLoading();
+    await settle();
+    expect(controllers.loadings).toHaveLength(1);
+    ui.hideLoading();
+    await settle();
+    expect(controllers.live()).toEqual([]);
+    ui.hideLoading();
+    await settle();
+    expect(controllers.loadings).toHaveLength(1);
+  });
+
+  it('never comes up when hidden before it was created', async () => {
+    const { controllers, ui } = setup();
+    ui.showLoading();
+    ui.hideLoading();
+    await settle();
+    expect(controllers.loadings.map((o) => o.state)).toEqual(['removed']);
+    expect(ui.loadingShown).toBe(false);
+  });
+
+  it('goes away when hidden while it is still being presented, and comes back for a later show', async () => {
+    const { controllers, ui } = setup();
+    ui.showLoading();
+    await settle();
+    expect(controllers.loadings[0].state).toBe('presenting');
+    ui.hideLoading();
+    controllers.loadings[0].finishPresenting();
+    await settle();
+    expect(controllers.loadings[0].state).toBe('dismissed');
+
+    ui.showLoading();
+    ui.hideLoading();
+    ui.showLoading();
+    await settle();
+    controllers.loadings[controllers.loadings.length - 1].finishPresenting();
+    await settle();
+    expect(controllers.live()).toHaveLength(1);
+    expect(ui.loadingShown).toBe(true);
+  });
+
+  it('is recreated after something else dismissed it', async () => {
+    const { controllers, ui } = setup();
+    ui.showLoading();
+    await settle();
+    controllers.loadings[0].finishPresenting();
+    await settle();
+    void controllers.loadings[0].dismiss();
+    await settle();
+    ui.showLoading();
+    await settle();
+    expect(controllers.loadings).toHaveLength(2);
+  });
+});
+
+describe('popups', () => {
+  it('show one after another, each resolving when it is dismissed', async () => {
+    const { controllers, ui } = setup();
+    const order: string[] = [];
+    void ui.alert('Hata', 'birinci').then(() => order.push('first'));
+    void ui.alert('Uyarı', 'ikinci', 'Tamam').then(() => order.push('second'));
+    await settle();
+    expect(controllers.alerts).toHaveLength(1);
+    expect(controllers.alerts[0].options).toMatchObject({ header: 'Hata', message: 'birinci', buttons: ['OK'], backdropDismiss: false });
+
+    controllers.alerts[0].finishPresenting();
+    controllers.alerts[0].tap();
+    await settle();
+    expect(order).toEqual(['first']);
+    expect(controllers.alerts).toHaveLength(2);
+    expect(controllers.alerts[1].options).toMatchObject({ header: 'Uyarı', buttons: ['Tamam'] });
+    controllers.alerts[1].finishPresenting();
+    controllers.alerts[1].tap();
+    await settle();
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it.each([
+    ['the confirming button', 'confirm', true],
+    ['the cancelling button', 'cancel', false],
+  ])('answers a confirm after %s', async (_case, role, answer) => {
+    const { controllers, ui } = setup();
+    const result = ui.confirm({ title: 'Onay', message: 'Emin misiniz?', okText: 'Evet', cancelText: 'Hayır' });
+    await settle();
+    expect(controllers.alerts[0].options?.buttons).toEqual([
+      { text: 'Hayır', role: 'cancel' },
+      { text: 'Evet', role: 'confirm' },
+    ]);
+    controllers.alerts[0].finishPresenting();
+    controllers.alerts[0].tap(role);
+    expect(await result).toBe(answer);
+  });
+
+  it('treat a popup that cannot be shown as dismissed, and the next one still shows', async () => {
+    const { controllers, ui } = setup();
+    controllers.failAlerts = true;
+    await expect(ui.alert('Hata', 'x')).resolves.toBeUndefined();
+    await expect(ui.confirm({ title: '', message: '', okText: 'a', cancelText: 'b' })).resolves.toBe(false);
+    controllers.failAlerts = false;
+    void ui.alert('Hata', 'y');
+    await settle();
+    expect(controllers.alerts).toHaveLength(1);
+  });
+});
+
+describe('navigation and pull-to-refresh', () => {
+  it('hands navigation to the navigator', async () => {
+    const { nav, ui } = setup();
+    await ui.navigate('app.taleplerim', {}, 'root', false);
+    ui.goBack();
+    expect(nav.navigate).toHaveBeenCalledWith('app.taleplerim', {}, 'root', false);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends the registered refreshers, even when one of them throws, and forgets removed ones', () => {
+    const { refreshers, ui } = setup();
+    const ended: string[] = [];
+    refreshers.register({ complete: () => { throw new Error('gone'); } });
+    const remove = refreshers.register({ complete: () => ended.push('a') });
+    refreshers.register({ complete: () => ended.push('b') });
+    ui.endRefresh();
+    expect(ended).toEqual(['a', 'b']);
+    remove();
+    ui.endRefresh();
+    expect(ended).toEqual(['a', 'b', 'b']);
+  });
+});

@@ -1,0 +1,146 @@
+// The screen UI over Ionic's overlay controllers: one shared loading overlay, alerts and
+// confirms shown one after another, navigation through the navigator, and the end of
+// pull-to-refresh through the refresher registry.
+import { alertController, loadingController, type AlertOptions } from '@ionic/vue';
+import type { ConfirmOptions, HistoryMode, RouteParams, ScreenUi } from './screenUi';
+import type { ScreenNavigation } from './frame';
+import type { RefresherRegistry } from './refresh';
+
+/** The part of an Ionic overlay element that the screen UI uses. */
+export interface OverlayElement {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<{ role?: string }>;
+  /** Takes an overlay that was created but never presented out of the document. */
+  remove(): void;
+}
+
+export interface OverlayControllers {
+  createLoading(): Promise<OverlayElement>;
+  createAlert(options: AlertOptions): Promise<OverlayElement>;
+}
+
+export const ionicOverlays: OverlayControllers = {
+  createLoading: () => loadingController.create({ backdropDismiss: false, keyboardClose: false }),
+  createAlert: (options) => alertController.create(options),
+};
+
+/** The button text of an alert that is given none. */
+export const DEFAULT_ALERT_BUTTON = 'OK';
+const CONFIRM_ROLE = 'confirm';
+
+export class IonicScreenUi implements ScreenUi {
+  private loadingWanted = false;
+  private loadingElement: OverlayElement | null = null;
+  private loadingBusy = false;
+  private popups: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly navigation: ScreenNavigation,
+    private readonly refreshers: RefresherRegistry,
+    private readonly overlays: OverlayControllers = ionicOverlays,
+  ) {}
+
+  showLoading(): void {
+    this.loadingWanted = true;
+    void this.syncLoading();
+  }
+
+  hideLoading(): void {
+    this.loadingWanted = false;
+    void this.syncLoading();
+  }
+
+  /** Whether the loading overlay is up or on its way up. */
+  get loadingShown(): boolean {
+    return this.loadingElement !== null;
+  }
+
+  alert(title: string, message: string, buttonText?: string): Promise<void> {
+    return this.enqueuePopup(undefined, async () => {
+      await this.present({
+        header: title,
+        message,
+        buttons: [buttonText || DEFAULT_ALERT_BUTTON],
+        backdropDismiss: false,
+      });
+    });
+  }
+
+  confirm(options: ConfirmOptions): Promise<boolean> {
+    return this.enqueuePopup(false, async () => {
+      const { role } = await this.present({
+        header: options.title,
+        message: options.message,
+        buttons: [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.okText, role: CONFIRM_ROLE },
+        ],
+        backdropDismiss: false,
+      });
+      return role === CONFIRM_ROLE;
+    });
+  }
+
+  navigate(route: string, params?: RouteParams, mode?: HistoryMode, animate?: boolean): Promise<void> {
+    return this.navigation.navigate(route, params, mode, animate);
+  }
+
+  goBack(): void {
+    this.navigation.goBack();
+  }
+
+  endRefresh(): void {
+    this.refreshers.endRefresh();
+  }
+
+  // One loop brings the overlay to the wanted state; calls made while it runs are picked up
+  // by its next turn, so a hide that comes before the show has finished still hides.
+  private async syncLoading(): Promise<void> {
+    if (this.loadingBusy) return;
+    this.loadingBusy = true;
+    try {
+      for (;;) {
+        if (this.loadingWanted && this.loadingElement === null) {
+          const element = await this.overlays.createLoading();
+          if (!this.loadingWanted) {
+            element.remove();
+            continue;
+          }
+          this.loadingElement = element;
+          void element.onDidDismiss().then(() => {
+            if (this.loadingElement === element) this.loadingElement = null;
+          });
+          await element.present();
+        } else if (!this.loadingWanted && this.loadingElement !== null) {
+          const element = this.loadingElement;
+          this.loadingElement = null;
+          await element.dismiss();
+        } else {
+          return;
+        }
+      }
+    } catch (error) {
+      console.debug(`loading overlay: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      this.loadingBusy = false;
+    }
+  }
+
+  private async present(options: AlertOptions): Promise<{ role?: string }> {
+    const element = await this.overlays.createAlert(options);
+    await element.present();
+    return element.onDidDismiss();
+  }
+
+  // Popups wait for the one before them, so none replaces or hides another. A popup that
+  // cannot be shown counts as dismissed (a confirm as declined), so no screen waits forever.
+  private enqueuePopup<T>(failed: T, show: () => Promise<T>): Promise<T> {
+    const shown = this.popups.then(show).catch((error: unknown) => {
+      console.debug(`popup: ${error instanceof Error ? error.message : String(error)}`);
+      return failed;
+    });
+    this.popups = shown;
+    return shown;
+  }
+}
