@@ -1,0 +1,11 @@
+// The benchmarks, run in order by `npm run bench`. Each returns its report lines, the last one its result.
+import { textResourcesBenchmark } from './textResources';
+
+export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
+  { name: 'text resources', run: textResourcesBenchmark },
+];
+
+for (const benchmark of BENCHMARKS) {
+  console.log(`${benchmark.name}:`);
+  for (const line of await benchmark.run()) console.log(line);
+}

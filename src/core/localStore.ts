@@ -1,0 +1,127 @@
+// The local database: opened once per process, tables without column types, every value bound.
+import type { SqlDatabase, SqlitePort, SqlTransaction, SqlValue } from '../platform/ports';
+import { MUSTERI_LOGIN_COLUMNS, USER_COLUMNS } from './profile';
+
+export const DATABASE_NAME = 'kestraneOvantaMobile.db';
+
+export const LANGUAGE_RESOURCE_COLUMNS = [
+  'LanguageResourceID', 'Key', 'Culture', 'Value', 'DilID', 'KullanildigiYerID',
+] as const;
+export type LanguageResourceColumn = (typeof LANGUAGE_RESOURCE_COLUMNS)[number];
+
+export const NOTIFICATION_KEYS_COLUMNS = ['registrationId', 'platformId'] as const;
+
+const quote = (name: string) => `"${name}"`;
+const columnList = (columns: readonly string[]) => columns.map(quote).join(', ');
+const createTable = (table: string, columns: readonly string[]) =>
+  `CREATE TABLE IF NOT EXISTS ${quote(table)} (${columnList(columns)})`;
+
+export function insertStatement(table: string, columns: readonly string[]): string {
+  return `INSERT INTO ${quote(table)} (${columnList(columns)}) VALUES (${columns.map(() => '?').join(', ')})`;
+}
+
+export const SQL = {
+  dropLanguageResource: 'DROP TABLE IF EXISTS "languageResource"',
+  createNotificationKeys: createTable('notificationKeys', NOTIFICATION_KEYS_COLUMNS),
+  selectNotificationKeys: 'SELECT "registrationId", "platformId" FROM "notificationKeys" ORDER BY rowid',
+  insertEmptyNotificationKeys: 'INSERT INTO "notificationKeys" ("registrationId", "platformId") VALUES (?, ?)',
+  updateNotificationKeys: 'UPDATE "notificationKeys" SET "registrationId" = ?, "platformId" = ?',
+  createLanguageResource: createTable('languageResource', LANGUAGE_RESOURCE_COLUMNS),
+  createUser: createTable('user', USER_COLUMNS),
+  createMusteriLoginBilgileri: createTable('musteriLoginBilgileri', MUSTERI_LOGIN_COLUMNS),
+  insertLanguageResource: insertStatement('languageResource', LANGUAGE_RESOURCE_COLUMNS),
+  insertUser: insertStatement('user', USER_COLUMNS),
+  insertMusteriLoginBilgileri: insertStatement('musteriLoginBilgileri', MUSTERI_LOGIN_COLUMNS),
+  selectUser: `SELECT ${columnList(USER_COLUMNS)} FROM "user" ORDER BY rowid LIMIT 1`,
+  selectMusteriLoginBilgileri: `SELECT ${columnList(MUSTERI_LOGIN_COLUMNS)} FROM "musteriLoginBilgileri" ORDER BY rowid LIMIT 1`,
+  deleteLanguageResource: 'DELETE FROM "languageResource"',
+  deleteUser: 'DELETE FROM "user"',
+  deleteMusteriLoginBilgileri: 'DELETE FROM "musteriLoginBilgileri"',
+} as const;
+
+export type Log = (line: string) => void;
+
+/** One debug-log line naming the statement and the error message. */
+export function logStatementFailure(log: Log, statement: string, error: unknown): void {
+  log(`${statement}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+export interface NotificationKeys {
+  registrationId: string;
+  platformId: string;
+}
+
+export class LocalStore {
+  db: SqlDatabase | null = null;
+  private opening: Promise<SqlDatabase> | null = null;
+
+  constructor(
+    private readonly sqlite: SqlitePort,
+    private readonly log: Log = (line) => console.debug(line),
+  ) {}
+
+  open(): Promise<SqlDatabase> {
+    this.opening ??= this.sqlite.open({ name: DATABASE_NAME, location: 'default', background: true }).then(
+      (db) => (this.db = db),
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  /** Start-up transaction 1: the text resources are fetched anew on every start. */
+  dropLanguageResource(): Promise<void> {
+    return this.inTransaction(async (tx) => {
+      await this.tolerant(tx, SQL.dropLanguageResource);
+    });
+  }
+
+  /** Start-up transaction 2; a failing statement is logged and the rest still run. */
+  createTables(): Promise<void> {
+    return this.inTransaction(async (tx) => {
+      await this.tolerant(tx, SQL.createNotificationKeys);
+      const rows = await this.tolerant(tx, SQL.selectNotificationKeys);
+      if (rows && rows.length === 0) await this.tolerant(tx, SQL.insertEmptyNotificationKeys, ['', '']);
+      await this.tolerant(tx, SQL.createLanguageResource);
+      await this.tolerant(tx, SQL.createUser);
+      await this.tolerant(tx, SQL.createMusteriLoginBilgileri);
+    });
+  }
+
+  /** The first `notificationKeys` row, or null when there is none. */
+  async readNotificationKeys(): Promise<NotificationKeys | null> {
+    const db = await this.open();
+    const [row] = await db.execute(SQL.selectNotificationKeys);
+    if (!row) return null;
+    return { registrationId: asText(row.registrationId), platformId: asText(row.platformId) };
+  }
+
+  async updateNotificationKeys(registrationId: string, platformId: string): Promise<void> {
+    const db = await this.open();
+    await db.execute(SQL.updateNotificationKeys, [registrationId, platformId]);
+  }
+
+  private async inTransaction(work: (tx: SqlTransaction) => Promise<void>): Promise<void> {
+    try {
+      const db = await this.open();
+      await db.transaction(work);
+    } catch (error) {
+      logStatementFailure(this.log, 'transaction', error);
+    }
+  }
+
+  private async tolerant(tx: SqlTransaction, sql: string, params?: readonly SqlValue[]) {
+    try {
+      return await tx.execute(sql, params);
+    } catch (error) {
+      logStatementFailure(this.log, sql, error);
+      return null;
+    }
+  }
+}
+
+function asText(value: SqlValue | undefined): string {
+  return value === null || value === undefined ? '' : String(value);
+}

@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { KeyboardPort, StatusBarPort } from '../platform/ports';
+import { memorySqlite, MemorySecureStore } from '../platform/testing';
+import type { ConfirmOptions } from '../ui/screenUi';
+import { AuthInterceptorService, JSON_CONTENT_TYPE } from './authInterceptorService';
+import { LocalStore } from './localStore';
+import { OvantaSqliteService } from './ovantaSqliteService';
+import { FetchPortalHttp } from './portalHttp';
+import { configWebApi } from './settings';
+import type { StartupFailureTexts } from './startupTexts';
+import { answer, startLoopbackServer, type Handler, type LoopbackServer } from './testing/loopbackServer';
+import { UserInfoService } from './userInfoService';
+
+const RESOURCES_PATH = 'api/Authenticate/GetLanguageResource';
+const PASSWORD = 'demo-servis-2026';
+
+const ITEMS = [
+  "INSERT INTO languageResource VALUES (1, 'mobil_login_Giris', 'tr-TR', 'Giriş', 1, 1)",
+  "INSERT INTO [languageResource] ([LanguageResourceID], [Key], [Culture], [Value], [DilID]) VALUES (2, 'mobil_login_Giris', 'en-US', 'Sign in', 2)",
+  'INSERT INTO "languageResource" ("Key", "Culture", "Value", "DilID") VALUES (\'mobil_global_hata\', \'en-US\', \'Error\\nagain\', \'2\');',
+];
+
+const jsonList = (items: unknown): Handler => answer(200, JSON_CONTENT_TYPE, JSON.stringify(items));
+
+/** One process of the app over a device (database, secure store) that outlives it. */
+function device() {
+  return { sqlite: memorySqlite(), secureStore: new MemorySecureStore() };
+}
+
+function startApp(server: LoopbackServer, dev = device(), options: {
+  platformId?: string;
+  connections?: string[];
+  confirmAnswers?: boolean[];
+  languageTag?: string;
+  push?: { manageOvantaNotification(): Promise<void> };
+  secureStore?: MemorySecureStore;
+} = {}) {
+  const events: string[] = [];
+  const logs: string[] = [];
+  const log = (line: string) => logs.push(line);
+  const failures: { texts: StartupFailureTexts; retry: () => void }[] = [];
+  const confirms: ConfirmOptions[] = [];
+  const alerts: [string, string][] = [];
+  const connections = [...(options.connections ?? [])];
+  const confirmAnswers = [...(options.confirmAnswers ?? [])];
+  const secureStore = options.secureStore ?? dev.secureStore;
+  const localStore = new LocalStore(dev.sqlite, log);
+  const userInfoService = new UserInfoService({ localStore, secureStore, log });
+  const settings = { apiServiceBaseUri: server.root, serviceAccountUserName: 'mobil-servis@demo.test' };
+  const ui = {
+    alert: async (title: string, message: string) => { alerts.push([title, message]); events.push('alert'); },
+    confirm: async (o: ConfirmOptions) => { confirms.push(o); events.push('confirm'); return confirmAnswers.shift() ?? false; },
+    navigate: async (route: string) => { events.push(`navigate ${route}`); },
+    showStartupFailure: (texts: StartupFailureTexts, retry: () => void) => { failures.push({ texts, retry }); events.push('failure'); },
+  };
+  const gateway = new AuthInterceptorService({
+    settings, secrets: { serviceAccountPassword: PASSWORD }, profile: userInfoService,
+    logOut: () => userInfoService.resetUserInfo(),
+    navigateToLogin: () => { void ui.navigate('login'); },
+  });
+  const http = new FetchPortalHttp(gateway, undefined, 2000);
+  const recorder = <T extends object>(name: string) => new Proxy({}, {
+    get: (_t, method: string) => (...args: unknown[]) => { events.push(`${name}.${method}(${args.join(',')})`); },
+  }) as T;
+  const service = new OvantaSqliteService({
+    platform: {
+      app: { ready: async () => {}, id: () => options.platformId ?? 'android', exitApp: () => { events.push('exit'); } },
+      statusBar: recorder<StatusBarPort>('statusBar'),
+      keyboard: recorder<KeyboardPort>('keyboard'),
+      network: { connectionType: async () => connections.shift() ?? 'wifi' },
+      language: { languageTag: async () => options.languageTag ?? 'tr-TR' },
+    },
+    localStore,
+    userInfoService,
+    getLanguageResource: () => {
+      events.push('GetLanguageResource');
+      return http.send({ method: 'GET', url: `${configWebApi(settings).apiServiceAuthenicate}GetLanguageResource` });
+    },
+    ui,
+    push: {
+      openChannel: () => { events.push('openChannel'); },
+      manageOvantaNotification: () => { events.push('manageOvantaNotification'); return options.push?.manageOvantaNotification() ?? Promise.resolve(); },
+    },
+    log,
+  });
+  return { service, events, logs, failures, confirms, alerts, userInfoService, localStore, db: () => dev.sqlite.opened! };
+}
+
+async function signInOnDevice(server: LoopbackServer, dev: ReturnType<typeof device>) {
+  const app = startApp(server, dev);
+  await app.service.appStart();
+  await app.userInfoService.insertUser({
+    ErrorCode: '0', KullaniciID: 7, VarsayilanTesisID: 12, DilID: 1, DilKodu: 'tr',
+    MusteriLoginBilgileri: [{ FirmaID: 101 }], AutAccessKey: { AccessKey: 'erisim-anahtari', KullaniciID: 7 },
+  });
+}
+
+describe('OvantaSqliteService start-up', () => {
+  let server: LoopbackServer;
+  beforeEach(async () => {
+    server = await startLoopbackServer();
+    server.on(RESOURCES_PATH, jsonList(ITEMS));
+  });
+  afterEach(async () => { await server.close(); });
+
+  it('first start: the empty notificationKeys row, every item stored, then the login screen', async () => {
+    const app = startApp(server);
+    await app.service.onPlatformReady();
+    expect(app.events).toEqual([
+      'statusBar.styleLightContent()', 'statusBar.overlaysWebView(false)', 'statusBar.backgroundColorByHexString(#ffffff)',
+      'statusBar.setFullScreenWithStatusBar()', 'statusBar.styleDefault()', 'openChannel', 'GetLanguageResource',
+      'manageOvantaNotification', 'navigate login',
+    ]);
+    const db = app.db();
+    expect(await db.execute('SELECT * FROM notificationKeys')).toEqual([{ registrationId: '', platformId: '' }]);
+    expect(await db.execute('SELECT "Key", Culture, Value, DilID, typeof(DilID) AS t FROM languageResource ORDER BY rowid')).toEqual([
+      { Key: 'mobil_login_Giris', Culture: 'tr-TR', Value: 'Giriş', DilID: 1, t: 'integer' },
+      { Key: 'mobil_login_Giris', Culture: 'en-US', Value: 'Sign in', DilID: 2, t: 'integer' },
+      { Key: 'mobil_global_hata', Culture: 'en-US', Value: 'Error\\nagain', DilID: '2', t: 'text' },
+    ]);
+    expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+
+  it('applies the keyboard settings on iOS only', async () => {
+    const ios = startApp(server, device(), { platformId: 'ios' });
+    await ios.service.onPlatformReady();
+    expect(ios.events.filter((e) => e.startsWith('keyboard'))).toEqual([
+      'keyboard.hideKeyboardAccessoryBar(false)', 'keyboard.disableScroll(true)',
+      'keyboard.hideKeyboardAccessoryBar(false)', 'keyboard.disableScroll(true)',
+    ]);
+    const android = startApp(server);
+    await android.service.onPlatformReady();
+    expect(android.events.some((e) => e.startsWith('keyboard'))).toBe(false);
+  });
+
+  it('a stored sign-in goes straight to the dashboard, and a second start keeps one notificationKeys row', async () => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    const app = startApp(server, dev);
+    await app.service.appStart();
+    expect(app.events.at(-1)).toBe('navigate app.mobiledashboard');
+    expect(app.events).not.toContain('navigate login');
+    expect(app.userInfoService.user).toMatchObject({ KullaniciID: 7, LoginOlunanTesisID: 12 });
+    expect(await app.db().execute('SELECT count(*) AS n FROM notificationKeys')).toEqual([{ n: 1 }]);
+  });
+
+  it('a second start replaces the text resources with the portal\'s new ones', async () => {
+    const dev = device();
+    await startApp(server, dev).service.appStart();
+    server.on(RESOURCES_PATH, jsonList(["INSERT INTO languageResource VALUES (1, 'mobil_login_Giris', 'tr-TR', 'Oturum aç', 1, 1)"]));
+    const app = startApp(server, dev);
+    await app.service.appStart();
+    expect(await app.db().execute('SELECT Value FROM languageResource')).toEqual([{ Value: 'Oturum aç' }]);
+  });
+
+  it('Android offline: the confirm popup comes back while offline; "Tekrar Dene" online goes on', async () => {
+    const app = startApp(server, device(), { connections: ['none', 'none', 'wifi'], confirmAnswers: [true, true] });
+    await app.service.appStart();
+    expect(app.confirms).toHaveLength(2);
+    expect(app.confirms[0]).toEqual({
+      title: 'Bağlantı Hatası',
+      message: 'Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz',
+      okText: 'Tekrar Dene',
+      cancelText: 'Çıkış',
+    });
+    expect(app.events.filter((e) => e === 'GetLanguageResource')).toHaveLength(1);
+    expect(app.events.at(-1)).toBe('navigate login');
+  });
+
+  it('Android offline: "Çıkış" exits and nothing else runs', async () => {
+    const app = startApp(server, device(), { connections: ['none'], confirmAnswers: [false] });
+    await app.service.appStart();
+    expect(app.events).toEqual(['confirm', 'exit']);
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('iOS offline: the alert, and dismissing it checks the connection again', async () => {
+    const app = startApp(server, device(), { platformId: 'ios', connections: ['none', 'none', 'wifi'] });
+    await app.service.appStart();
+    expect(app.alerts).toEqual([
+      ['Bağlantı Hatası', 'Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz'],
+      ['Bağlantı Hatası', 'Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz'],
+    ]);
+    expect(app.confirms).toHaveLength(0);
+    expect(app.events.at(-1)).toBe('navigate login');
+  });
+
+  it('a portal that cannot be reached deletes the stored sign-in and leaves the login screen, with no failure screen', async () => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    await server.close();
+    const app = startApp(server, dev);
+    await app.service.appStart();
+    expect(app.events.filter((e) => e.startsWith('navigate') || e === 'failure')).toEqual(['navigate login']);
+    expect(await app.db().execute('SELECT count(*) AS n FROM user')).toEqual([{ n: 0 }]);
+    expect(dev.secureStore.values.has('accessKeys')).toBe(false);
+    server = await startLoopbackServer();
+  });
+
+  it('401 leaves the login screen to the gateway, with no failure screen', async () => {
+    server.on(RESOURCES_PATH, answer(401, JSON_CONTENT_TYPE, '{}'));
+    const app = startApp(server);
+    await app.service.appStart();
+    expect(app.events.filter((e) => e.startsWith('navigate') || e === 'failure')).toEqual(['navigate login']);
+  });
+
+  it.each([
+    ['status 500', answer(500, 'text/html', '<h1>Hata</h1>'), 'GetLanguageResource: status 500'],
+    ['a null body', answer(200, JSON_CONTENT_TYPE, 'null'), 'GetLanguageResource: absent value'],
+    ['an empty list', jsonList([]), 'GetLanguageResource: the list is empty'],
+    ['a wrong content type', answer(200, 'application/json', JSON.stringify(ITEMS)), 'GetLanguageResource: the answer is not a list'],
+    ['a record', jsonList({ items: ITEMS }), 'GetLanguageResource: the answer is not a list'],
+  ])('%s: no screen is chosen, the failure screen shows, the sign-in stays, and retry runs the sequence again', async (_name, handler, line) => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    server.on(RESOURCES_PATH, handler);
+    const app = startApp(server, dev);
+    await app.service.appStart();
+    expect(app.events.some((e) => e.startsWith('navigate'))).toBe(false);
+    expect(app.failures).toHaveLength(1);
+    expect(app.failures[0].texts).toEqual({
+      title: 'Uygulama başlatılamadı',
+      message: 'Uygulama verileri yüklenemedi. Lütfen biraz sonra tekrar deneyiniz.',
+      retry: 'Tekrar Dene',
+    });
+    expect(app.logs).toContain(line);
+    expect(await app.db().execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
+
+    server.on(RESOURCES_PATH, jsonList(ITEMS));
+    app.failures[0].retry();
+    await expect.poll(() => app.events.at(-1)).toBe('navigate app.mobiledashboard');
+    expect(app.events.filter((e) => e === 'openChannel')).toHaveLength(2);
+  });
+
+  it('shows the failure texts in English on a device that is not Turkish', async () => {
+    server.on(RESOURCES_PATH, jsonList([]));
+    const app = startApp(server, device(), { languageTag: 'de-DE' });
+    await app.service.appStart();
+    expect(app.failures[0].texts).toEqual({
+      title: 'The application could not start',
+      message: 'The application data could not be loaded. Please try again in a moment.',
+      retry: 'Try again',
+    });
+  });
+
+  it('hostile items are not stored, every table stays intact, and the failure screen shows', async () => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    const hostile = [
+      'DROP TABLE user',
+      "UPDATE notificationKeys SET registrationId = 'x'",
+      'DELETE FROM musteriLoginBilgileri',
+      'INSERT INTO user (KullaniciID) VALUES (666)',
+      `${ITEMS[0]}; DROP TABLE user`,
+      `${ITEMS[0]} -- c`,
+      "INSERT INTO languageResource /* c */ VALUES (9, 'k', 'tr-TR', 'v', 1, 1)",
+      "INSERT INTO languageResource (Key) VALUES ('unbalanced)",
+      "INSERT INTO languageResource (Key) VALUES ('a', 'b')",
+      "INSERT INTO languageResource (Key, Value) VALUES ('a')",
+    ];
+    server.on(RESOURCES_PATH, jsonList([...ITEMS, ...hostile]));
+    const app = startApp(server, dev);
+    await app.service.appStart();
+    expect(app.failures).toHaveLength(1);
+    expect(app.events.some((e) => e.startsWith('navigate') || e === 'manageOvantaNotification')).toBe(false);
+    const db = app.db();
+    expect(await db.execute('SELECT name FROM sqlite_master WHERE type = \'table\' ORDER BY name')).toEqual([
+      { name: 'languageResource' }, { name: 'musteriLoginBilgileri' }, { name: 'notificationKeys' }, { name: 'user' },
+    ]);
+    expect(await db.execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
+    expect(await db.execute('SELECT FirmaID FROM musteriLoginBilgileri')).toEqual([{ FirmaID: 101 }]);
+    expect(await db.execute('SELECT registrationId FROM notificationKeys')).toEqual([{ registrationId: '' }]);
+    expect(await db.execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: ITEMS.length }]);
+    expect(app.logs.filter((l) => l.includes('not an insert of literal values'))).toHaveLength(hostile.length);
+  });
+
+  it('a failing restore shows the failure screen, and logs no secret', async () => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    const broken = new MemorySecureStore();
+    broken.get = async () => { throw new Error('keystore locked'); };
+    const app = startApp(server, dev, { secureStore: broken });
+    await app.service.appStart();
+    expect(app.failures).toHaveLength(1);
+    expect(app.logs).toContain('fillAuthData: keystore locked');
+    expect(app.logs.join('\n')).not.toMatch(new RegExp(`${PASSWORD}|erisim-anahtari|Basic`));
+  });
+
+  it('opens the push channel before the request and starts the registration without waiting for it', async () => {
+    const app = startApp(server, device(), { push: { manageOvantaNotification: () => new Promise<void>(() => {}) } });
+    await app.service.appStart();
+    expect(app.events).toEqual(['statusBar.styleDefault()', 'openChannel', 'GetLanguageResource', 'manageOvantaNotification', 'navigate login']);
+  });
+
+  it('a failing registration is logged and does not stop the first screen', async () => {
+    const app = startApp(server, device(), { push: { manageOvantaNotification: () => Promise.reject(new Error('no push service')) } });
+    await app.service.appStart();
+    expect(app.events.at(-1)).toBe('navigate login');
+    await expect.poll(() => app.logs).toContain('manageOvantaNotification: no push service');
+  });
+});

@@ -1,0 +1,182 @@
+// The start-up sequence: platform settings, the connectivity gate, the local database, the text
+// resources, the restore of a stored sign-in and the choice of the first screen.
+import type { Platform, SqlDatabase } from '../platform/ports';
+import type { ConfirmOptions, HistoryMode, RouteParams } from '../ui/screenUi';
+import { NO_ANSWER } from './authInterceptorService';
+import { isHttpAnswer } from './http';
+import { storeLanguageResources } from './languageResourceStore';
+import type { LocalStore, Log } from './localStore';
+import type { UserRecord } from './profile';
+import {
+  OFFLINE_EXIT, OFFLINE_MESSAGE, OFFLINE_RETRY, OFFLINE_TITLE, startupFailureTexts, type StartupFailureTexts,
+} from './startupTexts';
+
+export const LOGIN_ROUTE = 'login';
+export const DASHBOARD_ROUTE = 'app.mobiledashboard';
+
+export interface StartupUi {
+  alert(title: string, message: string, buttonText?: string): Promise<void>;
+  confirm(options: ConfirmOptions): Promise<boolean>;
+  navigate(route: string, params?: RouteParams, mode?: HistoryMode): Promise<void>;
+  /** A screen with the texts and a button that calls `retry`. */
+  showStartupFailure(texts: StartupFailureTexts, retry: () => void): void;
+}
+
+export interface StartupPush {
+  openChannel(): void;
+  manageOvantaNotification(): Promise<void>;
+}
+
+export interface OvantaSqliteDeps {
+  platform: Pick<Platform, 'app' | 'statusBar' | 'keyboard' | 'network' | 'language'>;
+  localStore: LocalStore;
+  userInfoService: { readonly user: Pick<UserRecord, 'KullaniciID'>; fillAuthData(): Promise<void> };
+  getLanguageResource: () => Promise<unknown>;
+  ui: StartupUi;
+  push: StartupPush;
+  log?: Log;
+}
+
+export class OvantaSqliteService {
+  private readonly deps: OvantaSqliteDeps;
+  private readonly log: Log;
+  private platformReady = false;
+
+  constructor(deps: OvantaSqliteDeps) {
+    this.deps = deps;
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  /** Step A: once per process, when the platform reports that it is ready. */
+  async onPlatformReady(): Promise<void> {
+    if (this.platformReady) return;
+    this.platformReady = true;
+    const { app, statusBar } = this.deps.platform;
+    await app.ready();
+    this.keyboardSettings();
+    if (statusBar) {
+      statusBar.styleLightContent();
+      statusBar.overlaysWebView(false);
+      statusBar.backgroundColorByHexString('#ffffff');
+      statusBar.setFullScreenWithStatusBar();
+    }
+    await this.appStart();
+  }
+
+  /** Step B: from the connectivity gate on; runs again for every retry. */
+  async appStart(): Promise<void> {
+    const { network, statusBar } = this.deps.platform;
+    let connection = '';
+    try {
+      connection = await network.connectionType();
+    } catch (error) {
+      this.logFailure('connectionType', error);
+    }
+    if (connection === 'none') {
+      await this.checkConnection();
+      return;
+    }
+    this.keyboardSettings();
+    statusBar?.styleDefault();
+    try {
+      this.deps.push.openChannel();
+    } catch (error) {
+      this.logFailure('openChannel', error);
+    }
+    await this.manageOvantaSqlite();
+  }
+
+  /** Step C: the offline popup, with fixed texts since no text resources are loaded yet. */
+  async checkConnection(): Promise<void> {
+    const { app } = this.deps.platform;
+    if (app.id() === 'ios') {
+      await this.deps.ui.alert(OFFLINE_TITLE, OFFLINE_MESSAGE);
+      await this.appStart();
+      return;
+    }
+    const retry = await this.deps.ui.confirm({
+      title: OFFLINE_TITLE, message: OFFLINE_MESSAGE, okText: OFFLINE_RETRY, cancelText: OFFLINE_EXIT,
+    });
+    if (retry) await this.appStart();
+    else app.exitApp();
+  }
+
+  /** Step D: the database, the text resources, the restore and the first screen. */
+  async manageOvantaSqlite(): Promise<void> {
+    const { localStore } = this.deps;
+    let db: SqlDatabase;
+    try {
+      db = await localStore.open();
+    } catch (error) {
+      this.logFailure('open database', error);
+      await this.showFailure();
+      return;
+    }
+    // Both transactions are queued before the request; the database runs them in that order.
+    const prepared = Promise.all([localStore.dropLanguageResource(), localStore.createTables()]);
+    const resources = await this.deps.getLanguageResource().then(
+      (list) => ({ list }),
+      (failure: unknown) => ({ failure }),
+    );
+    await prepared;
+
+    if ('failure' in resources) {
+      const failure = resources.failure;
+      this.logFailure('GetLanguageResource', failure);
+      // On 401 and on no answer the gateway has already signed out and shown the login screen.
+      if (isHttpAnswer(failure) && (failure.status === 401 || failure.status === NO_ANSWER)) return;
+      await this.showFailure();
+      return;
+    }
+    const { list } = resources;
+    if (!Array.isArray(list) || list.length === 0) {
+      this.log(`GetLanguageResource: ${Array.isArray(list) ? 'the list is empty' : 'the answer is not a list'}`);
+      await this.showFailure();
+      return;
+    }
+
+    const stored = await storeLanguageResources(db, list, this.log).catch((error: unknown) => {
+      this.logFailure('store languageResource', error);
+      return -1;
+    });
+    if (stored !== list.length) {
+      await this.showFailure();
+      return;
+    }
+
+    this.deps.push.manageOvantaNotification().catch((error: unknown) => this.logFailure('manageOvantaNotification', error));
+    try {
+      await this.deps.userInfoService.fillAuthData();
+    } catch (error) {
+      this.logFailure('fillAuthData', error);
+      await this.showFailure();
+      return;
+    }
+    const route = this.deps.userInfoService.user.KullaniciID === 0 ? LOGIN_ROUTE : DASHBOARD_ROUTE;
+    await this.deps.ui.navigate(route, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${route}`, error));
+  }
+
+  private keyboardSettings(): void {
+    const { app, keyboard } = this.deps.platform;
+    if (app.id() !== 'ios' || !keyboard) return;
+    keyboard.hideKeyboardAccessoryBar(false);
+    keyboard.disableScroll(true);
+  }
+
+  private async showFailure(): Promise<void> {
+    let tag = '';
+    try {
+      tag = await this.deps.platform.language.languageTag();
+    } catch (error) {
+      this.logFailure('languageTag', error);
+    }
+    this.deps.ui.showStartupFailure(startupFailureTexts(tag), () => { void this.appStart(); });
+  }
+
+  private logFailure(what: string, error: unknown): void {
+    const message = error instanceof Error ? error.message
+      : isHttpAnswer(error) ? `status ${error.status}`
+      : error === null ? 'absent value' : String(error);
+    this.log(`${what}: ${message}`);
+  }
+}

@@ -1,0 +1,75 @@
+// Edition settings: the portal connection and the service account of one edition.
+import type { SecureStorePort } from '../platform/ports';
+
+export interface EditionSettings {
+  /** The service root, ending in "/"; resolved against the application's address when relative. */
+  apiServiceBaseUri: string;
+  AppID: string;
+  serviceAccountUserName: string;
+  senderID: string;
+  portalWebAddress: string;
+  bankPagePrefixes: Record<string, string>;
+  /** No answer within this time counts as no answer at all (status −1). */
+  requestTimeoutMs: number;
+}
+
+export interface EditionSecrets {
+  serviceAccountPassword: string;
+}
+
+/** Each endpoint base is the service root followed by its path; paths are case-sensitive. */
+export const CONFIG_WEB_API_PATHS = {
+  apiServiceAuthenicate: 'api/Authenticate/',
+  apiServiceAnketler: 'api/Mobile/Anket/',
+  apiServiceBankaBilgileri: 'api/Mobile/BankaBilgileri/',
+  apiServiceBilgilerim: 'api/Mobile/Bilgiler/',
+  apiServiceCariHesapHareketleri: 'api/Mobile/CariHesapHareketleri/',
+  apiServiceDashBoard: 'api/Mobile/DashBoard/',
+  apiServiceDokumanlar: 'api/Mobile/Dokuman/',
+  apiServiceKararlar: 'api/Mobile/Kararlar/',
+  apiServiceMekanRezervasyonlari: 'api/Mobile/MekanRezervasyonlari/',
+  apiServiceMobileGlobal: 'api/Mobile/MobileGlobal/',
+  apiServiceOnlineOdeme: 'api/Mobile/Odeme/',
+  apiServiceSifreDegistir: 'api/Mobile/SifreDegisikligi/',
+  apiServiceTaleplerim: 'api/Mobile/Taleplerim/',
+  apiServiceTelefonListesi: 'api/Mobile/TelefonListesi/',
+  apiServiceSanalPos: 'api/SanalPos/',
+  apiServiceGelirGider: 'api/Mobile/GelirGider/',
+  apiServiceNakitAkis: 'api/Mobile/NakitAkis/',
+  apiServiceBildirimler: 'api/Mobile/Bildirimler/',
+  apiServiceSiteOzetBilgileri: 'api/Mobile/SiteOzetBilgiler/',
+} as const;
+
+export type ConfigWebApiKey = keyof typeof CONFIG_WEB_API_PATHS;
+
+export function configWebApi(settings: Pick<EditionSettings, 'apiServiceBaseUri'>): Record<ConfigWebApiKey, string> {
+  const bases = {} as Record<ConfigWebApiKey, string>;
+  for (const key of Object.keys(CONFIG_WEB_API_PATHS) as ConfigWebApiKey[]) {
+    bases[key] = settings.apiServiceBaseUri + CONFIG_WEB_API_PATHS[key];
+  }
+  return bases;
+}
+
+/** The secure-store entry that holds the service account's password. */
+export const SERVICE_ACCOUNT_PASSWORD_ENTRY = 'serviceAccountPassword';
+
+/**
+ * The stored password wins; on the first start the build's value is written to the store.
+ * Without either the password is the empty text (the portal then refuses data requests).
+ */
+export async function provisionSecrets(
+  store: SecureStorePort,
+  fromBuild: Partial<EditionSecrets>,
+): Promise<EditionSecrets> {
+  const stored = await store.get(SERVICE_ACCOUNT_PASSWORD_ENTRY);
+  if (stored !== null && stored !== '') return { serviceAccountPassword: stored };
+  const provided = fromBuild.serviceAccountPassword ?? '';
+  if (provided !== '') await store.set(SERVICE_ACCOUNT_PASSWORD_ENTRY, provided);
+  return { serviceAccountPassword: provided };
+}
+
+/** Makes the service root absolute: a relative root ("./") names the application's own origin. */
+export function resolveSettings(settings: EditionSettings, appAddress: string): EditionSettings {
+  const root = new URL(settings.apiServiceBaseUri, appAddress).href;
+  return { ...settings, apiServiceBaseUri: root.endsWith('/') ? root : `${root}/` };
+}

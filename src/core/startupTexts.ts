@@ -1,0 +1,29 @@
+// The start-up's own texts: shown before (or without) the text resources.
+
+export const OFFLINE_TITLE = 'Bağlantı Hatası';
+export const OFFLINE_MESSAGE = 'Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz';
+export const OFFLINE_RETRY = 'Tekrar Dene';
+export const OFFLINE_EXIT = 'Çıkış';
+
+export interface StartupFailureTexts {
+  title: string;
+  message: string;
+  retry: string;
+}
+
+const TURKISH: StartupFailureTexts = {
+  title: 'Uygulama başlatılamadı',
+  message: 'Uygulama verileri yüklenemedi. Lütfen biraz sonra tekrar deneyiniz.',
+  retry: 'Tekrar Dene',
+};
+
+const ENGLISH: StartupFailureTexts = {
+  title: 'The application could not start',
+  message: 'The application data could not be loaded. Please try again in a moment.',
+  retry: 'Try again',
+};
+
+/** Turkish when the device's language tag is Turkish, English otherwise. */
+export function startupFailureTexts(languageTag: string): StartupFailureTexts {
+  return /^tr(?![a-z])/i.test(languageTag) ? { ...TURKISH } : { ...ENGLISH };
+}

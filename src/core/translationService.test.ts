@@ -1,0 +1,136 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { SqlDatabase } from '../platform/ports';
+import { openMemoryDatabase } from '../platform/testing';
+import { insertStatement, LANGUAGE_RESOURCE_COLUMNS, SQL } from './localStore';
+import type { TextMap } from './texts';
+import { jsonStringBody, TranslationService } from './translationService';
+
+type Row = [id: number, key: string, culture: string, value: string, dilID: number | string];
+
+async function setup(rows: Row[], tag = 'en-US') {
+  const db = await openMemoryDatabase();
+  await db.execute(SQL.createLanguageResource);
+  for (const [id, key, culture, value, dilID] of rows) {
+    await db.execute(insertStatement('languageResource', LANGUAGE_RESOURCE_COLUMNS), [id, key, culture, value, dilID, 1]);
+  }
+  let queries = 0;
+  // The real database, counting the queries that have completed.
+  const counted: SqlDatabase = {
+    transaction: (work) => db.transaction(work),
+    execute: async (sql, params) => {
+      try { return await db.execute(sql, params); } finally { queries++; }
+    },
+  };
+  const logs: string[] = [];
+  const language = { languageTag: vi.fn(async () => tag) };
+  const service = new TranslationService({ localStore: { open: async () => counted }, language, log: (l) => logs.push(l) });
+  return { db, service, language, logs, queries: () => queries };
+}
+
+const target = () => ({ texts: {} as TextMap });
+
+async function translate(service: TranslationService) {
+  const screen = target();
+  service.GetTranslation(screen, '');
+  await vi.waitFor(() => expect(Object.keys(screen.texts).length).toBeGreaterThan(0));
+  return screen.texts;
+}
+
+const ROWS: Row[] = [
+  [1, 'mobil_login_Giris', 'tr-TR', 'Giriş', 1],
+  [2, 'mobil_login_Giris', 'en-US', 'Sign in', 2],
+  [3, 'mobil_login_Sifre', 'tr-TR', 'Şifre', 1],
+  [4, 'mobil_login_Sifre', 'en-US', 'Password', 2],
+  [5, 'mobil_login_SadeceTr', 'tr-TR', 'Yalnız Türkçe', 1],
+];
+
+describe('TranslationService.GetTranslation', () => {
+  it('uses only the rows of the device culture when it has any', async () => {
+    const { service } = await setup(ROWS, 'en-US');
+    expect(await translate(service)).toEqual({ mobil_login_Giris: 'Sign in', mobil_login_Sifre: 'Password' });
+  });
+
+  it('compares the culture case-sensitively', async () => {
+    const { service } = await setup(ROWS, 'tr-tr');
+    expect((await translate(service)).mobil_login_Giris).toBe('Sign in');
+  });
+
+  it('falls back to DilID 2 stored as a number or as a text, in storage order', async () => {
+    const { service } = await setup([
+      [1, 'a', 'tr-TR', 'bir', 1],
+      [2, 'a', 'en-US', 'one', 2],
+      [3, 'b', 'en-GB', 'two', '2'],
+      [4, 'a', 'en-GB', 'one again', '2'],
+    ], 'fr-FR');
+    expect(await translate(service)).toEqual({ a: 'one again', b: 'two' });
+  });
+
+  it('gives nothing, caches nothing and queries again when no row is selected', async () => {
+    const { service, queries } = await setup([[1, 'a', 'tr-TR', 'bir', 1]], 'fr-FR');
+    const first = target();
+    service.GetTranslation(first, '');
+    await vi.waitFor(() => expect(queries()).toBe(1));
+    expect(first.texts).toEqual({});
+    service.GetTranslation(target(), '');
+    await vi.waitFor(() => expect(queries()).toBe(2));
+  });
+
+  it('decodes Key and Value as JSON string bodies; a later row of the same key wins', async () => {
+    const { service } = await setup([
+      [1, 'satir', 'en-US', String.raw`first\nsecond`, 2],
+      [2, String.raw`k\u0131`, 'en-US', String.raw`say \"hi\" \\ \t\u00e7`, 2],
+      [3, 'satir', 'en-US', String.raw`replaced\nline`, 2],
+    ]);
+    expect(await translate(service)).toEqual({ satir: 'replaced\nline', 'kı': 'say "hi" \\ \tç' });
+  });
+
+  it('uses a text that is not a JSON string body as it stands', async () => {
+    const { service } = await setup([
+      [1, 'quote', 'en-US', 'a "bare" quote', 2],
+      [2, 'badEscape', 'en-US', String.raw`50\% off \x`, 2],
+      [3, 'raw', 'en-US', 'line\nbreak\\n', 2],
+    ]);
+    expect(await translate(service)).toEqual({ quote: 'a "bare" quote', badEscape: String.raw`50\% off \x`, raw: 'line\nbreak\\n' });
+  });
+
+  it('gives the cached map at once, also after the rows are deleted by a sign-out', async () => {
+    const { service, db, language } = await setup(ROWS, 'tr-TR');
+    const loaded = await translate(service);
+    await db.execute(SQL.deleteLanguageResource);
+    const later = target();
+    service.GetTranslation(later, '');
+    expect(later.texts).toBe(loaded);
+    expect(later.texts.mobil_login_Giris).toBe('Giriş');
+    expect(language.languageTag).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failing query and leaves the screen and the cache empty', async () => {
+    const { service, db, logs } = await setup(ROWS);
+    await db.execute('DROP TABLE languageResource');
+    const screen = target();
+    service.GetTranslation(screen, '');
+    await vi.waitFor(() => expect(logs).toHaveLength(1));
+    expect(logs[0]).toMatch(/SELECT .*languageResource.*: no such table/);
+    expect(screen.texts).toEqual({});
+    await db.execute(SQL.createLanguageResource);
+    await db.execute(insertStatement('languageResource', LANGUAGE_RESOURCE_COLUMNS), [1, 'k', 'en-US', 'later', 2, 1]);
+    expect(await translate(service)).toEqual({ k: 'later' });
+  });
+
+  it('keeps a key named like an object property as an ordinary entry', async () => {
+    const { service } = await setup([[1, '__proto__', 'en-US', 'x', 2], [2, 'constructor', 'en-US', 'y', 2]]);
+    const map = await translate(service);
+    expect(Object.keys(map)).toEqual(['__proto__', 'constructor']);
+  });
+});
+
+describe('jsonStringBody', () => {
+  it.each([
+    [null, ''],
+    [42, '42'],
+    [String.raw`\u00fc`, 'ü'],
+    [String.raw`trailing \ `, String.raw`trailing \ `],
+  ])('%j → %j', (value, expected) => {
+    expect(jsonStringBody(value)).toBe(expected);
+  });
+});

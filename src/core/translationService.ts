@@ -1,0 +1,68 @@
+// The text map of the device's language, built from the stored text resources once per process.
+import type { DeviceLanguagePort, SqlRow } from '../platform/ports';
+import { logStatementFailure, type LocalStore, type Log } from './localStore';
+import type { TextMap, TranslationTarget } from './texts';
+
+// The device's culture when it has rows, otherwise the fallback language whether its DilID was
+// stored as a number or as a text; in storage order.
+export const SELECT_TRANSLATION = `SELECT "Key", "Value" FROM "languageResource"
+  WHERE "Culture" = ?1
+     OR ("DilID" IN (2, '2') AND NOT EXISTS (SELECT 1 FROM "languageResource" WHERE "Culture" = ?1))
+  ORDER BY rowid`;
+
+export interface TranslationDeps {
+  localStore: Pick<LocalStore, 'open'>;
+  language: DeviceLanguagePort;
+  log?: Log;
+}
+
+export class TranslationService {
+  private cache: TextMap | null = null;
+  private readonly log: Log;
+
+  constructor(private readonly deps: TranslationDeps) {
+    this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  /** The language argument is not read: the map follows the device's language. */
+  GetTranslation(target: TranslationTarget, _language: string): void {
+    if (this.cache) {
+      target.texts = this.cache;
+      return;
+    }
+    void this.load().then((map) => {
+      if (map) target.texts = map;
+    });
+  }
+
+  private async load(): Promise<TextMap | null> {
+    let rows: SqlRow[];
+    try {
+      const tag = await this.deps.language.languageTag();
+      const db = await this.deps.localStore.open();
+      rows = await db.execute(SELECT_TRANSLATION, [tag]);
+    } catch (error) {
+      logStatementFailure(this.log, SELECT_TRANSLATION.replace(/\s+/g, ' '), error);
+      return null;
+    }
+    if (rows.length === 0) return null;
+    // No prototype: a key such as "__proto__" is an ordinary entry.
+    const map = Object.create(null) as Record<string, string>;
+    for (const row of rows) map[jsonStringBody(row.Key)] = jsonStringBody(row.Value);
+    this.cache = Object.freeze(map);
+    return this.cache;
+  }
+}
+
+/** The contents of a JSON string literal decoded; a text that is not one is used as it stands. */
+export function jsonStringBody(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const raw = typeof value === 'string' ? value : String(value);
+  // Without a backslash there is nothing to decode (and a bare quote would not decode).
+  if (!raw.includes('\\')) return raw;
+  try {
+    return JSON.parse(`"${raw}"`) as string;
+  } catch {
+    return raw;
+  }
+}
