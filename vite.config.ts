@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue';
 
 export default defineConfig({
   plugins: [vue()],
+  // OVANTA_SERVICE_ACCOUNT_PASSWORD provisions an edition's service account at build time.
+  envPrefix: ['VITE_', 'OVANTA_'],
   build: {
     target: 'es2022',
     sourcemap: false,

@@ -24,6 +24,15 @@ async function openFresh(page: Page) {
 
 const visibleAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)').last();
 
+/** Taps "Tekrar Dene" on the gate shown now and waits until that popup has gone. */
+async function retryGate(page: Page) {
+  const gate = page.locator('ion-alert', { hasText: 'Bağlantı Hatası' });
+  await gate.getByRole('button', { name: 'Tekrar Dene' }).waitFor();
+  const shown = await gate.elementHandle();
+  await gate.getByRole('button', { name: 'Tekrar Dene' }).click();
+  await page.waitForFunction((element) => !element?.isConnected, shown);
+}
+
 describe('start-up and sign-in', () => {
   for (const [locale, culture] of [['tr-TR', 'tr-TR'], ['en-US', 'en-US']] as const) {
     test(`first start shows the login screen in ${locale}`, async () => {
@@ -31,7 +40,7 @@ describe('start-up and sign-in', () => {
       await openFresh(page);
       await assert.doesNotReject(page.getByText(demoText('mobil_login_Giris', culture), { exact: true }).waitFor());
       assert.match(page.url(), /\/login$/);
-      assert.equal(await page.locator('[data-test="login-username"]').getAttribute('label'), demoText('mobil_login_KullaniciAdi', culture));
+      await assert.doesNotReject(page.getByText(demoText('mobil_login_KullaniciAdi', culture), { exact: true }).waitFor());
     });
   }
 
@@ -42,7 +51,7 @@ describe('start-up and sign-in', () => {
     const alert = visibleAlert(page);
     await alert.waitFor();
     const message = await alert.locator('.alert-message').innerText();
-    assert.match(message, /^\S+ .+/);
+    assert.equal(message, `3 ${demoText('mobil_login_KullaniciAdiVeyaSifreHatali')}`);
     assert.equal(await alert.locator('.alert-title').innerText(), demoText('global_uyari', 'tr-TR'));
     assert.match(page.url(), /\/login$/);
   });
@@ -71,18 +80,47 @@ describe('start-up and sign-in', () => {
     } finally {
       await harness.control('/demo/control/clear');
     }
+    // The stored sign-in is gone: with the portal answering again, a restart stays on the login screen.
+    await page.reload();
+    await page.locator('[data-test="login-submit"]').waitFor();
+    assert.match(page.url(), /\/login$/);
   });
 
   test('offline at start shows the gate, and going online passes it', async () => {
     const { page, context } = await harness.phone({ platform: 'android' });
-    await page.goto(harness.url);
-    await page.locator('[data-test="login-submit"]').waitFor();
+    // The page must believe it is offline while it loads, so the test itself hands it the app's files.
+    await context.route('**/*', async (route) => {
+      const request = route.request();
+      const answer = await fetch(request.url(), { method: request.method(), headers: request.headers(), body: request.postData() ?? undefined });
+      await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
+    });
     await context.setOffline(true);
-    await page.reload({ waitUntil: 'commit' }).catch(() => undefined);
-    // The page itself comes from the cache-less origin, so reload the document while online and cut the
-    // network before the start-up sequence reads it.
+    await page.goto(harness.url);
+    const gate = visibleAlert(page);
+    await gate.getByText('Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz').waitFor();
+    assert.equal(await gate.locator('.alert-title').innerText(), 'Bağlantı Hatası');
+
+    await retryGate(page);
+    // Still offline: the gate comes back.
     await context.setOffline(false);
-    await page.evaluate(() => localStorage.setItem('ovanta.simulateOffline', '1')).catch(() => undefined);
-    assert.ok(true);
+    await retryGate(page);
+    await page.waitForURL(/\/login$/);
+    await page.locator('[data-test="login-submit"]').waitFor();
+  });
+
+  test('a notification sent through the portal shows a banner and raises the badge', async () => {
+    const { page } = await harness.phone();
+    await openFresh(page);
+    const registrationId = await page.waitForFunction(() => localStorage.getItem('ovanta.push.registrationId')).then((h) => h.jsonValue() as Promise<string>);
+    await signIn(page);
+    await page.waitForURL(/\/app\/mobileDashBoard$/);
+    const badgeBefore = await page.evaluate(() => Number(localStorage.getItem('ovanta.badge') ?? 0));
+    // A notification for a stream that is not connected yet waits on the portal until it connects.
+    await harness.control('/demo/push/send', { registrationId, title: 'Aidat hatırlatması', message: 'Ocak aidatınızın son ödeme günü yarın.' });
+    await page.locator('[role="status"]', { hasText: 'Aidat hatırlatması' }).waitFor();
+    await page.locator('[role="status"]', { hasText: 'Ocak aidatınızın son ödeme günü yarın.' }).waitFor();
+    await page.waitForFunction((before) => Number(localStorage.getItem('ovanta.badge') ?? 0) === before + 1, badgeBefore);
+    // Exactly one raise for one notification.
+    assert.equal(await page.evaluate(() => Number(localStorage.getItem('ovanta.badge') ?? 0)), badgeBefore + 1);
   });
 });

@@ -1,40 +1,7 @@
 // The portal's mobile endpoints as data: one row per operation, read by MobileService.
 
 import type { HttpMethod } from '../core/http';
-
-/** The endpoint bases: each is the service root followed by its path. Paths are case-sensitive. */
-export const CONFIG_WEB_API_PATHS = {
-  apiServiceAuthenicate: 'api/Authenticate/',
-  apiServiceAnketler: 'api/Mobile/Anket/',
-  apiServiceBankaBilgileri: 'api/Mobile/BankaBilgileri/',
-  apiServiceBilgilerim: 'api/Mobile/Bilgiler/',
-  apiServiceCariHesapHareketleri: 'api/Mobile/CariHesapHareketleri/',
-  apiServiceDashBoard: 'api/Mobile/DashBoard/',
-  apiServiceDokumanlar: 'api/Mobile/Dokuman/',
-  apiServiceKararlar: 'api/Mobile/Kararlar/',
-  apiServiceMekanRezervasyonlari: 'api/Mobile/MekanRezervasyonlari/',
-  apiServiceMobileGlobal: 'api/Mobile/MobileGlobal/',
-  apiServiceOnlineOdeme: 'api/Mobile/Odeme/',
-  apiServiceSifreDegistir: 'api/Mobile/SifreDegisikligi/',
-  apiServiceTaleplerim: 'api/Mobile/Taleplerim/',
-  apiServiceTelefonListesi: 'api/Mobile/TelefonListesi/',
-  apiServiceSanalPos: 'api/SanalPos/',
-  apiServiceGelirGider: 'api/Mobile/GelirGider/',
-  apiServiceNakitAkis: 'api/Mobile/NakitAkis/',
-  apiServiceBildirimler: 'api/Mobile/Bildirimler/',
-  apiServiceSiteOzetBilgileri: 'api/Mobile/SiteOzetBilgiler/',
-} as const;
-
-export type ConfigWebApiKey = keyof typeof CONFIG_WEB_API_PATHS;
-
-/** The base addresses under a service root that ends in "/". */
-export function configWebApiBases(apiServiceBaseUri: string): Record<ConfigWebApiKey, string> {
-  const bases = {} as Record<ConfigWebApiKey, string>;
-  for (const key of Object.keys(CONFIG_WEB_API_PATHS) as ConfigWebApiKey[]) {
-    bases[key] = apiServiceBaseUri + CONFIG_WEB_API_PATHS[key];
-  }
-  return bases;
-}
+import type { ConfigWebApiKey } from '../core/settings';
 
 /** Session profile fields the service reads itself, at the time of each call. */
 export type UserField = 'DilID' | 'DilKodu' | 'VarsayilanTesisID' | 'LoginOlunanTesisID';

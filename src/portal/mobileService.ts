@@ -2,7 +2,8 @@
 
 import type { HttpRequest, PortalHttp } from '../core/http';
 import type { SessionProfile } from '../core/profile';
-import { CATALOGUE, configWebApiBases, type ConfigWebApiKey, type OperationName, type PathSource } from './catalogue';
+import { configWebApi, type ConfigWebApiKey } from '../core/settings';
+import { CATALOGUE, type OperationName, type PathSource } from './catalogue';
 import type {
   AllInfoAnswer, AnnouncementDetail, BankAccount, CashFlowMovement, DashboardRecord, DecisionDetail,
   DecisionRow, DocumentFolder, EventDetail, IncomeExpenseItem, IncomeExpenseMovement, LanguageResourceItems,
@@ -112,7 +113,7 @@ export class MobileService {
     settings: PortalSettings,
     private readonly profile: SessionProfile,
   ) {
-    this.bases = configWebApiBases(settings.apiServiceBaseUri);
+    this.bases = configWebApi(settings);
   }
 
   getMobileAnketler(args: AnketlerArgs): Promise<SurveyListAnswer> {

@@ -1,0 +1,765 @@
+// The demo portal's data in memory and the operations that read and change it. Every method
+// answers the record the portal would send; a request the portal would refuse throws a
+// PortalError with its status.
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { addDays, isoDateTime, parseTime, parseTrDate, atTime, startOfDay } from './dates';
+import {
+  createSeed, REZERVASYON_DURUMLARI, TALEP_ALT_KATEGORILERI, TALEP_DURUMLARI, TALEP_TURLERI, YENI_TALEP_DURUMU,
+  type Bolum, type CariHesap, type DemoAccount, type DemoState, type Hareket, type Rezervasyon, type Talep, type Tesis, type Uyelik,
+} from './seed';
+
+export class PortalError extends Error {
+  constructor(readonly status: number, message: string, readonly body: Record<string, unknown> = {}) {
+    super(message);
+  }
+}
+
+const notFound = (what: string) => new PortalError(404, `${what} bulunamadı.`);
+const badRequest = (what: string) => new PortalError(400, what);
+
+/** A path or body id as a number; null for "null", texts that are not numbers, and the like. */
+export function toId(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return null;
+  return Number(value);
+}
+
+function requireDate(text: string, name: string): Date {
+  const d = parseTrDate(text);
+  if (!d) throw badRequest(`${name} "GG.AA.YYYY" biçiminde bir tarih olmalıdır.`);
+  return d;
+}
+
+function endOfDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+export interface LoginBody { UserName?: unknown; Password?: unknown; AppID?: unknown }
+
+export class DemoData {
+  state: DemoState;
+
+  constructor(private readonly options: { now?: () => Date; expectedAppID?: string | null } = {}) {
+    this.state = createSeed(this.now());
+  }
+
+  reset(): void {
+    this.state = createSeed(this.now());
+  }
+
+  private now(): Date {
+    return this.options.now ? this.options.now() : new Date();
+  }
+
+  // Lookups
+
+  private tesis(id: number | null): Tesis {
+    const tesis = id === null ? undefined : this.state.tesisler.get(id);
+    if (!tesis) throw notFound('Site');
+    return tesis;
+  }
+
+  private bolum(id: number | null, tesisID?: number | null): Bolum {
+    const bolum = id === null ? undefined : this.state.bolumler.get(id);
+    if (!bolum || (tesisID !== undefined && bolum.TesisID !== tesisID)) throw notFound('Bölüm');
+    return bolum;
+  }
+
+  private hesap(id: number): CariHesap {
+    const hesap = this.state.hesaplar.get(id);
+    if (!hesap) throw notFound('Cari hesap');
+    return hesap;
+  }
+
+  private accountByFirma(firmaID: number | null, bolumID: number): { account: DemoAccount; uyelik: Uyelik } {
+    for (const account of this.state.accounts) {
+      if (account.FirmaID !== firmaID) continue;
+      const uyelik = account.uyelikler.find((u) => u.BolumID === bolumID);
+      if (uyelik) return { account, uyelik };
+    }
+    throw notFound('Bölüm sakini');
+  }
+
+  private accountById(kullaniciID: number | null): DemoAccount | undefined {
+    return this.state.accounts.find((a) => a.KullaniciID === kullaniciID);
+  }
+
+  private accountByLogin(musteriKullaniciID: number | null): DemoAccount {
+    const account = this.state.accounts.find((a) => a.musteriKullaniciID === musteriKullaniciID);
+    if (!account) throw notFound('Kullanıcı');
+    return account;
+  }
+
+  /** The accounts of a unit that a resident with this ownership status may see. */
+  private visibleAccounts(bolum: Bolum, uyelik: Uyelik, mulkiyetDurumID: number | null): CariHesap[] {
+    const all = bolum.hesaplar.map((id) => this.hesap(id));
+    return mulkiyetDurumID === 2 ? all : all.filter((h) => h.HesapID === uyelik.CariHesapID);
+  }
+
+  // Sign-in
+
+  login(body: LoginBody): Record<string, unknown> {
+    const refuse = (ErrorCode: string, ErrorMessage: string) => ({ ErrorCode, ErrorMessage, KullaniciID: 0, MusteriLoginBilgileri: null, AutAccessKey: null });
+    const expected = this.options.expectedAppID;
+    if (expected && body.AppID !== expected) return refuse('6', 'mobil_login_UygulamaYetkisiYok');
+    const userName = typeof body.UserName === 'string' ? body.UserName.toLocaleLowerCase('tr-TR') : '';
+    const account = this.state.accounts.find((a) => a.Email.toLocaleLowerCase('tr-TR') === userName || a.KullaniciAdi === userName);
+    if (!account) return refuse('2', 'mobil_login_KullaniciBulunamadi');
+    if (body.Password !== account.password) return refuse('3', 'mobil_login_KullaniciAdiVeyaSifreHatali');
+    if (!account.Aktif) return refuse('4', 'mobil_login_KullaniciHesabiPasif');
+
+    const tesis = this.tesis(account.VarsayilanTesisID);
+    const now = this.now();
+    return {
+      ErrorCode: account.errorCodeAsNumber ? 0 : '0',
+      ErrorMessage: '',
+      KullaniciID: account.KullaniciID,
+      KullaniciAdi: account.KullaniciAdi,
+      Adi: account.Adi,
+      Soyadi: account.Soyadi,
+      AdiSoyadi: `${account.Adi} ${account.Soyadi}`,
+      Aktif: account.Aktif,
+      Email: account.Email,
+      KullaniciTurID: account.KullaniciTurID,
+      IsAuth: true,
+      Personel: { PersonelID: 0, Gorevi: null, Departman: null },
+      VarsayilanTesisID: account.VarsayilanTesisID,
+      LoginOlunanTesisID: account.LoginOlunanTesisID,
+      DilKodu: account.DilKodu,
+      DilID: account.DilID,
+      VarsayilanTesisBilgileri: [{ TesisID: tesis.TesisID, TesisAdi: tesis.TesisAdi, TesisKodu: tesis.TesisKodu }],
+      MusteriLoginBilgileri: account.uyelikler.map((u) => this.musteriLoginBilgileri(account, u)),
+      AutAccessKey: {
+        AccesKeyID: this.state.nextId++,
+        AccessKey: randomBytes(24).toString('base64url'),
+        OlusturmaTarihi: isoDateTime(now),
+        BitisTarihi: isoDateTime(addDays(now, 30)),
+        KullaniciID: account.KullaniciID,
+      },
+    };
+  }
+
+  /** The 31-field customer-login record, in column order. */
+  musteriLoginBilgileri(account: DemoAccount, uyelik: Uyelik): Record<string, unknown> {
+    const bolum = this.bolum(uyelik.BolumID);
+    const tesis = this.tesis(bolum.TesisID);
+    return {
+      KullaniciID: account.musteriKullaniciID,
+      KullaniciAdi: account.KullaniciAdi,
+      AdiSoyadi: `${account.Adi} ${account.Soyadi}`,
+      FirmaID: account.FirmaID,
+      FirmaAdi: account.FirmaAdi,
+      FirmaGrupID: account.FirmaGrupID,
+      FirmaTurID: account.FirmaTurID,
+      EMail: account.Email,
+      TesisID: tesis.TesisID,
+      TesisAdi: tesis.TesisAdi,
+      GSM: account.GSM,
+      Logo: null,
+      LogoDosyaTuru: tesis.logo ? 'image/jpeg' : null,
+      MulkiyetDurumID: uyelik.MulkiyetDurumID,
+      BolumID: bolum.BolumID,
+      KisiBolumID: uyelik.KisiBolumID,
+      BolumAdi: bolum.BolumAdi,
+      BlokID: bolum.BlokID,
+      CariHesapID: uyelik.CariHesapID,
+      Adres: tesis.Adres,
+      Telefon: tesis.Telefon,
+      Faks: tesis.Faks || null,
+      TesisEmail: tesis.TesisEmail,
+      TesisGSM: tesis.TesisGSM,
+      PersonelID: null,
+      FirmaKisiID: account.FirmaKisiID,
+      BankaBilgileri: tesis.bankalar[0] ? `${tesis.bankalar[0].BankaAdi} ${tesis.bankalar[0].IBANNo}` : null,
+      TesisModu: tesis.TesisModu,
+      BolumNo: bolum.BolumNo,
+      Resim: null,
+      HesapAdi: this.hesap(uyelik.CariHesapID).HesapAdi,
+    };
+  }
+
+  sifremiUnuttum(body: { Email?: unknown }): { status: number; body: Record<string, unknown> } {
+    if (typeof body.Email !== 'string' || body.Email === '') {
+      return { status: 400, body: { Message: 'E-posta adresi gereklidir.', SifreDegistirmeMesaji: 'mobil_sifremiUnuttum_EpostaAdresiBulunamadi' } };
+    }
+    const email = body.Email.toLocaleLowerCase('tr-TR');
+    // The portal's mail relay refuses this domain: the failure answer still names a reason key.
+    if (email.endsWith('@hata.demo.test') || email === 'hata@demo.test') {
+      return { status: 500, body: { Message: 'E-posta sunucusu yanıt vermedi.', SifreDegistirmeMesaji: 'mobil_sifremiUnuttum_EpostaGonderilemedi' } };
+    }
+    const known = this.state.accounts.some((a) => a.Email.toLocaleLowerCase('tr-TR') === email);
+    return { status: 200, body: { SifreDegistirmeMesaji: known ? 'mobil_sifremiUnuttum_SifreSifirlamaBaglantisiGonderildi' : 'mobil_sifremiUnuttum_EpostaAdresiBulunamadi' } };
+  }
+
+  setPushSettings(body: { deviceType?: unknown; token?: unknown; kullaniciID?: unknown }): boolean {
+    const id = toId(body.kullaniciID);
+    if (!this.accountById(id)) throw badRequest('Bilinmeyen kullanıcı.');
+    if (typeof body.token !== 'string' || typeof body.deviceType !== 'string') throw badRequest('deviceType ve token metin olmalıdır.');
+    this.state.pushTokens.set(id!, { deviceType: body.deviceType, token: body.token });
+    return true;
+  }
+
+  pushTokenOf(kullaniciID: number | null): string | null {
+    if (kullaniciID === null) return null;
+    return this.state.pushTokens.get(kullaniciID)?.token || null;
+  }
+
+  addBildirim(kullaniciID: number, baslik: string, icerik: string): void {
+    const account = this.accountById(kullaniciID);
+    if (!account) return;
+    account.bildirimler.push({ BildirimID: this.state.nextId++, Baslik: baslik, Icerik: icerik, Tarih: this.now() });
+  }
+
+  // Password change
+
+  getSifre(musteriKullaniciID: number | null): string {
+    return this.accountByLogin(musteriKullaniciID).password;
+  }
+
+  saveSifre(body: { Sifre?: unknown; KullaniciID?: unknown }): boolean {
+    if (typeof body.Sifre !== 'string') throw badRequest('Sifre metin olmalıdır.');
+    this.accountByLogin(toId(body.KullaniciID)).password = body.Sifre;
+    return true;
+  }
+
+  // Site-wide data
+
+  menuler(tesisID: number | null): unknown {
+    return this.tesis(tesisID).menu;
+  }
+
+  tesisLogo(tesisID: number | null): unknown {
+    return { Logo: this.tesis(tesisID).logo };
+  }
+
+  /** `origin` is the portal's own address, where the document viewer lives. */
+  parametreler(tesisID: number | null, origin: string): unknown {
+    const tesis = this.tesis(tesisID);
+    return [
+      { Kodu: 'MobileDokumanGoruntulemeLink', Degeri: `${origin}/demo/dokuman/{guid}/{userid}` },
+      { Kodu: 'SiteYonetimEmail', Degeri: tesis.TesisEmail },
+      { Kodu: 'OnlineOdemeAktif', Degeri: '1' },
+    ];
+  }
+
+  bankaBilgileri(tesisID: number | null): unknown {
+    return this.tesis(tesisID).bankalar;
+  }
+
+  telefonListesi(tesisID: number | null): unknown {
+    return this.tesis(tesisID).telefonlar;
+  }
+
+  siteOzet(tesisID: number | null): unknown {
+    return this.tesis(tesisID).ozet;
+  }
+
+  bildirimler(kullaniciID: number | null): unknown {
+    const account = this.accountById(kullaniciID);
+    if (!account) return [];
+    return [...account.bildirimler]
+      // Newest first; of two at the same time, the one added later.
+      .sort((a, b) => b.Tarih.getTime() - a.Tarih.getTime() || b.BildirimID - a.BildirimID)
+      .map((b) => ({ BildirimID: b.BildirimID, Baslik: b.Baslik, Icerik: b.Icerik, Tarih: isoDateTime(b.Tarih) }));
+  }
+
+  // Dashboard and details
+
+  dashBoard(p: { tesisID: number | null; bolumID: number | null; firmaID: number | null; hesapID: number | null; mulkiyetDurumID: number | null }): unknown {
+    const bolum = this.bolum(p.bolumID, p.tesisID);
+    const tesis = this.tesis(bolum.TesisID);
+    const { uyelik } = this.accountByFirma(p.firmaID, bolum.BolumID);
+    const all = bolum.hesaplar.map((id) => this.hesap(id));
+    const charted = p.mulkiyetDurumID === 2 ? all : all.filter((h) => h.HesapID === p.hesapID || h.visibleToTenant);
+    const now = this.now();
+    return {
+      ChartData: charted.flatMap((h) => balancesByType(h).map(([AltHesapTuru, Bakiye]) => ({ HesapID: h.HesapID, AltHesapTuru, Bakiye, HesapAdi: h.HesapAdi }))),
+      Duyurular: tesis.duyurular.map((d) => ({ DuyuruID: d.DuyuruID, Konu: d.Konu })),
+      Etkinlikler: tesis.etkinlikler.map((e) => ({ EtkinlikID: e.EtkinlikID, Baslik: e.Baslik })),
+      AktifTalepler: [{ AktifTalepSayisi: this.state.talepler.filter((t) => t.BolumID === bolum.BolumID && (t.TalepDurumID === 1 || t.TalepDurumID === 2)).length }],
+      AktifRezervasyonlar: [{ MekanRezervasyonSayisi: this.state.rezervasyonlar.filter((r) => r.FirmaID === p.firmaID && r.DurumID !== 3 && r.Bitis >= now).length }],
+      Anketler: [{ AnketSayisi: tesis.anketler.filter((a) => !this.state.yanitlananAnketler.has(`${a.MusteriMemnuniyetAnketID}:${p.firmaID}`)).length }],
+      DashBoardGorunumleri: { ...uyelik.gorunumler },
+    };
+  }
+
+  duyuruDetay(id: number | null): unknown {
+    for (const tesis of this.state.tesisler.values()) {
+      const d = tesis.duyurular.find((x) => x.DuyuruID === id);
+      if (d) return [{ DuyuruID: d.DuyuruID, Konu: d.Konu, DuyuruMetni: d.DuyuruMetni, Tarih: isoDateTime(d.Tarih) }];
+    }
+    return [];
+  }
+
+  etkinlikDetay(id: number | null): unknown {
+    for (const tesis of this.state.tesisler.values()) {
+      const e = tesis.etkinlikler.find((x) => x.EtkinlikID === id);
+      if (e) return [{ EtkinlikID: e.EtkinlikID, Baslik: e.Baslik, BaslangicZamani: isoDateTime(e.BaslangicZamani), BitisZamani: isoDateTime(e.BitisZamani), Yer: e.Yer, Aciklama: e.Aciklama }];
+    }
+    return [];
+  }
+
+  // Account statement and payment
+
+  cariHesapListesi(p: { bolumID: number | null; firmaID: number | null; hesapID: number | null; baslangicTarihi: string; bitisTarihi: string; mulkiyetDurumID: number | null }): unknown {
+    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
+    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
+    const bolum = this.bolum(p.bolumID);
+    const { uyelik } = this.accountByFirma(p.firmaID, bolum.BolumID);
+    const visible = this.visibleAccounts(bolum, uyelik, p.mulkiyetDurumID);
+    const chosen = visible.find((h) => h.HesapID === p.hesapID);
+    const hesap = chosen ?? visible[0];
+    let running = 0;
+    const rows: Record<string, unknown>[] = [];
+    for (const h of hesap.hareketler) {
+      running = round2(running + h.Borc - h.Alacak);
+      if (h.Tarih >= from && h.Tarih <= to) {
+        rows.push({ HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), HareketTuru: h.HareketTuru, AltHesapTuru: h.AltHesapTuru, Borc: h.Borc, Alacak: h.Alacak, Vade: isoDateTime(h.Vade), Bakiye: running, Aciklama: h.Aciklama });
+      }
+    }
+    const total = round2(hesap.hareketler.reduce((sum, h) => sum + h.Borc - h.Alacak, 0));
+    for (const row of rows) {
+      row.ToplamBakiye = Math.abs(total);
+      row.ToplamBakiyeDurumu = total < 0 ? 'A' : 'B';
+    }
+    return {
+      cariHesapEkstresi: rows,
+      bolumHesaplari: visible.map((h) => ({ HesapID: h.HesapID, HesapAdi: h.HesapAdi })),
+      HesapID: chosen ? chosen.HesapID : 0,
+      HesapAdi: chosen ? chosen.HesapAdi : '',
+    };
+  }
+
+  onlineOdeme(p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null }): unknown {
+    const bolum = this.bolum(p.bolumID);
+    const { uyelik } = this.accountByFirma(p.firmaID, bolum.BolumID);
+    const visible = this.visibleAccounts(bolum, uyelik, p.mulkiyetDurumID);
+    const hesap = visible.find((h) => h.HesapID === p.hesapID);
+    return {
+      hesaplar: visible.map((h) => ({ HesapID: h.HesapID, HesapAdi: h.HesapAdi })),
+      onlineOdemeler: hesap ? openDebts(hesap, this.now()) : [],
+      KomisyonOrani: this.tesis(bolum.TesisID).KomisyonOrani,
+    };
+  }
+
+  /** `origin` is the portal's own address, where the simulated payment pages live. */
+  onlineOdemeBitir(body: Record<string, unknown>, origin: string): unknown {
+    const hesapID = toId(body.OnlineOdemeHesapID);
+    const hesap = hesapID === null ? undefined : this.state.hesaplar.get(hesapID);
+    if (!hesap) throw badRequest('Ödeme hesabı bulunamadı.');
+    if (typeof body.onlineOdemeHareketler !== 'string') throw badRequest('onlineOdemeHareketler bir JSON metni olmalıdır.');
+    let secilenler: unknown;
+    try {
+      secilenler = JSON.parse(body.onlineOdemeHareketler);
+    } catch {
+      throw badRequest('onlineOdemeHareketler çözümlenemedi.');
+    }
+    if (!Array.isArray(secilenler) || secilenler.length === 0) throw badRequest('Ödenecek borç seçilmedi.');
+    const acik = new Map(openDebts(hesap, this.now()).map((d) => [d.HesapHareketGUID, d]));
+    let tutar = 0;
+    for (const item of secilenler) {
+      const guid = (item as { HesapHareketGUID?: unknown } | null)?.HesapHareketGUID;
+      const debt = typeof guid === 'string' ? acik.get(guid) : undefined;
+      if (!debt) throw badRequest('Seçilen borçlardan biri artık açık değil.');
+      tutar += debt.ToplamBorc;
+    }
+    const bolum = this.bolum(hesap.BolumID);
+    const tesis = this.tesis(bolum.TesisID);
+    const onlineOdemeGuid = randomUUID();
+    const amount = round2(tutar * (1 + tesis.KomisyonOrani / 100)).toFixed(2);
+    this.state.odemeler.set(onlineOdemeGuid, { HesapID: hesap.HesapID, TesisID: tesis.TesisID, tutar: Number(amount), bankayaGidildi: false });
+    const aciklama = `${tesis.TesisAdi} ${bolum.BolumAdi} aidat ödemesi`;
+    if (tesis.iyzico) {
+      return {
+        hashlenmisBankaBilgileri: {
+          IyzicoForm: { PaymentPageUrl: `${origin}/demo/iyzico/payment/iyzipos/checkoutform/${onlineOdemeGuid}` },
+          BankaBilgileri: { PostURL: null },
+          BankaPosParametreleri: [],
+        },
+        SanalPosBankaID: tesis.SanalPosBankaID,
+        onlineOdemeGuid,
+        SanalPosAciklama: aciklama,
+      };
+    }
+    const rnd = randomBytes(12).toString('hex');
+    const params: [string, string][] = [
+      ['clientid', '700655000200'],
+      ['storetype', '3d_pay_hosting'],
+      ['amount', amount],
+      ['oid', onlineOdemeGuid],
+      ['okUrl', `${origin}/api/OnlineOdemePosResult/PosResult`],
+      ['failUrl', `${origin}/api/OnlineOdemePosResult/PosResult`],
+      ['islemtipi', 'Auth'],
+      ['taksit', ''],
+      ['currency', '949'],
+      ['lang', 'tr'],
+      ['rnd', rnd],
+      ['desc1', aciklama],
+    ];
+    params.push(['hash', createHash('sha512').update(params.map(([, v]) => v).join('|')).digest('base64')]);
+    return {
+      hashlenmisBankaBilgileri: {
+        IyzicoForm: null,
+        BankaBilgileri: { PostURL: `${origin}/demo/bank/isbank/est3Dgate` },
+        BankaPosParametreleri: params.map(([Key, Value]) => ({ Key, Value })),
+      },
+      SanalPosBankaID: tesis.SanalPosBankaID,
+      onlineOdemeGuid,
+      SanalPosAciklama: aciklama,
+    };
+  }
+
+  bankayaGidildi(guid: string): boolean {
+    const odeme = this.state.odemeler.get(guid);
+    if (!odeme) throw notFound('Ödeme');
+    odeme.bankayaGidildi = true;
+    return true;
+  }
+
+  // Reports
+
+  gelirGider(p: { tesisID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
+    const tesis = this.tesis(p.tesisID);
+    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
+    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
+    const rows: unknown[] = [];
+    for (const kalem of tesis.kalemler) {
+      const entries = tesis.ledger.filter((e) => e.MasrafKalemiID === kalem.MasrafKalemiID && e.Tarih >= from && e.Tarih <= to);
+      if (entries.length === 0) continue;
+      rows.push({ Tur: kalem.Tur, GelirGiderKodu: kalem.GelirGiderKodu, Tutar: round2(entries.reduce((s, e) => s + e.Tutar, 0)), GelirGiderAdi: kalem.GelirGiderAdi, MasrafKalemiID: kalem.MasrafKalemiID });
+    }
+    return rows;
+  }
+
+  gelirGiderDetay(p: { masrafKalemiID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
+    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
+    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
+    for (const tesis of this.state.tesisler.values()) {
+      if (!tesis.kalemler.some((k) => k.MasrafKalemiID === p.masrafKalemiID)) continue;
+      return tesis.ledger
+        .filter((e) => e.MasrafKalemiID === p.masrafKalemiID && e.Tarih >= from && e.Tarih <= to)
+        .map((e) => ({ Tarih: isoDateTime(e.Tarih), HesapHareketNo: e.HesapHareketNo, Tutar: e.Tutar, Aciklama: e.Aciklama }));
+    }
+    return [];
+  }
+
+  nakitAkis(p: { tesisID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
+    const tesis = this.tesis(p.tesisID);
+    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
+    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
+    const kalemler = new Map(tesis.kalemler.map((k) => [k.MasrafKalemiID, k]));
+    return tesis.ledger
+      .filter((e) => e.Tarih >= from && e.Tarih <= to)
+      .map((e) => {
+        const gelir = kalemler.get(e.MasrafKalemiID)?.Tur === 'Gelir';
+        const iade = gelir && e.Tutar < 0;
+        return {
+          Tarih: isoDateTime(e.Tarih),
+          HareketTuru: iade ? 'İade' : gelir ? 'Tahsilat' : 'Ödeme',
+          Gelir: gelir && !iade ? e.Tutar : 0,
+          Gider: iade ? -e.Tutar : gelir ? 0 : e.Tutar,
+          HesapAdi: e.HesapAdi,
+          Aciklama: e.Aciklama,
+        };
+      });
+  }
+
+  // Service requests
+
+  private talepRecord(t: Talep): Record<string, unknown> {
+    return {
+      TalepID: t.TalepID, TalepNo: t.TalepNo, Tarih: isoDateTime(t.Tarih), TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID], TalepDurumID: t.TalepDurumID,
+      TalepTurID: t.TalepTurID, TalepKategoriID: t.TalepKategoriID, TalepAltKategoriID: t.TalepAltKategoriID, Aciklama: t.Aciklama,
+      YapilanIsAciklamasi: t.YapilanIsAciklamasi, Dosya: t.Dosya, BolumID: t.BolumID, TesisID: t.TesisID, FirmaID: t.FirmaID, BlokID: t.BlokID,
+    };
+  }
+
+  talepler(p: { bolumID: number | null; baslangicTarihi: string; bitisTarihi: string; tesisID: number | null; talepDurumu: number | null }): unknown {
+    const bolum = this.bolum(p.bolumID, p.tesisID);
+    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
+    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
+    const onlyActive = p.talepDurumu === 1;
+    const altKategori = (id: number) => Object.values(TALEP_ALT_KATEGORILERI).flat().find((k) => k.TalepAltKategoriID === id)?.TalepAltKategorisi ?? '';
+    return {
+      MobileTalepler: this.state.talepler
+        .filter((t) => t.BolumID === bolum.BolumID && t.Tarih >= from && t.Tarih <= to && (!onlyActive || t.TalepDurumID === 1 || t.TalepDurumID === 2))
+        .sort((a, b) => b.Tarih.getTime() - a.Tarih.getTime())
+        .map((t) => ({
+          TalepID: t.TalepID, TalepNo: t.TalepNo, Tarih: isoDateTime(t.Tarih), TalepTuru: TALEP_TURLERI.find((x) => x.TalepTurID === t.TalepTurID)?.TalepTuru ?? '',
+          TalepAltKategorisi: altKategori(t.TalepAltKategoriID), TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID], TalepDurumID: t.TalepDurumID, VarsayilanTalepDurumuID: YENI_TALEP_DURUMU,
+        })),
+      TalepTurleri: TALEP_TURLERI,
+      varsayilanYeniTalepDurumuID: YENI_TALEP_DURUMU,
+    };
+  }
+
+  createTalep(p: { talepID: number | null; tesisID: number | null; firmaID: number | null; bolumID: number | null }): unknown {
+    const bolum = this.bolum(p.bolumID, p.tesisID);
+    let talep: Record<string, unknown>;
+    if (p.talepID === 0) {
+      talep = {
+        TalepID: 0, TalepNo: '', Tarih: isoDateTime(this.now()), TalepDurumu: TALEP_DURUMLARI[YENI_TALEP_DURUMU], TalepDurumID: YENI_TALEP_DURUMU,
+        TalepTurID: 0, TalepKategoriID: 0, TalepAltKategoriID: null, Aciklama: '', YapilanIsAciklamasi: null, Dosya: null,
+        BolumID: bolum.BolumID, TesisID: bolum.TesisID, FirmaID: p.firmaID, BlokID: bolum.BlokID,
+      };
+    } else {
+      const found = this.state.talepler.find((t) => t.TalepID === p.talepID && t.BolumID === bolum.BolumID);
+      if (!found) throw notFound('Talep');
+      talep = this.talepRecord(found);
+    }
+    return { Talep: talep, TalepTurleri: TALEP_TURLERI, varsayilanYeniTalepDurumuID: YENI_TALEP_DURUMU };
+  }
+
+  altKategoriler(talepTurID: number | null): unknown {
+    return talepTurID === null ? [] : TALEP_ALT_KATEGORILERI[talepTurID] ?? [];
+  }
+
+  saveTalep(body: Record<string, unknown>): boolean {
+    if (typeof body.talepler !== 'string') throw badRequest('talepler bir JSON metni olmalıdır.');
+    let record: Record<string, unknown>;
+    try {
+      record = JSON.parse(body.talepler);
+    } catch {
+      throw badRequest('talepler çözümlenemedi.');
+    }
+    if (typeof record !== 'object' || record === null || Array.isArray(record)) throw badRequest('talepler bir kayıt olmalıdır.');
+    const turID = toId(record.TalepTurID);
+    const altID = toId(record.TalepAltKategoriID);
+    const alt = Object.values(TALEP_ALT_KATEGORILERI).flat().find((k) => k.TalepAltKategoriID === altID);
+    if (!TALEP_TURLERI.some((t) => t.TalepTurID === turID)) throw badRequest('Talep türü geçersiz.');
+    if (!alt) throw badRequest('Talep kategorisi geçersiz.');
+    if (typeof record.Aciklama !== 'string' || record.Aciklama === '') throw badRequest('Açıklama boş olamaz.');
+    const resim = body.resim;
+    let dosya: string | null | undefined;
+    if (typeof resim === 'string') {
+      const prefix = 'data:image/jpeg;base64,';
+      const data = resim.startsWith(prefix) ? resim.slice(prefix.length) : '';
+      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data)) throw badRequest('Fotoğraf bir Base64 JPEG olmalıdır.');
+      dosya = data;
+    } else if (resim !== null && resim !== undefined) {
+      throw badRequest('resim metin ya da null olmalıdır.');
+    } else if (body.silinsinMi === true) {
+      dosya = null;
+    }
+
+    const talepID = toId(record.TalepID);
+    if (talepID === 0) {
+      const bolum = this.bolum(toId(record.BolumID));
+      const now = this.now();
+      const id = this.state.nextId++;
+      this.state.talepler.push({
+        TalepID: id, TalepNo: `TLP-${now.getFullYear()}-${String(id).padStart(4, '0')}`, BolumID: bolum.BolumID, TesisID: bolum.TesisID,
+        FirmaID: toId(record.FirmaID) ?? 0, BlokID: bolum.BlokID, Tarih: now, TalepTurID: turID!, TalepKategoriID: alt.TalepKategoriID,
+        TalepAltKategoriID: alt.TalepAltKategoriID, TalepDurumID: YENI_TALEP_DURUMU, Aciklama: record.Aciklama, YapilanIsAciklamasi: null, Dosya: dosya ?? null,
+      });
+      return true;
+    }
+    const talep = this.state.talepler.find((t) => t.TalepID === talepID);
+    if (!talep) throw notFound('Talep');
+    if (talep.TalepDurumID !== YENI_TALEP_DURUMU) throw new PortalError(409, 'İşleme alınmış bir talep değiştirilemez.');
+    talep.TalepTurID = turID!;
+    talep.TalepKategoriID = alt.TalepKategoriID;
+    talep.TalepAltKategoriID = alt.TalepAltKategoriID;
+    talep.Aciklama = record.Aciklama;
+    if (dosya !== undefined) talep.Dosya = dosya;
+    return true;
+  }
+
+  talepIptal(body: { TalepID?: unknown }): boolean {
+    const talep = this.state.talepler.find((t) => t.TalepID === toId(body.TalepID));
+    if (!talep) throw notFound('Talep');
+    if (talep.TalepDurumID !== YENI_TALEP_DURUMU) throw new PortalError(409, 'Yalnızca yeni talepler iptal edilebilir.');
+    talep.TalepDurumID = 4;
+    return true;
+  }
+
+  // Venue reservations
+
+  mekanlar(tesisID: number | null): unknown {
+    return this.tesis(tesisID).mekanlar;
+  }
+
+  private rezervasyonRecord(r: Rezervasyon, tesis: Tesis): Record<string, unknown> {
+    return {
+      MekanRezervasyonID: r.MekanRezervasyonID, MekanID: r.MekanID, MekanAdi: tesis.mekanlar.find((m) => m.MekanID === r.MekanID)?.MekanAdi ?? '',
+      Durum: REZERVASYON_DURUMLARI[r.DurumID], DurumID: r.DurumID, BaslangicZamani: isoDateTime(r.Baslangic), BitisZamani: isoDateTime(r.Bitis),
+      FirmaID: r.FirmaID, Aciklama: r.Aciklama,
+    };
+  }
+
+  mekanRezervasyonlari(p: { mekanID: number | null; tarih: string; tesisID: number | null }): unknown {
+    const tesis = this.tesis(p.tesisID);
+    const day = requireDate(p.tarih, 'tarih');
+    if (p.mekanID === null) throw badRequest('mekanID bir sayı olmalıdır.');
+    if (p.mekanID !== 0 && !tesis.mekanlar.some((m) => m.MekanID === p.mekanID)) throw notFound('Mekan');
+    const rows = this.state.rezervasyonlar.filter((r) => r.TesisID === tesis.TesisID && (p.mekanID === 0 || r.MekanID === p.mekanID) && startOfDay(r.Baslangic).getTime() === day.getTime());
+    return { MekanRezervasyonlari: rows.map((r) => this.rezervasyonRecord(r, tesis)), Mekanlar: tesis.mekanlar };
+  }
+
+  newRezervasyon(body: Record<string, unknown>): boolean {
+    const tesis = this.tesis(toId(body.tesisID));
+    const mekan = tesis.mekanlar.find((m) => m.MekanID === toId(body.mekanID));
+    if (!mekan) throw notFound('Mekan');
+    const day = requireDate(typeof body.tarih === 'string' ? body.tarih : '', 'tarih');
+    const start = parseTime(body.baslangicSaati);
+    const end = parseTime(body.bitisSaati);
+    if (start === null || end === null) throw badRequest('Saatler "SS:dd" biçiminde olmalıdır.');
+    if (end <= start) return false;
+    const from = atTime(day, start);
+    const to = atTime(day, end);
+    const busy = this.state.rezervasyonlar.some((r) => r.MekanID === mekan.MekanID && r.DurumID !== 3 && r.Baslangic < to && from < r.Bitis);
+    if (busy) return false;
+    this.state.rezervasyonlar.push({
+      MekanRezervasyonID: this.state.nextId++, MekanID: mekan.MekanID, TesisID: tesis.TesisID, FirmaID: toId(body.firmaID) ?? 0,
+      Baslangic: from, Bitis: to, DurumID: 1, Aciklama: typeof body.aciklama === 'string' ? body.aciklama : '',
+    });
+    return true;
+  }
+
+  cancelRezervasyon(body: { MekanRezervasyonID?: unknown }): boolean {
+    const r = this.state.rezervasyonlar.find((x) => x.MekanRezervasyonID === toId(body.MekanRezervasyonID));
+    if (!r) throw notFound('Rezervasyon');
+    r.DurumID = 3;
+    return true;
+  }
+
+  // Surveys
+
+  anketler(p: { firmaID: number | null; tesisID: number | null }): unknown {
+    const tesis = this.tesis(p.tesisID);
+    return {
+      Anketler: tesis.anketler
+        .filter((a) => !this.state.yanitlananAnketler.has(`${a.MusteriMemnuniyetAnketID}:${p.firmaID}`))
+        .map((a) => ({ MusteriMemnuniyetAnketID: a.MusteriMemnuniyetAnketID, MusteriMemnuniyetAnketi: a.MusteriMemnuniyetAnketi, Aciklama: a.Aciklama })),
+    };
+  }
+
+  anketSorulari(anketID: number | null): unknown {
+    for (const tesis of this.state.tesisler.values()) {
+      const anket = tesis.anketler.find((a) => a.MusteriMemnuniyetAnketID === anketID);
+      if (!anket) continue;
+      return {
+        AnketlerForm: anket.sorular.map((s) => ({ ...s, MusteriMemnuniyetAnketID: anket.MusteriMemnuniyetAnketID, Cevap: '', value: '' })),
+        AnketCevaplari: anket.secenekler,
+      };
+    }
+    throw notFound('Anket');
+  }
+
+  saveAnket(body: Record<string, unknown>): boolean {
+    if (typeof body.anketSoruCevaplarUpdated !== 'string') throw badRequest('anketSoruCevaplarUpdated bir JSON metni olmalıdır.');
+    let answers: unknown;
+    try {
+      answers = JSON.parse(body.anketSoruCevaplarUpdated);
+    } catch {
+      throw badRequest('anketSoruCevaplarUpdated çözümlenemedi.');
+    }
+    if (!Array.isArray(answers)) throw badRequest('anketSoruCevaplarUpdated bir liste olmalıdır.');
+    if (answers.length === 0) return true;
+    const tesis = this.tesis(toId(body.TesisID));
+    const firstId = toId((answers[0] as { MusteriMemnuniyetAnketSoruID?: unknown } | null)?.MusteriMemnuniyetAnketSoruID);
+    const anket = tesis.anketler.find((a) => a.sorular.some((s) => s.MusteriMemnuniyetAnketSoruID === firstId));
+    if (!anket) throw notFound('Anket');
+    for (const a of answers) {
+      const cevap = (a as { Cevap?: unknown } | null)?.Cevap;
+      if (typeof cevap !== 'string' || cevap === '') throw badRequest('Tüm sorular cevaplanmalıdır.');
+    }
+    this.state.yanitlananAnketler.add(`${anket.MusteriMemnuniyetAnketID}:${toId(body.FirmaID)}`);
+    return true;
+  }
+
+  // My information
+
+  musteriTumBilgileri(p: { firmaID: number | null; bolumID: number | null }): unknown {
+    const bolum = this.bolum(p.bolumID);
+    const { account } = this.accountByFirma(p.firmaID, bolum.BolumID);
+    return {
+      ozlukBilgisi: { Adi: account.Adi, Soyadi: account.Soyadi, GSM: account.GSM, Email: account.Email, ...account.ozluk },
+      bolumBilgisi: {
+        TesisAdi: this.tesis(bolum.TesisID).TesisAdi, BlokNo: bolum.BlokNo, BolumNo: bolum.BolumNo, Sahibi: bolum.Sahibi, Sahip: bolum.Sahibi,
+        Oturan: bolum.Oturan, ElektrikTesisatNo: bolum.ElektrikTesisatNo, DogalgazTesisatNo: bolum.DogalgazTesisatNo, SuSayacNo: bolum.SuSayacNo,
+      },
+      ikametEdenUyeler: account.uyeler,
+      uyeAraclari: account.araclar,
+    };
+  }
+
+  kullaniciBolumleri(p: { kullaniciID: number | null; firmaID: number | null }): unknown {
+    const account = this.accountById(p.kullaniciID);
+    if (!account || account.FirmaID !== p.firmaID) return [];
+    return account.uyelikler.map((u) => {
+      const b = this.bolum(u.BolumID);
+      return { BolumID: b.BolumID, BlokNo: b.BlokNo, BolumNo: b.BolumNo, BolumAdi: b.BolumAdi, TesisID: b.TesisID };
+    });
+  }
+
+  musteriBolumBilgileri(p: { bolumID: number | null; tesisID: number | null; kullaniciID: number | null }): unknown {
+    const account = this.accountById(p.kullaniciID);
+    const uyelik = account?.uyelikler.find((u) => u.BolumID === p.bolumID && this.state.bolumler.get(u.BolumID)?.TesisID === p.tesisID);
+    return account && uyelik ? [this.musteriLoginBilgileri(account, uyelik)] : [];
+  }
+
+  // Decisions and documents
+
+  kararlar(p: { tesisID: number | null; blokID: number | null }): unknown {
+    return this.tesis(p.tesisID).kararlar
+      .filter((k) => k.BlokID === null || k.BlokID === p.blokID)
+      .sort((a, b) => b.ToplantiTarihi.getTime() - a.ToplantiTarihi.getTime())
+      .map((k) => ({ KararID: k.KararID, Konu: k.Konu, ToplantiTarihi: isoDateTime(k.ToplantiTarihi) }));
+  }
+
+  kararDetay(kararID: number | null): unknown {
+    for (const tesis of this.state.tesisler.values()) {
+      const k = tesis.kararlar.find((x) => x.KararID === kararID);
+      if (k) return [{ KararID: k.KararID, KararNo: k.KararNo, ToplantiTarihi: isoDateTime(k.ToplantiTarihi), ToplantiYeri: k.ToplantiYeri, Konu: k.Konu, Karar: k.Karar }];
+    }
+    return [];
+  }
+
+  dokumanlar(p: { tesisID: number | null; klasorID: number | null; blokID: number | null }): unknown {
+    return this.tesis(p.tesisID).klasorler
+      .map((k, index) => ({ KlasorID: index + 1, ...k }))
+      .filter((k) => (p.klasorID === 0 || k.KlasorID === p.klasorID) && (k.BlokID === null || k.BlokID === p.blokID))
+      .map((k) => ({ KlasorID: k.KlasorID, KlasorAdi: k.KlasorAdi, items: k.items }));
+  }
+
+  dokumanAdi(guid: string): string | null {
+    for (const tesis of this.state.tesisler.values()) {
+      for (const klasor of tesis.klasorler) {
+        const item = klasor.items.find((i) => i.DosyaGUID === guid);
+        if (item) return item.DokumanAdi;
+      }
+    }
+    return null;
+  }
+}
+
+/** Balance per sub-account type, in order of first appearance; settled types are left out. */
+function balancesByType(hesap: CariHesap): [string, number][] {
+  const sums = new Map<string, number>();
+  for (const h of hesap.hareketler) sums.set(h.AltHesapTuru, (sums.get(h.AltHesapTuru) ?? 0) + h.Borc - h.Alacak);
+  return [...sums].map(([tur, sum]) => [tur, round2(sum)] as [string, number]).filter(([, sum]) => sum !== 0);
+}
+
+/** Debits not yet covered by the credits of their type (oldest first). */
+function openDebts(hesap: CariHesap, now: Date): { HesapHareketGUID: string; Tarih: string; Vade: string; ToplamBorc: number; Aciklama: string; KapatmaOnceligi: number }[] {
+  const credits = new Map<string, number>();
+  for (const h of hesap.hareketler) credits.set(h.AltHesapTuru, (credits.get(h.AltHesapTuru) ?? 0) + h.Alacak);
+  const debts: { h: Hareket; rest: number }[] = [];
+  for (const h of hesap.hareketler.filter((x) => x.Borc > 0)) {
+    const available = credits.get(h.AltHesapTuru) ?? 0;
+    const used = Math.min(available, h.Borc);
+    credits.set(h.AltHesapTuru, available - used);
+    const rest = round2(h.Borc - used);
+    if (rest > 0) debts.push({ h, rest });
+  }
+  const today = startOfDay(now);
+  return debts
+    .sort((a, b) => a.h.Vade.getTime() - b.h.Vade.getTime())
+    .map(({ h, rest }) => ({
+      HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), Vade: isoDateTime(h.Vade), ToplamBorc: rest, Aciklama: h.Aciklama,
+      KapatmaOnceligi: h.Vade < today ? 1 : h.AltHesapTuru === 'Aidat' ? 0 : 2,
+    }));
+}

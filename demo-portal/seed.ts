@@ -1,0 +1,689 @@
+// The demo portal's initial data: two sites, their units, accounts, residents and everything
+// the screens list. Built fresh for every portal instance and on every reset; dates are laid
+// around the day the data is built, so the default filters of the screens always find rows.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { addDays, atTime, dayOfMonthsAgo, monthNameTr, startOfDay } from './dates';
+import { DEMO_PASSWORD } from './demoUsers';
+
+export interface MenuEntry { MenuUrl: string; MenuIcon: string; TolvarLanguageResourceKey: string }
+export interface Duyuru { DuyuruID: number; Konu: string; DuyuruMetni: string; Tarih: Date }
+export interface Etkinlik { EtkinlikID: number; Baslik: string; BaslangicZamani: Date; BitisZamani: Date; Yer: string; Aciklama: string }
+export interface Mekan { MekanID: number; MekanAdi: string; MaxGun: number; Periyodik: boolean | number; Periyod: number; MaxSure: number }
+export interface Karar { KararID: number; KararNo: string; BlokID: number | null; Konu: string; ToplantiTarihi: Date; ToplantiYeri: string; Karar: string }
+export interface Klasor { KlasorAdi: string; BlokID: number | null; items: { DokumanAdi: string; Aciklama: string; DosyaGUID: string }[] }
+export interface BankaHesabi { BankaAdi: string; HesapAdi: string; SubeKodu: string; SubeAdi: string; SubeHesapNo: string; IBANNo: string }
+export interface OzetSatiri { GrupAdi: string; Veri: string; Deger: string }
+export interface LedgerEntry { MasrafKalemiID: number; Tarih: Date; HesapHareketNo: string; Tutar: number; Aciklama: string; HesapAdi: string }
+export interface GelirGiderKalemi { MasrafKalemiID: number; Tur: 'Gelir' | 'Gider'; GelirGiderKodu: string; GelirGiderAdi: string }
+export interface AnketSorusu { MusteriMemnuniyetAnketSoruID: number; MusteriMemnuniyetAnketSoru: string; MusteriMemnuniyetAnketBolumu: string; TextMiDropdownMu: number; SiraNo: number }
+export interface AnketSecenegi { MusteriMemnuniyetAnketSoruID: number; value: number | string; Text: string }
+export interface Anket { MusteriMemnuniyetAnketID: number; MusteriMemnuniyetAnketi: string; Aciklama: string; sorular: AnketSorusu[]; secenekler: AnketSecenegi[] }
+
+export interface Tesis {
+  TesisID: number;
+  TesisAdi: string;
+  TesisKodu: string;
+  Adres: string;
+  Telefon: string;
+  Faks: string;
+  TesisEmail: string;
+  TesisGSM: string;
+  TesisModu: number;
+  /** Base64 JPEG, or null for a site without a logo. */
+  logo: string | null;
+  KomisyonOrani: number;
+  SanalPosBankaID: number;
+  /** The site takes card payments through the hosted checkout form instead of a bank's page. */
+  iyzico: boolean;
+  menu: MenuEntry[];
+  duyurular: Duyuru[];
+  etkinlikler: Etkinlik[];
+  mekanlar: Mekan[];
+  telefonlar: { Adi: string; Telefon: string }[];
+  ozet: OzetSatiri[];
+  bankalar: BankaHesabi[];
+  kararlar: Karar[];
+  klasorler: Klasor[];
+  kalemler: GelirGiderKalemi[];
+  ledger: LedgerEntry[];
+  anketler: Anket[];
+}
+
+export interface Bolum {
+  BolumID: number;
+  TesisID: number;
+  BlokID: number;
+  BlokNo: string;
+  BolumNo: string;
+  BolumAdi: string;
+  Sahibi: string;
+  Oturan: string;
+  ElektrikTesisatNo: string;
+  DogalgazTesisatNo: string;
+  SuSayacNo: string;
+  /** Current accounts of the unit, the owner's first. */
+  hesaplar: number[];
+}
+
+export interface Hareket {
+  GUID: string;
+  Tarih: Date;
+  Vade: Date;
+  AltHesapTuru: string;
+  HareketTuru: string;
+  Borc: number;
+  Alacak: number;
+  Aciklama: string;
+}
+
+export interface CariHesap {
+  HesapID: number;
+  BolumID: number;
+  HesapAdi: string;
+  /** Whose account it is: the unit's owner or the tenant living there. */
+  holder: 'owner' | 'tenant';
+  /** Rows of this account appear on the tenant's dashboard as well. */
+  visibleToTenant: boolean;
+  hareketler: Hareket[];
+}
+
+export interface Uyelik {
+  BolumID: number;
+  MulkiyetDurumID: number;
+  CariHesapID: number;
+  KisiBolumID: number;
+  /** DashBoardGorunumleri as the portal sends it for this unit (a flag may be missing). */
+  gorunumler: Partial<Record<'Talep' | 'Rezervasyon' | 'Anket', number>>;
+}
+
+export interface Bildirim { BildirimID: number; Baslik: string; Icerik: string; Tarih: Date }
+
+export interface DemoAccount {
+  KullaniciID: number;
+  KullaniciAdi: string;
+  Adi: string;
+  Soyadi: string;
+  Email: string;
+  /** Demo value. */
+  password: string;
+  Aktif: boolean;
+  KullaniciTurID: number;
+  DilID: number;
+  DilKodu: string;
+  VarsayilanTesisID: number;
+  LoginOlunanTesisID: number;
+  /** The id of the customer login (the one the password operations name). */
+  musteriKullaniciID: number;
+  FirmaID: number;
+  FirmaAdi: string;
+  FirmaGrupID: number;
+  FirmaTurID: number;
+  GSM: string;
+  FirmaKisiID: number;
+  /** Send ErrorCode as the number 0 instead of the text "0". */
+  errorCodeAsNumber: boolean;
+  uyelikler: Uyelik[];
+  ozluk: { Uyruk: string; Meslek: string; AcilDurumKisisi: string };
+  uyeler: { AdiSoyadi: string; YakinlikDerecesi: string }[];
+  araclar: { Plaka: string; Marka: string; Model: string; Renk: string; RuhsatSahibi: string; RuhsatNo: string }[];
+  bildirimler: Bildirim[];
+}
+
+export interface Talep {
+  TalepID: number;
+  TalepNo: string;
+  BolumID: number;
+  TesisID: number;
+  FirmaID: number;
+  BlokID: number;
+  Tarih: Date;
+  TalepTurID: number;
+  TalepKategoriID: number;
+  TalepAltKategoriID: number;
+  TalepDurumID: number;
+  Aciklama: string;
+  YapilanIsAciklamasi: string | null;
+  /** Base64 JPEG without a prefix, or null. */
+  Dosya: string | null;
+}
+
+export interface Rezervasyon {
+  MekanRezervasyonID: number;
+  MekanID: number;
+  TesisID: number;
+  FirmaID: number;
+  Baslangic: Date;
+  Bitis: Date;
+  DurumID: number;
+  Aciklama: string;
+}
+
+export interface DemoState {
+  now: Date;
+  tesisler: Map<number, Tesis>;
+  bolumler: Map<number, Bolum>;
+  hesaplar: Map<number, CariHesap>;
+  accounts: DemoAccount[];
+  talepler: Talep[];
+  rezervasyonlar: Rezervasyon[];
+  /** "anketID:firmaID" of the surveys a resident has answered. */
+  yanitlananAnketler: Set<string>;
+  pushTokens: Map<number, { deviceType: string; token: string }>;
+  odemeler: Map<string, { HesapID: number; TesisID: number; tutar: number; bankayaGidildi: boolean }>;
+  nextId: number;
+}
+
+export const TALEP_TURLERI = [
+  { TalepTurID: 1, TalepTuru: 'Arıza' },
+  { TalepTurID: 2, TalepTuru: 'Temizlik' },
+  { TalepTurID: 3, TalepTuru: 'Güvenlik' },
+  { TalepTurID: 4, TalepTuru: 'Öneri / Şikâyet' },
+] as const;
+
+export const TALEP_ALT_KATEGORILERI: Record<number, { TalepAltKategoriID: number; TalepAltKategorisi: string; TalepKategoriID: number }[]> = {
+  1: [
+    { TalepAltKategoriID: 11, TalepAltKategorisi: 'Elektrik arızası', TalepKategoriID: 101 },
+    { TalepAltKategoriID: 12, TalepAltKategorisi: 'Su tesisatı', TalepKategoriID: 101 },
+    { TalepAltKategoriID: 13, TalepAltKategorisi: 'Asansör', TalepKategoriID: 101 },
+    { TalepAltKategoriID: 14, TalepAltKategorisi: 'Kapı / otopark bariyeri', TalepKategoriID: 101 },
+  ],
+  2: [
+    { TalepAltKategoriID: 21, TalepAltKategorisi: 'Merdiven boşluğu', TalepKategoriID: 102 },
+    { TalepAltKategoriID: 22, TalepAltKategorisi: 'Çöp toplama', TalepKategoriID: 102 },
+    { TalepAltKategoriID: 23, TalepAltKategorisi: 'Peyzaj ve bahçe', TalepKategoriID: 102 },
+  ],
+  3: [
+    { TalepAltKategoriID: 31, TalepAltKategorisi: 'Ziyaretçi girişi', TalepKategoriID: 103 },
+    { TalepAltKategoriID: 32, TalepAltKategorisi: 'Kamera sistemi', TalepKategoriID: 103 },
+  ],
+  // Suggestions have no sub-categories on the portal.
+  4: [],
+};
+
+export const TALEP_DURUMLARI: Record<number, string> = { 1: 'Yeni', 2: 'İşlemde', 3: 'Tamamlandı', 4: 'İptal Edildi' };
+export const YENI_TALEP_DURUMU = 1;
+export const REZERVASYON_DURUMLARI: Record<number, string> = { 1: 'Onay Bekliyor', 2: 'Onaylandı', 3: 'İptal Edildi' };
+
+function asset(name: string): string {
+  return readFileSync(fileURLToPath(new URL(`./assets/${name}`, import.meta.url)), 'utf8').trim();
+}
+
+/** A Turkish IBAN with correct check digits for the bank code and account number. */
+export function iban(bankCode: string, account: string): string {
+  const bban = `${bankCode.padStart(5, '0')}0${account.padStart(16, '0')}`;
+  const digits = `${bban}2927` + '00'; // "TR" as 29 27
+  let rest = 0;
+  for (const ch of digits) rest = (rest * 10 + Number(ch)) % 97;
+  const check = String(98 - rest).padStart(2, '0');
+  const plain = `TR${check}${bban}`;
+  return plain.replace(/(.{4})/g, '$1 ').trim();
+}
+
+/** A small deterministic generator, so the ledgers look the same on every start. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    return state / 2147483648;
+  };
+}
+
+const round2 = (n: number) => Math.round(n * 100) / 100;
+
+function menuFor(full: boolean): MenuEntry[] {
+  const entry = (MenuUrl: string, MenuIcon: string, label: string): MenuEntry => ({ MenuUrl, MenuIcon, TolvarLanguageResourceKey: `mobil_menuler_${label}` });
+  const all = [
+    entry('app.bildirimler', 'notifications-outline', 'Bildirimler'),
+    entry('app.cariHesapHareketleri', 'receipt-outline', 'CariHesapHareketleri'),
+    entry('app.onlineOdeme', 'card-outline', 'OnlineOdeme'),
+    entry('app.taleplerim', 'construct-outline', 'Taleplerim'),
+    entry('app.mekanRezervasyonlari', 'calendar-outline', 'MekanRezervasyonlari'),
+    entry('app.anketler', 'clipboard-outline', 'Anketler'),
+    entry('app.bilgilerim', 'person-circle-outline', 'Bilgilerim'),
+    entry('app.ozlukBilgilerim', 'person-outline', 'OzlukBilgilerim'),
+    entry('app.bolumBilgilerim', 'home-outline', 'BolumBilgilerim'),
+    entry('app.ikametEdenUyelerim', 'people-outline', 'IkametEdenUyelerim'),
+    entry('app.aracListesi', 'car-outline', 'AracListesi'),
+    entry('app.bilgilerim.ozlukBilgilerim', 'id-card-outline', 'BilgilerimOzluk'),
+    entry('app.bilgilerim.bolumBilgilerim', 'business-outline', 'BilgilerimBolum'),
+    entry('app.bankaIletisimBilgileri', 'wallet-outline', 'BankaIletisimBilgileri'),
+    entry('app.gelirGiderler', 'stats-chart-outline', 'GelirGider'),
+    entry('app.nakitAkis', 'swap-vertical-outline', 'NakitAkis'),
+    entry('app.kararlar', 'megaphone-outline', 'Kararlar'),
+    entry('app.dokumanlar', 'folder-open-outline', 'Dokumanlar'),
+    entry('app.telefonListesi', 'call-outline', 'TelefonListesi'),
+    entry('app.siteOzetBilgileri', 'information-circle-outline', 'SiteOzetBilgileri'),
+    entry('app.sifreDegistir', 'key-outline', 'SifreDegistir'),
+  ];
+  if (full) return all;
+  const smaller = new Set(['app.bildirimler', 'app.cariHesapHareketleri', 'app.onlineOdeme', 'app.taleplerim', 'app.anketler', 'app.bilgilerim', 'app.bankaIletisimBilgileri', 'app.kararlar', 'app.dokumanlar', 'app.telefonListesi', 'app.sifreDegistir']);
+  // A portal feature this version of the application has no screen for.
+  return [...all.filter((e) => smaller.has(e.MenuUrl)), entry('app.kampanyalar', 'pricetags-outline', 'Kampanyalar')];
+}
+
+function ledger(now: Date, seed: number, kalemler: GelirGiderKalemi[], scale: number): LedgerEntry[] {
+  const next = random(seed);
+  const entries: LedgerEntry[] = [];
+  let no = 1;
+  const base: Record<string, [number, number]> = {
+    '600.01': [180000, 12000], '600.02': [9000, 1500], '642.01': [2500, 900],
+    '770.01': [62000, 3000], '770.02': [21000, 6000], '770.03': [9500, 2500], '770.04': [7000, 3000], '770.05': [4800, 0],
+  };
+  for (let monthsAgo = 14; monthsAgo >= 0; monthsAgo--) {
+    for (const kalem of kalemler) {
+      const spread = base[kalem.GelirGiderKodu];
+      if (!spread) continue;
+      const parts = kalem.GelirGiderKodu === '600.01' ? 3 : 1;
+      for (let part = 0; part < parts; part++) {
+        const day = Math.min(28, 3 + Math.floor(next() * 24));
+        const tarih = dayOfMonthsAgo(now, monthsAgo, day);
+        if (tarih > now) continue;
+        const tutar = round2(((spread[0] + (next() - 0.5) * spread[1]) * scale) / parts);
+        const hesap = kalem.Tur === 'Gelir' ? 'Aidat Tahsilat Hesabı' : next() < 0.3 ? 'Merkez Kasa' : 'Gider Ödeme Hesabı';
+        entries.push({
+          MasrafKalemiID: kalem.MasrafKalemiID,
+          Tarih: tarih,
+          HesapHareketNo: `HH-${tarih.getFullYear()}-${String(no++).padStart(5, '0')}`,
+          Tutar: tutar,
+          Aciklama: `${monthNameTr(tarih)} ${kalem.GelirGiderAdi.toLocaleLowerCase('tr-TR')}${parts > 1 ? ` (${part + 1}. tahsilat dönemi)` : ''}`,
+          HesapAdi: hesap,
+        });
+      }
+    }
+  }
+  // Refunds are booked as negative income.
+  const iade = kalemler.find((k) => k.GelirGiderKodu === '610.01');
+  if (iade) {
+    entries.push({ MasrafKalemiID: iade.MasrafKalemiID, Tarih: dayOfMonthsAgo(now, 0, 1), HesapHareketNo: `HH-${now.getFullYear()}-${String(no++).padStart(5, '0')}`, Tutar: -1234.5, Aciklama: 'Mükerrer tahsil edilen aidatların iadesi (3 bölüm)', HesapAdi: 'Aidat Tahsilat Hesabı' });
+  }
+  return entries.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
+}
+
+function kalemler(firstId: number): GelirGiderKalemi[] {
+  const rows: [GelirGiderKalemi['Tur'], string, string][] = [
+    ['Gelir', '600.01', 'Aidat Gelirleri'],
+    ['Gelir', '600.02', 'Otopark Kira Gelirleri'],
+    ['Gelir', '642.01', 'Mevduat Faiz Gelirleri'],
+    ['Gelir', '610.01', 'Aidat İadeleri'],
+    ['Gider', '770.01', 'Personel Giderleri'],
+    ['Gider', '770.02', 'Ortak Alan Elektrik Giderleri'],
+    ['Gider', '770.03', 'Su Giderleri'],
+    ['Gider', '770.04', 'Bahçe ve Peyzaj Bakımı'],
+    ['Gider', '770.05', 'Asansör Bakım Sözleşmesi'],
+  ];
+  return rows.map(([Tur, GelirGiderKodu, GelirGiderAdi], i) => ({ MasrafKalemiID: firstId + i, Tur, GelirGiderKodu, GelirGiderAdi }));
+}
+
+interface HesapSeed {
+  HesapID: number;
+  BolumID: number;
+  HesapAdi: string;
+  holder: 'owner' | 'tenant';
+  visibleToTenant?: boolean;
+  aidat: number;
+  /** How many of the latest monthly dues are still open. */
+  acikAy: number;
+  /** Paid beyond the dues (an advance). */
+  fazlaOdeme?: number;
+  ekler?: { tur: string; tutar: number; ayOnce: number; odendi?: boolean; alacak?: boolean; aciklama: string }[];
+}
+
+function hareketler(now: Date, seed: HesapSeed, guid: () => string): Hareket[] {
+  const list: Hareket[] = [];
+  for (let monthsAgo = 14; monthsAgo >= 0; monthsAgo--) {
+    const tahakkuk = dayOfMonthsAgo(now, monthsAgo, 1);
+    list.push({ GUID: guid(), Tarih: tahakkuk, Vade: dayOfMonthsAgo(now, monthsAgo, 10), AltHesapTuru: 'Aidat', HareketTuru: 'Tahakkuk', Borc: seed.aidat, Alacak: 0, Aciklama: `${monthNameTr(tahakkuk)} ayı aidat tahakkuku` });
+    const odeme = dayOfMonthsAgo(now, monthsAgo, 7);
+    if (monthsAgo >= seed.acikAy && odeme <= now) {
+      const kanal = monthsAgo % 3 === 0 ? 'Online ödeme (kredi kartı)' : 'Havale / EFT';
+      list.push({ GUID: guid(), Tarih: odeme, Vade: odeme, AltHesapTuru: 'Aidat', HareketTuru: 'Tahsilat', Borc: 0, Alacak: seed.aidat, Aciklama: `${monthNameTr(tahakkuk)} aidat ödemesi - ${kanal}` });
+    }
+  }
+  if (seed.fazlaOdeme) {
+    const d = dayOfMonthsAgo(now, 0, 2);
+    list.push({ GUID: guid(), Tarih: d, Vade: d, AltHesapTuru: 'Aidat', HareketTuru: 'Tahsilat', Borc: 0, Alacak: seed.fazlaOdeme, Aciklama: 'Gelecek aylar için avans aidat ödemesi' });
+  }
+  for (const ek of seed.ekler ?? []) {
+    const d = dayOfMonthsAgo(now, ek.ayOnce, 15);
+    if (ek.alacak) {
+      list.push({ GUID: guid(), Tarih: d, Vade: d, AltHesapTuru: ek.tur, HareketTuru: 'Mahsup', Borc: 0, Alacak: ek.tutar, Aciklama: ek.aciklama });
+      continue;
+    }
+    list.push({ GUID: guid(), Tarih: d, Vade: addDays(d, 15), AltHesapTuru: ek.tur, HareketTuru: 'Tahakkuk', Borc: ek.tutar, Alacak: 0, Aciklama: ek.aciklama });
+    if (ek.odendi) {
+      const p = addDays(d, 5);
+      list.push({ GUID: guid(), Tarih: p, Vade: p, AltHesapTuru: ek.tur, HareketTuru: 'Tahsilat', Borc: 0, Alacak: ek.tutar, Aciklama: `${ek.aciklama} - ödeme` });
+    }
+  }
+  return list.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
+}
+
+export function createSeed(now = new Date()): DemoState {
+  let guidCounter = 0;
+  const guid = () => {
+    guidCounter++;
+    const hex = guidCounter.toString(16).padStart(12, '0');
+    return `6f1c2a9e-4b7d-4e21-9c3a-${hex}`;
+  };
+  const today = startOfDay(now);
+  const logo = asset('tesisLogo.jpg.base64');
+  const talepFoto = asset('talepFoto.jpg.base64');
+
+  const site1Kalemler = kalemler(801);
+  const site2Kalemler = kalemler(901);
+
+  const tesis1: Tesis = {
+    TesisID: 1,
+    TesisAdi: 'Kestane Park Evleri',
+    TesisKodu: 'KPE',
+    Adres: 'Kayışdağı Mah. Kestane Sok. No: 14, 34755 Ataşehir / İstanbul',
+    Telefon: '0216 555 14 00',
+    Faks: '0216 555 14 01',
+    TesisEmail: 'yonetim@kestanepark.demo.test',
+    TesisGSM: '0532 555 14 02',
+    TesisModu: 1,
+    logo,
+    KomisyonOrani: 1.5,
+    SanalPosBankaID: 1,
+    iyzico: false,
+    menu: menuFor(true),
+    duyurular: [
+      { DuyuruID: 11, Konu: 'Su kesintisi hakkında', Tarih: addDays(today, -2), DuyuruMetni: 'Sayın site sakinlerimiz,\n\nİSKİ tarafından yapılacak ana hat çalışması nedeniyle yarın 09:00 ile 17:00 saatleri arasında sitemizde su kesintisi yaşanacaktır.\n\n  - A Blok: 09:00 - 13:00\n  - B Blok: 13:00 - 17:00\n\nDepolarımız dolu olmakla birlikte tasarruflu kullanmanızı rica ederiz.\n\nSite Yönetimi' },
+      { DuyuruID: 12, Konu: 'Olağan genel kurul toplantısı', Tarih: addDays(today, -6), DuyuruMetni: 'Yıllık olağan genel kurul toplantımız ayın son cumartesi günü saat 14:00\'te sosyal tesis toplantı salonunda yapılacaktır.\n\nGündem:\n1. Açılış ve divan seçimi\n2. Yönetim kurulu faaliyet raporu\n3. Denetim raporu\n4. Yeni dönem işletme projesinin görüşülmesi\n\nÇoğunluk sağlanamazsa toplantı bir hafta sonra aynı saatte yapılacaktır.' },
+      { DuyuruID: 13, Konu: 'Otopark giriş kartlarının yenilenmesi', Tarih: addDays(today, -15), DuyuruMetni: 'Yeni bariyer sistemine geçiş nedeniyle eski otopark kartları ay sonunda geçersiz olacaktır. Yeni kartlarınızı yönetim ofisinden <b>kimlik ve ruhsat</b> ibraz ederek alabilirsiniz.' },
+    ],
+    etkinlikler: [
+      { EtkinlikID: 21, Baslik: 'Çocuklar için yaz şenliği', BaslangicZamani: atTime(addDays(today, 9), 14 * 60), BitisZamani: atTime(addDays(today, 9), 18 * 60), Yer: 'Merkez çocuk parkı', Aciklama: 'Yüz boyama, kukla gösterisi ve ikramlar.\nKatılım ücretsizdir; velilerin çocuklarına eşlik etmesi rica olunur.' },
+      { EtkinlikID: 22, Baslik: 'Sabah yoga buluşmaları', BaslangicZamani: atTime(addDays(today, 3), 8 * 60), BitisZamani: atTime(addDays(today, 31), 9 * 60), Yer: 'Havuz başı çim alan', Aciklama: 'Her cumartesi sabahı eğitmen eşliğinde yoga.\n\nMatınızı getirmeyi unutmayınız.' },
+    ],
+    mekanlar: [
+      { MekanID: 1, MekanAdi: 'Tenis Kortu', MaxGun: 7, Periyodik: true, Periyod: 60, MaxSure: 60 },
+      { MekanID: 2, MekanAdi: 'Toplantı Salonu', MaxGun: 14, Periyodik: false, Periyod: 0, MaxSure: 180 },
+      { MekanID: 3, MekanAdi: 'Yüzme Havuzu', MaxGun: 3, Periyodik: 1, Periyod: 45, MaxSure: 0 },
+      { MekanID: 4, MekanAdi: 'Barbekü Alanı', MaxGun: 10, Periyodik: 0, Periyod: 0, MaxSure: 240 },
+    ],
+    telefonlar: [
+      { Adi: 'Site Yönetim Ofisi', Telefon: '+90 216 555 14 00' },
+      { Adi: 'Güvenlik Kulübesi (7/24)', Telefon: '0216 555 14 05' },
+      { Adi: 'Teknik Servis Sorumlusu - Murat Usta', Telefon: '0532 555 14 06' },
+      { Adi: 'Havuz ve Spor Tesisleri', Telefon: '0216 555 14 07' },
+      { Adi: 'Acil Çağrı Merkezi', Telefon: '112' },
+    ],
+    ozet: [
+      { GrupAdi: 'Genel Bilgiler', Veri: 'Blok sayısı', Deger: '2' },
+      { GrupAdi: 'Genel Bilgiler', Veri: 'Bağımsız bölüm sayısı', Deger: '96' },
+      { GrupAdi: '2026', Veri: 'Aylık aidat (3+1)', Deger: '1,250.00' },
+      { GrupAdi: 'Sosyal Tesisler', Veri: 'Havuz çalışma saatleri', Deger: 'Hafta içi 09:00 - 21:00, hafta sonu 08:00 - 22:00; pazartesi sabahları bakım nedeniyle 12:00\'ye kadar kapalıdır.' },
+      { GrupAdi: '2025', Veri: 'Aylık aidat (3+1)', Deger: '1,050.00' },
+      { GrupAdi: 'Genel Bilgiler', Veri: 'Yönetim şirketi', Deger: 'Kestane Tesis Yönetim Hizmetleri A.Ş.' },
+      { GrupAdi: 'Sosyal Tesisler', Veri: 'Spor salonu', Deger: '06:00 - 23:00' },
+    ],
+    bankalar: [
+      { BankaAdi: 'Türkiye İş Bankası', HesapAdi: 'Kestane Park Evleri Site Yönetimi', SubeKodu: '1042', SubeAdi: 'Ataşehir Ticari', SubeHesapNo: '0312458', IBANNo: iban('00064', '1042000312458') },
+      { BankaAdi: 'Akbank', HesapAdi: 'Kestane Park Evleri Demirbaş Fonu', SubeKodu: '0877', SubeAdi: 'Kozyatağı', SubeHesapNo: '0099417', IBANNo: iban('00046', '877000099417') },
+    ],
+    kararlar: [
+      { KararID: 31, KararNo: '2026/04', BlokID: null, Konu: 'Aidatların yeni dönem için belirlenmesi', ToplantiTarihi: addDays(today, -40), ToplantiYeri: 'Sosyal tesis toplantı salonu', Karar: 'Yeni dönem işletme projesi oy birliğiyle kabul edilmiştir.\n3+1 daireler için aylık aidat 1.250,00 TL, 2+1 daireler için 1.050,00 TL olarak belirlenmiştir.\nYeni aidatlar bir sonraki aydan itibaren uygulanacaktır.' },
+      { KararID: 32, KararNo: '2026/05', BlokID: 12, Konu: 'B Blok asansör modernizasyonu', ToplantiTarihi: addDays(today, -25), ToplantiYeri: 'B Blok giriş holü', Karar: 'B Blok asansörünün kumanda panosunun yenilenmesine,\nmasrafın demirbaş fonundan karşılanmasına karar verilmiştir.' },
+      { KararID: 33, KararNo: '2026/06', BlokID: null, Konu: 'Evcil hayvan kuralları', ToplantiTarihi: addDays(today, -10), ToplantiYeri: 'Çevrim içi toplantı', Karar: 'Ortak alanlarda evcil hayvanların tasmalı dolaştırılması zorunludur.\nÇocuk parkına evcil hayvan alınmayacaktır.' },
+    ],
+    klasorler: [
+      { KlasorAdi: 'Yönetim Planı ve Sözleşmeler', BlokID: null, items: [
+        { DokumanAdi: 'Site Yönetim Planı', Aciklama: 'Tapuya şerh edilmiş güncel yönetim planı', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0001' },
+        { DokumanAdi: 'Asansör Bakım Sözleşmesi', Aciklama: 'Yıllık bakım sözleşmesi ve fiyat eki', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0002' },
+      ] },
+      { KlasorAdi: 'Toplantı Tutanakları', BlokID: null, items: [
+        { DokumanAdi: 'Olağan Genel Kurul Tutanağı', Aciklama: 'Geçen yılın genel kurul tutanağı', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0003' },
+      ] },
+      { KlasorAdi: 'B Blok', BlokID: 12, items: [
+        { DokumanAdi: 'Asansör Modernizasyon Teklifleri', Aciklama: 'Üç firmadan alınan teklifler', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0004' },
+      ] },
+    ],
+    kalemler: site1Kalemler,
+    ledger: ledger(now, 17, site1Kalemler, 1),
+    anketler: [
+      {
+        MusteriMemnuniyetAnketID: 41,
+        MusteriMemnuniyetAnketi: 'Yıllık Site Memnuniyet Anketi',
+        Aciklama: 'Hizmetlerimizi geliştirmek için görüşleriniz bizim için değerli. Anket yaklaşık 3 dakika sürer.',
+        sorular: [
+          { MusteriMemnuniyetAnketSoruID: 411, MusteriMemnuniyetAnketSoru: 'Güvenlik hizmetlerinden ne kadar memnunsunuz?', MusteriMemnuniyetAnketBolumu: 'Güvenlik', TextMiDropdownMu: 1, SiraNo: 1 },
+          { MusteriMemnuniyetAnketSoruID: 412, MusteriMemnuniyetAnketSoru: 'Ortak alanların temizliğinden ne kadar memnunsunuz?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 1, SiraNo: 2 },
+          { MusteriMemnuniyetAnketSoruID: 413, MusteriMemnuniyetAnketSoru: 'Bahçe ve peyzaj bakımı hakkındaki önerileriniz nelerdir?', MusteriMemnuniyetAnketBolumu: '10', TextMiDropdownMu: 0, SiraNo: 3 },
+          { MusteriMemnuniyetAnketSoruID: 414, MusteriMemnuniyetAnketSoru: 'Yönetim ofisine ulaşmakta zorlanıyor musunuz?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 1, SiraNo: 4 },
+          { MusteriMemnuniyetAnketSoruID: 415, MusteriMemnuniyetAnketSoru: 'Eklemek istediğiniz başka bir konu var mı?', MusteriMemnuniyetAnketBolumu: 'Güvenlik', TextMiDropdownMu: 0, SiraNo: 5 },
+        ],
+        secenekler: [
+          ...[411, 412].flatMap((id) => [
+            { MusteriMemnuniyetAnketSoruID: id, value: 5, Text: 'Çok memnunum' },
+            { MusteriMemnuniyetAnketSoruID: id, value: 4, Text: 'Memnunum' },
+            { MusteriMemnuniyetAnketSoruID: id, value: 3, Text: 'Kararsızım' },
+            { MusteriMemnuniyetAnketSoruID: id, value: 2, Text: 'Memnun değilim' },
+            { MusteriMemnuniyetAnketSoruID: id, value: 1, Text: 'Hiç memnun değilim' },
+          ]),
+          { MusteriMemnuniyetAnketSoruID: 414, value: '1', Text: 'Evet' },
+          { MusteriMemnuniyetAnketSoruID: 414, value: '0', Text: 'Hayır' },
+        ],
+      },
+      {
+        MusteriMemnuniyetAnketID: 42,
+        MusteriMemnuniyetAnketi: 'Havuz Kullanım Saatleri',
+        Aciklama: 'Yaz döneminde havuz saatlerinin uzatılması hakkında görüşünüzü öğrenmek istiyoruz.',
+        sorular: [
+          { MusteriMemnuniyetAnketSoruID: 421, MusteriMemnuniyetAnketSoru: 'Havuzun hafta içi 22:00\'ye kadar açık kalmasını ister misiniz?', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 1, SiraNo: 1 },
+          { MusteriMemnuniyetAnketSoruID: 422, MusteriMemnuniyetAnketSoru: 'Tercih ettiğiniz saatleri yazınız.', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 0, SiraNo: 2 },
+        ],
+        secenekler: [
+          { MusteriMemnuniyetAnketSoruID: 421, value: 1, Text: 'Evet' },
+          { MusteriMemnuniyetAnketSoruID: 421, value: 2, Text: 'Hayır' },
+          { MusteriMemnuniyetAnketSoruID: 421, value: 3, Text: 'Fikrim yok' },
+        ],
+      },
+    ],
+  };
+
+  const tesis2: Tesis = {
+    TesisID: 2,
+    TesisAdi: 'Çamlık Konutları',
+    TesisKodu: 'CMK',
+    Adres: 'Çamlık Mah. Orman Cad. No: 3, 06450 Çankaya / Ankara',
+    Telefon: '0312 555 22 00',
+    Faks: '',
+    TesisEmail: 'yonetim@camlik.demo.test',
+    TesisGSM: '0533 555 22 01',
+    TesisModu: 2,
+    logo: null,
+    KomisyonOrani: 0,
+    SanalPosBankaID: 7,
+    iyzico: true,
+    menu: menuFor(false),
+    duyurular: [
+      { DuyuruID: 51, Konu: 'Doğalgaz kombi bakımı kampanyası', Tarih: addDays(today, -3), DuyuruMetni: 'Anlaşmalı firmamız bu ay boyunca sakinlerimize indirimli kombi bakımı yapacaktır.\nRandevu için yönetim ofisini arayabilirsiniz.' },
+    ],
+    etkinlikler: [],
+    mekanlar: [
+      { MekanID: 5, MekanAdi: 'Spor Salonu', MaxGun: 5, Periyodik: true, Periyod: 90, MaxSure: 90 },
+      { MekanID: 6, MekanAdi: 'Çok Amaçlı Salon', MaxGun: 30, Periyodik: false, Periyod: 0, MaxSure: 300 },
+    ],
+    telefonlar: [
+      { Adi: 'Yönetim', Telefon: '0312 555 22 00' },
+      { Adi: 'Kapıcı - Hasan Bey', Telefon: '0533 555 22 02' },
+    ],
+    ozet: [
+      { GrupAdi: 'Genel Bilgiler', Veri: 'Blok sayısı', Deger: '1' },
+      { GrupAdi: 'Genel Bilgiler', Veri: 'Bağımsız bölüm sayısı', Deger: '24' },
+    ],
+    bankalar: [
+      { BankaAdi: 'Türkiye Halk Bankası', HesapAdi: 'Çamlık Konutları Yönetimi', SubeKodu: '0661', SubeAdi: 'Çankaya', SubeHesapNo: '1200345', IBANNo: iban('00012', '661001200345') },
+    ],
+    kararlar: [],
+    klasorler: [],
+    kalemler: site2Kalemler,
+    ledger: ledger(now, 29, site2Kalemler, 0.25),
+    anketler: [
+      {
+        MusteriMemnuniyetAnketID: 61,
+        MusteriMemnuniyetAnketi: 'Kapıcı Hizmetleri Değerlendirmesi',
+        Aciklama: 'Kapıcı hizmetlerini değerlendirmeniz için kısa bir anket.',
+        sorular: [
+          { MusteriMemnuniyetAnketSoruID: 611, MusteriMemnuniyetAnketSoru: 'Çöp toplama saatlerinden memnun musunuz?', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 1, SiraNo: 1 },
+        ],
+        secenekler: [
+          { MusteriMemnuniyetAnketSoruID: 611, value: 1, Text: 'Evet' },
+          { MusteriMemnuniyetAnketSoruID: 611, value: 0, Text: 'Hayır' },
+        ],
+      },
+    ],
+  };
+
+  const bolumler: Bolum[] = [
+    { BolumID: 1001, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '5', BolumAdi: 'A Blok - 5', Sahibi: 'Ayşe Yılmaz', Oturan: 'Mehmet Demir', ElektrikTesisatNo: '4001187265', DogalgazTesisatNo: '1022334455', SuSayacNo: 'SY-A05-2291', hesaplar: [5001, 5101] },
+    { BolumID: 1002, TesisID: 1, BlokID: 12, BlokNo: 'B Blok', BolumNo: '12', BolumAdi: 'B Blok - 12', Sahibi: 'Ayşe Yılmaz', Oturan: 'Selin Kaya', ElektrikTesisatNo: '4001187390', DogalgazTesisatNo: '1022334512', SuSayacNo: 'SY-B12-2318', hesaplar: [5002, 5102] },
+    { BolumID: 1003, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '7', BolumAdi: 'A Blok - 7', Sahibi: 'Kemal Öztürk', Oturan: 'Elif Arslan', ElektrikTesisatNo: '4001187267', DogalgazTesisatNo: '1022334457', SuSayacNo: 'SY-A07-2293', hesaplar: [5103, 5003] },
+    { BolumID: 2001, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '3', BolumAdi: 'C Blok - 3', Sahibi: 'Hüseyin Aydın', Oturan: 'Burak Şahin', ElektrikTesisatNo: '5002298811', DogalgazTesisatNo: '2033445566', SuSayacNo: 'SY-C03-0412', hesaplar: [6002, 6001] },
+    { BolumID: 2002, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '8', BolumAdi: 'C Blok - 8', Sahibi: 'Zeynep Koç', Oturan: 'Zeynep Koç', ElektrikTesisatNo: '5002298816', DogalgazTesisatNo: '2033445571', SuSayacNo: 'SY-C08-0417', hesaplar: [6003] },
+  ];
+
+  const hesapSeeds: HesapSeed[] = [
+    { HesapID: 5001, BolumID: 1001, HesapAdi: 'A-5 Mal Sahibi: Ayşe Yılmaz', holder: 'owner', aidat: 1250, acikAy: 1, ekler: [
+      { tur: 'Yakıt', tutar: 480.5, ayOnce: 2, aciklama: 'Kış dönemi merkezi sistem yakıt payı' },
+      { tur: 'Demirbaş', tutar: 300, ayOnce: 1, aciklama: 'Jeneratör bakımı demirbaş payı' },
+      { tur: 'Su', tutar: 210, ayOnce: 3, odendi: true, aciklama: 'Bahçe sulama su payı' },
+    ] },
+    { HesapID: 5101, BolumID: 1001, HesapAdi: 'A-5 Kiracı: Mehmet Demir', holder: 'tenant', aidat: 850, acikAy: 1, ekler: [
+      { tur: 'Su', tutar: 120.75, ayOnce: 1, aciklama: 'Ortak sayaç su bedeli' },
+    ] },
+    { HesapID: 5002, BolumID: 1002, HesapAdi: 'B-12 Mal Sahibi: Ayşe Yılmaz', holder: 'owner', aidat: 500, acikAy: 1, ekler: [
+      { tur: 'Avans', tutar: 500, ayOnce: 0, alacak: true, aciklama: 'Fazla ödenen demirbaş payının mahsubu' },
+    ] },
+    { HesapID: 5102, BolumID: 1002, HesapAdi: 'B-12 Kiracı: Selin Kaya', holder: 'tenant', aidat: 640, acikAy: 1, ekler: [
+      { tur: 'Elektrik', tutar: 95.4, ayOnce: 1, aciklama: 'Ortak alan elektrik payı' },
+    ] },
+    { HesapID: 5103, BolumID: 1003, HesapAdi: 'A-7 Mal Sahibi: Kemal Öztürk', holder: 'owner', aidat: 400, acikAy: 0 },
+    { HesapID: 5003, BolumID: 1003, HesapAdi: 'A-7 Kiracı: Elif Arslan', holder: 'tenant', aidat: 850, acikAy: 0, fazlaOdeme: 350, ekler: [
+      { tur: 'Yakıt', tutar: 100, ayOnce: 1, aciklama: 'Kış dönemi yakıt farkı' },
+    ] },
+    { HesapID: 6002, BolumID: 2001, HesapAdi: 'C-3 Mal Sahibi: Hüseyin Aydın', holder: 'owner', visibleToTenant: true, aidat: 0, acikAy: 0, ekler: [
+      { tur: 'Demirbaş', tutar: 1200, ayOnce: 1, aciklama: 'Çatı izolasyonu demirbaş payı' },
+    ] },
+    { HesapID: 6001, BolumID: 2001, HesapAdi: 'C-3 Kiracı: Burak Şahin', holder: 'tenant', aidat: 750, acikAy: 1, ekler: [
+      { tur: 'Otopark', tutar: 150, ayOnce: 1, aciklama: 'Kapalı otopark kira bedeli' },
+      { tur: 'Gecikme Faizi', tutar: 22.35, ayOnce: 0, aciklama: 'Geciken aidat için gecikme faizi' },
+    ] },
+    { HesapID: 6003, BolumID: 2002, HesapAdi: 'C-8 Mal Sahibi: Zeynep Koç', holder: 'owner', aidat: 700, acikAy: 0 },
+  ];
+  const hesaplar = new Map<number, CariHesap>();
+  for (const seed of hesapSeeds) {
+    const list = hareketler(now, seed, guid).filter((h) => h.Borc !== 0 || h.Alacak !== 0);
+    hesaplar.set(seed.HesapID, { HesapID: seed.HesapID, BolumID: seed.BolumID, HesapAdi: seed.HesapAdi, holder: seed.holder, visibleToTenant: seed.visibleToTenant ?? false, hareketler: list });
+  }
+
+  const bildirim = (BildirimID: number, daysAgo: number, Baslik: string, Icerik: string): Bildirim => ({ BildirimID, Baslik, Icerik, Tarih: addDays(now, -daysAgo) });
+
+  const accounts: DemoAccount[] = [
+    {
+      KullaniciID: 101, KullaniciAdi: 'ayse.yilmaz', Adi: 'Ayşe', Soyadi: 'Yılmaz', Email: 'owner@demo.test', password: DEMO_PASSWORD,
+      Aktif: true, KullaniciTurID: 3, DilID: 1, DilKodu: 'tr', VarsayilanTesisID: 1, LoginOlunanTesisID: 1, musteriKullaniciID: 7101,
+      FirmaID: 3001, FirmaAdi: 'Ayşe Yılmaz', FirmaGrupID: 2, FirmaTurID: 1, GSM: '0532 410 22 31', FirmaKisiID: 8101, errorCodeAsNumber: false,
+      uyelikler: [
+        { BolumID: 1001, MulkiyetDurumID: 2, CariHesapID: 5001, KisiBolumID: 9101, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } },
+        { BolumID: 1002, MulkiyetDurumID: 2, CariHesapID: 5002, KisiBolumID: 9102, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } },
+      ],
+      ozluk: { Uyruk: 'T.C.', Meslek: 'Mimar', AcilDurumKisisi: 'Ali Yılmaz (eşi) - 0532 410 22 32' },
+      uyeler: [
+        { AdiSoyadi: 'Ali Yılmaz', YakinlikDerecesi: 'Eşi' },
+        { AdiSoyadi: 'Deniz Yılmaz', YakinlikDerecesi: 'Kızı' },
+      ],
+      araclar: [
+        { Plaka: '34 KPE 1453', Marka: 'Toyota', Model: 'Corolla', Renk: 'Beyaz', RuhsatSahibi: 'Ayşe Yılmaz', RuhsatNo: 'EN 482913' },
+        { Plaka: '34  AY 07', Marka: 'Renault', Model: 'Clio', Renk: 'Kırmızı', RuhsatSahibi: 'Ali Yılmaz', RuhsatNo: 'EN 119027' },
+      ],
+      bildirimler: [
+        bildirim(1, 0, 'Aidat hatırlatması', `${monthNameTr(now)} ayı aidatınızın son ödeme günü ayın 10'udur. Online ödeme menüsünden kredi kartınızla komisyon farkı ödeyerek hemen ödeyebilir ya da site yönetiminin banka hesaplarına havale / EFT yapabilirsiniz. Havale açıklamasına blok ve daire numaranızı yazmayı unutmayınız.`),
+        bildirim(2, 2, 'Talebiniz tamamlandı: Merdiven boşluğu aydınlatması', 'TLP-2026-0012 numaralı talebiniz teknik ekibimiz tarafından tamamlanmıştır. Arızalı armatür yenisiyle değiştirilmiş ve hareket sensörü yeniden ayarlanmıştır. Sorun devam ederse talebi yeniden açmak yerine yeni bir talep oluşturabilirsiniz.'),
+        bildirim(3, 9, 'Genel kurul toplantısına davet - Yıllık olağan genel kurul toplantımız sosyal tesis toplantı salonunda yapılacaktır', 'Toplantıya katılamayacak kat maliklerimizin vekâletname ile temsil edilmeleri mümkündür. Vekâletname örneğini dokümanlar menüsündeki "Yönetim Planı ve Sözleşmeler" klasöründe bulabilirsiniz. Toplantı gündemi duyurular bölümünde yayınlanmıştır.'),
+      ],
+    },
+    {
+      KullaniciID: 102, KullaniciAdi: 'burak.sahin', Adi: 'Burak', Soyadi: 'Şahin', Email: 'tenant@demo.test', password: DEMO_PASSWORD,
+      Aktif: true, KullaniciTurID: 3, DilID: 1, DilKodu: '', VarsayilanTesisID: 2, LoginOlunanTesisID: 2, musteriKullaniciID: 7102,
+      FirmaID: 3002, FirmaAdi: 'Burak Şahin', FirmaGrupID: 3, FirmaTurID: 1, GSM: '0544 218 77 10', FirmaKisiID: 8102, errorCodeAsNumber: true,
+      uyelikler: [
+        { BolumID: 2001, MulkiyetDurumID: 3, CariHesapID: 6001, KisiBolumID: 9201, gorunumler: { Talep: 1, Rezervasyon: 0, Anket: 1 } },
+      ],
+      ozluk: { Uyruk: 'T.C.', Meslek: 'Yazılım Mühendisi', AcilDurumKisisi: 'Gül Şahin (annesi) - 0544 218 77 11' },
+      uyeler: [],
+      araclar: [{ Plaka: '06 BS 2024', Marka: 'Fiat', Model: 'Egea', Renk: 'Gri', RuhsatSahibi: 'Burak Şahin', RuhsatNo: 'AN 771204' }],
+      bildirimler: [
+        bildirim(4, 1, 'Kombi bakımı', 'Anlaşmalı firmamızın indirimli kombi bakımı kampanyası ay sonuna kadar sürmektedir.'),
+      ],
+    },
+    {
+      KullaniciID: 103, KullaniciAdi: 'elif.arslan', Adi: 'Elif', Soyadi: 'Arslan', Email: 'kiraci2@demo.test', password: DEMO_PASSWORD,
+      // Signed in to a site other than the default one: the application works with the default.
+      Aktif: true, KullaniciTurID: 3, DilID: 2, DilKodu: 'en', VarsayilanTesisID: 1, LoginOlunanTesisID: 0, musteriKullaniciID: 7103,
+      FirmaID: 3003, FirmaAdi: 'Elif Arslan', FirmaGrupID: 3, FirmaTurID: 1, GSM: '0555 301 44 90', FirmaKisiID: 8103, errorCodeAsNumber: false,
+      uyelikler: [
+        { BolumID: 1003, MulkiyetDurumID: 3, CariHesapID: 5003, KisiBolumID: 9301, gorunumler: { Talep: 1, Anket: 1 } },
+      ],
+      ozluk: { Uyruk: 'T.C.', Meslek: 'Çevirmen', AcilDurumKisisi: 'Can Arslan - 0555 301 44 91' },
+      uyeler: [{ AdiSoyadi: 'Can Arslan', YakinlikDerecesi: 'Kardeşi' }],
+      araclar: [],
+      bildirimler: [],
+    },
+    {
+      KullaniciID: 104, KullaniciAdi: 'zeynep.koc', Adi: 'Zeynep', Soyadi: 'Koç', Email: 'pasif@demo.test', password: DEMO_PASSWORD,
+      Aktif: false, KullaniciTurID: 3, DilID: 1, DilKodu: 'tr', VarsayilanTesisID: 2, LoginOlunanTesisID: 2, musteriKullaniciID: 7104,
+      FirmaID: 3004, FirmaAdi: 'Zeynep Koç', FirmaGrupID: 2, FirmaTurID: 1, GSM: '0505 640 12 12', FirmaKisiID: 8104, errorCodeAsNumber: false,
+      uyelikler: [{ BolumID: 2002, MulkiyetDurumID: 2, CariHesapID: 6003, KisiBolumID: 9401, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } }],
+      ozluk: { Uyruk: 'T.C.', Meslek: 'Öğretmen', AcilDurumKisisi: '' },
+      uyeler: [],
+      araclar: [],
+      bildirimler: [],
+    },
+  ];
+
+  const talep = (t: Omit<Talep, 'TesisID' | 'BlokID'>): Talep => {
+    const bolum = bolumler.find((b) => b.BolumID === t.BolumID)!;
+    return { ...t, TesisID: bolum.TesisID, BlokID: bolum.BlokID };
+  };
+  const talepler: Talep[] = [
+    talep({ TalepID: 201, TalepNo: 'TLP-2026-0012', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -20), TalepTurID: 1, TalepKategoriID: 101, TalepAltKategoriID: 11, TalepDurumID: 3, Aciklama: 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.', YapilanIsAciklamasi: 'Arızalı armatür değiştirildi, hareket sensörü yeniden ayarlandı.', Dosya: talepFoto }),
+    talep({ TalepID: 202, TalepNo: 'TLP-2026-0031', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -4), TalepTurID: 1, TalepKategoriID: 101, TalepAltKategoriID: 12, TalepDurumID: 2, Aciklama: 'Mutfak tezgâhının altından su sızıntısı var, ana vana kontrol edilmeli.', YapilanIsAciklamasi: null, Dosya: null }),
+    talep({ TalepID: 203, TalepNo: 'TLP-2026-0037', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -1), TalepTurID: 2, TalepKategoriID: 102, TalepAltKategoriID: 22, TalepDurumID: 1, Aciklama: 'Çöp konteynerleri iki gündür boşaltılmadı.', YapilanIsAciklamasi: null, Dosya: null }),
+    talep({ TalepID: 204, TalepNo: 'TLP-2025-0188', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -300), TalepTurID: 3, TalepKategoriID: 103, TalepAltKategoriID: 32, TalepDurumID: 4, Aciklama: 'Otopark kamerası kayıt almıyor.', YapilanIsAciklamasi: null, Dosya: null }),
+    talep({ TalepID: 205, TalepNo: 'TLP-2026-0040', BolumID: 1002, FirmaID: 3001, Tarih: addDays(now, -2), TalepTurID: 1, TalepKategoriID: 101, TalepAltKategoriID: 13, TalepDurumID: 1, Aciklama: 'B Blok asansörü 5. katta kapısını açmıyor.', YapilanIsAciklamasi: null, Dosya: null }),
+    talep({ TalepID: 206, TalepNo: 'TLP-2026-0008', BolumID: 2001, FirmaID: 3002, Tarih: addDays(now, -12), TalepTurID: 3, TalepKategoriID: 103, TalepAltKategoriID: 31, TalepDurumID: 1, Aciklama: 'Kargo görevlileri kimlik sorulmadan içeri alınıyor.', YapilanIsAciklamasi: null, Dosya: null }),
+  ];
+
+  const rez = (MekanRezervasyonID: number, MekanID: number, TesisID: number, FirmaID: number, dayOffset: number, start: string, end: string, DurumID: number, Aciklama = ''): Rezervasyon => {
+    const day = addDays(today, dayOffset);
+    const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
+    return { MekanRezervasyonID, MekanID, TesisID, FirmaID, Baslangic: atTime(day, minutes(start)), Bitis: atTime(day, minutes(end)), DurumID, Aciklama };
+  };
+  const rezervasyonlar: Rezervasyon[] = [
+    rez(301, 1, 1, 3001, 0, '18:00', '19:00', 2, 'Haftalık tenis'),
+    rez(302, 1, 1, 3099, 0, '09:00', '10:00', 2),
+    rez(303, 2, 1, 3001, 0, '14:00', '16:00', 1, 'Apartman toplantısı'),
+    rez(304, 2, 1, 3098, 0, '10:00', '12:00', 3),
+    rez(305, 4, 1, 3003, 1, '12:00', '15:00', 1, 'Doğum günü'),
+    rez(306, 1, 1, 3001, 2, '07:00', '08:00', 3),
+    rez(307, 5, 2, 3002, 0, '19:30', '21:00', 2),
+  ];
+
+  const state: DemoState = {
+    now,
+    tesisler: new Map([[1, tesis1], [2, tesis2]]),
+    bolumler: new Map(bolumler.map((b) => [b.BolumID, b])),
+    hesaplar,
+    accounts,
+    talepler,
+    rezervasyonlar,
+    yanitlananAnketler: new Set(['61:3099']),
+    pushTokens: new Map(),
+    odemeler: new Map(),
+    nextId: 1000,
+  };
+  return state;
+}

@@ -1,0 +1,355 @@
+// The demo portal: the portal's endpoints, the push stand-in, the test controls and the built
+// application, all on one origin.
+import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { RequestLog, Switches, SwitchError, type Switch } from './control';
+import { DemoData, PortalError, toId } from './data';
+import { readDemoEdition } from './edition';
+import { PushHub, readPushMessage } from './push';
+import { Answer, languagePairProblem, RouteTable } from './routes';
+import { serveStatic } from './static';
+
+export const JSON_TYPE = 'application/json; charset=utf-8';
+const BODY_LIMIT = 16 * 1024 * 1024;
+
+export interface DemoPortalOptions {
+  /** 0 picks a free port. Default 8100. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** The built application; null serves none. */
+  distDir?: string | null;
+  /** No messages on the console. */
+  quiet?: boolean;
+  /** Interval of the comment lines that keep a push stream open. Default 15 s. */
+  heartbeatMs?: number;
+  /** Folder of the edition whose service account and application id apply. Default editions/demo. */
+  editionDir?: string;
+  /** The clock of the demo data. */
+  now?: () => Date;
+  /** Answers every request that is not the portal's, in place of the built application (the dev server). */
+  appHandler?: (req: IncomingMessage, res: ServerResponse) => void;
+}
+
+export interface DemoPortal {
+  /** The origin with a trailing "/", e.g. http://127.0.0.1:8100/. */
+  url: string;
+  host: string;
+  port: number;
+  data: DemoData;
+  /** Data back to its initial state; switches and the request log cleared. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown, contentType = JSON_TYPE): void {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  res.writeHead(status, { 'content-type': contentType, 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(text)) });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        resolve(null);
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > BODY_LIMIT ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function parseJson(raw: string): { ok: true; value: unknown } | { ok: false } {
+  if (raw.trim() === '') return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(raw) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+export async function createDemoPortal(options: DemoPortalOptions = {}): Promise<DemoPortal> {
+  const host = options.host ?? '127.0.0.1';
+  const edition = readDemoEdition(options.editionDir);
+  const expectedAuthorization = Buffer.from(
+    'Basic ' + Buffer.from(`${edition.serviceAccount.userName}:${edition.serviceAccount.password}`, 'utf8').toString('base64'),
+  );
+  const data = new DemoData({ now: options.now, expectedAppID: edition.appID });
+  const routes = new RouteTable();
+  const switches = new Switches();
+  const log = new RequestLog();
+  const push = new PushHub(options.heartbeatMs ?? 15_000);
+  const hanging = new Set<ServerResponse>();
+  let baseUrl = '';
+
+  const authorized = (req: IncomingMessage): boolean => {
+    const given = Buffer.from(req.headers.authorization ?? '');
+    return given.length === expectedAuthorization.length && timingSafeEqual(given, expectedAuthorization);
+  };
+
+  const originOf = (req: IncomingMessage): string => {
+    const hostHeader = req.headers.host;
+    return hostHeader && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(hostHeader) ? `http://${hostHeader}` : baseUrl.replace(/\/$/, '');
+  };
+
+  const applySwitch = (res: ServerResponse, entry: Switch): boolean => {
+    switch (entry.mode) {
+      case 'status':
+        sendJson(res, entry.status, entry.body === undefined ? { Message: `Demo switch: status ${entry.status}` } : entry.body);
+        return true;
+      case 'broken': {
+        const text = '{"ErrorCode":"0","KullaniciID":10';
+        res.writeHead(200, { 'content-type': JSON_TYPE, 'cache-control': 'no-store' });
+        res.end(text);
+        return true;
+      }
+      case 'null':
+        sendJson(res, 200, null);
+        return true;
+      case 'empty':
+        sendJson(res, 200, undefined);
+        return true;
+      case 'hang':
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return true;
+      case 'wrong-type':
+        return false;
+    }
+  };
+
+  const handleApi = (req: IncomingMessage, res: ServerResponse, pathname: string, raw: string, contentType: string): void => {
+    const match = routes.match(req.method ?? '', pathname);
+    if (match.kind === 'none') {
+      sendJson(res, 404, { Message: `No HTTP resource was found that matches the request URI '${pathname}'.` }, contentType);
+      return;
+    }
+    if (match.kind === 'method') {
+      res.setHeader('allow', match.allowed.join(', '));
+      sendJson(res, 405, { Message: `The requested resource does not support http method '${req.method}'.` }, contentType);
+      return;
+    }
+    if (match.route.access === 'service' && !authorized(req)) {
+      sendJson(res, 401, { Message: 'Authorization has been denied for this request.' }, contentType);
+      return;
+    }
+    const problem = languagePairProblem(match.params);
+    if (problem) {
+      sendJson(res, 400, { Message: `Dil bilgisi geçersiz: ${problem}.` }, contentType);
+      return;
+    }
+    let body: Record<string, unknown> = {};
+    if (req.method === 'POST') {
+      const parsed = parseJson(raw);
+      if (!parsed.ok) {
+        sendJson(res, 400, { Message: 'İstek gövdesi geçerli bir JSON değil.' }, contentType);
+        return;
+      }
+      body = asRecord(parsed.value);
+    }
+    try {
+      const result = match.route.handle({ data, params: match.params, body, origin: originOf(req) });
+      if (result instanceof Answer) sendJson(res, result.status, result.body, contentType);
+      else sendJson(res, 200, result, contentType);
+    } catch (error) {
+      if (error instanceof PortalError) {
+        sendJson(res, error.status, { Message: error.message, ...error.body }, contentType);
+        return;
+      }
+      if (!options.quiet) console.error(`demo portal: ${req.method} ${pathname} failed:`, error);
+      sendJson(res, 500, { Message: 'An error has occurred.' }, contentType);
+    }
+  };
+
+  const handlePush = (req: IncomingMessage, res: ServerResponse, pathname: string, raw: string): void => {
+    const parsed = parseJson(raw);
+    const body = parsed.ok ? asRecord(parsed.value) : {};
+    if (req.method === 'POST' && !parsed.ok) {
+      sendJson(res, 400, { error: 'the body is not JSON' });
+      return;
+    }
+    if (req.method === 'POST' && pathname === '/demo/push/register') {
+      sendJson(res, 200, { registrationId: push.register(body.registrationId) });
+      return;
+    }
+    const stream = /^\/demo\/push\/stream\/([^/]+)$/.exec(pathname);
+    if (req.method === 'GET' && stream) {
+      let id = '';
+      try {
+        id = decodeURIComponent(stream[1]);
+      } catch {
+        // an undecodable id is an unknown one
+      }
+      if (!push.openStream(id, req, res)) sendJson(res, 404, { error: 'unknown registration id' });
+      return;
+    }
+    if (req.method === 'POST' && (pathname === '/demo/push/send' || pathname === '/demo/push/send-user')) {
+      const message = readPushMessage(body);
+      if (typeof message === 'string') {
+        sendJson(res, 400, { error: message });
+        return;
+      }
+      let registrationId: string | null;
+      if (pathname === '/demo/push/send') {
+        registrationId = typeof body.registrationId === 'string' ? body.registrationId : null;
+      } else {
+        const kullaniciID = toId(body.kullaniciID);
+        registrationId = data.pushTokenOf(kullaniciID);
+        if (!registrationId) {
+          sendJson(res, 404, { delivered: 0, error: 'no push token is stored for this user' });
+          return;
+        }
+        // The portal keeps what it sends in the user's inbox.
+        data.addBildirim(kullaniciID!, message.title ?? 'Kestane Park', message.message);
+      }
+      const result = registrationId ? push.send(registrationId, message) : null;
+      if (!result) sendJson(res, 404, { delivered: 0, error: 'unknown registration id' });
+      else sendJson(res, 200, result);
+      return;
+    }
+    sendJson(res, 404, { error: 'no such push operation' });
+  };
+
+  const handleControl = (req: IncomingMessage, res: ServerResponse, url: URL, raw: string): void => {
+    const pathname = url.pathname;
+    if (req.method === 'GET' && pathname === '/demo/control/requests') {
+      sendJson(res, 200, log.list(url.searchParams.get('path') ?? ''));
+      return;
+    }
+    if (req.method === 'GET' && pathname === '/demo/control/switches') {
+      sendJson(res, 200, switches.active());
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendJson(res, 405, { error: 'use POST' });
+      return;
+    }
+    if (pathname === '/demo/control/switch') {
+      const parsed = parseJson(raw);
+      try {
+        if (!parsed.ok) throw new SwitchError('the body is not JSON');
+        sendJson(res, 200, { ok: true, switch: switches.add(parsed.value) });
+      } catch (error) {
+        sendJson(res, 400, { ok: false, error: error instanceof Error ? error.message : String(error) });
+      }
+      return;
+    }
+    if (pathname === '/demo/control/clear') {
+      switches.clear();
+      log.clear();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (pathname === '/demo/control/reset') {
+      reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    sendJson(res, 404, { error: 'no such control' });
+  };
+
+  const handleDocument = (res: ServerResponse, pathname: string): void => {
+    const match = /^\/demo\/dokuman\/([^/]+)\/([^/]+)$/.exec(pathname);
+    let name: string | null = null;
+    try {
+      name = match ? data.dokumanAdi(decodeURIComponent(match[1])) : null;
+    } catch {
+      name = null;
+    }
+    res.writeHead(name ? 200 : 404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+    const title = (name ?? 'Doküman bulunamadı').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+    res.end(`<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>${name ? 'Bu, demo portalın örnek doküman görüntüleyicisidir.' : 'İstenen doküman yok.'}</p></body></html>`);
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const pathname = url.pathname;
+    const raw = await readBody(req);
+    if (raw === null) {
+      sendJson(res, 413, { Message: 'İstek gövdesi çok büyük.' });
+      return;
+    }
+    if (pathname.startsWith('/demo/control/')) {
+      handleControl(req, res, url, raw);
+      return;
+    }
+    const isApi = pathname.startsWith('/api/');
+    const isPush = pathname.startsWith('/demo/push/');
+    if (isApi || isPush) log.record(req.method ?? '', req.url ?? '', req.headers, raw);
+    const entry = isApi || isPush ? switches.take(pathname) : null;
+    if (entry && applySwitch(res, entry)) return;
+    const contentType = entry?.mode === 'wrong-type' ? entry.contentType : JSON_TYPE;
+    if (isApi) {
+      handleApi(req, res, pathname, raw, contentType);
+      return;
+    }
+    if (isPush) {
+      handlePush(req, res, pathname, raw);
+      return;
+    }
+    if (pathname.startsWith('/demo/dokuman/')) {
+      handleDocument(res, pathname);
+      return;
+    }
+    if (pathname.startsWith('/demo/')) {
+      sendJson(res, 404, { error: 'no such demo page' });
+      return;
+    }
+    if (options.appHandler) {
+      options.appHandler(req, res);
+      return;
+    }
+    await serveStatic(req, res, options.distDir ?? null, pathname);
+  };
+
+  const server: Server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!options.quiet) console.error('demo portal: request failed:', error);
+      if (!res.headersSent) sendJson(res, 500, { Message: 'An error has occurred.' });
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8100, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+  function reset(): void {
+    data.reset();
+    switches.clear();
+    log.clear();
+  }
+
+  return {
+    url: baseUrl,
+    host,
+    port,
+    data,
+    reset,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        push.closeAll();
+        for (const res of hanging) res.destroy();
+        hanging.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}

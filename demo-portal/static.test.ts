@@ -1,0 +1,91 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoPortal, type DemoPortal } from './server';
+
+let dist: string;
+let portal: DemoPortal;
+let bare: DemoPortal;
+
+beforeAll(async () => {
+  const base = mkdtempSync(join(tmpdir(), 'demo-portal-static-'));
+  dist = join(base, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dist, 'assets', 'index-3f2a.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'sql-wasm-9c1b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
+  writeFileSync(join(dist, 'favicon.svg'), '<svg/>');
+  writeFileSync(join(base, 'secret.txt'), 'outside');
+  portal = await createDemoPortal({ port: 0, distDir: dist, quiet: true });
+  bare = await createDemoPortal({ port: 0, distDir: null, quiet: true });
+});
+
+afterAll(async () => {
+  await portal.close();
+  await bare.close();
+  rmSync(join(dist, '..'), { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}, base = portal) => fetch(new URL(path, base.url), { headers });
+
+/** A raw request, so the path reaches the server exactly as written (fetch would clean up dots). */
+function rawGet(path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: portal.host, port: portal.port, path, method: 'GET' }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built application', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/assets/index-3f2a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/sql-wasm-9c1b.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
+    ['/favicon.svg', 'image/svg+xml', 'no-cache'],
+  ])('serves %s as %s', async (path, type, cache) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each(['/app/mobileDashBoard', '/login', '/app/talepEkle/0'])('answers the application route %s with index.html', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain('<title>app</title>');
+  });
+
+  it('leaves a missing script a 404 rather than a page', async () => {
+    const res = await get('/assets/gone-1234.js');
+    expect(res.status).toBe(404);
+  });
+
+  it('answers a revalidation of an unchanged file with 304', async () => {
+    const first = await get('/');
+    const again = await get('/', { 'if-none-match': first.headers.get('etag')! });
+    expect(again.status).toBe(304);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])('serves nothing outside the folder for %s', async (path) => {
+    const status = await rawGet(path);
+    expect(status).not.toBe(200);
+  });
+
+  it('says so when there is no build', async () => {
+    const res = await get('/app/mobileDashBoard', {}, bare);
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('npm run build');
+  });
+
+  it('keeps portal paths away from the application fallback', async () => {
+    const res = await get('/api/Nothing/Here');
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+});

@@ -1,0 +1,137 @@
+// Steps the shell's browser tests share: signing in, finding the screen shown, the menu,
+// popups, pull-to-refresh and the accessibility check.
+import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
+import type { Locator, Page, Response } from 'playwright-core';
+import type { Harness } from './harness';
+
+/** Generous, because the machine running the tests is shared. */
+export const WAIT = 20_000;
+
+export const DEMO_PASSWORD = 'demo1234';
+
+export const hook = (scope: Page | Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
+
+/** The routed page of `route` while it is the page shown (Ionic hides the pages below it). */
+export const screen = (page: Page, route: string): Locator =>
+  page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
+
+export async function shownScreen(page: Page, route: string, entry?: number): Promise<Locator> {
+  const found = entry === undefined ? screen(page, route) : page.locator(`[data-route="${route}"][data-entry="${entry}"]:not(.ion-page-hidden)`);
+  await found.waitFor({ state: 'visible', timeout: WAIT });
+  return found;
+}
+
+export async function entryOf(page: Page, route: string): Promise<number> {
+  return Number(await screen(page, route).getAttribute('data-entry'));
+}
+
+export async function openLogin(harness: Harness, page: Page): Promise<void> {
+  await page.goto(harness.url);
+  await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+}
+
+export const loginField = (page: Page, name: 'login-username' | 'login-password'): Locator => page.locator(`[data-test="${name}"] input`);
+
+/** Signs in from the login screen; resolves with the dashboard answer the app received. */
+export async function signIn(page: Page, user: string, password = DEMO_PASSWORD): Promise<Record<string, unknown>> {
+  const answer = page.waitForResponse((r) => r.url().includes('/api/Mobile/DashBoard/GetMobileDashBoard/'), { timeout: WAIT });
+  await loginField(page, 'login-username').fill(user);
+  await loginField(page, 'login-password').fill(password);
+  await hook(page, 'login-submit').click();
+  await page.waitForURL(/\/app\/mobileDashBoard$/, { timeout: WAIT });
+  return (await (await answer).json()) as Record<string, unknown>;
+}
+
+/** A fresh phone signed in as `user` on the dashboard, with its first load rendered. */
+export async function signedInPhone(harness: Harness, user: string, options: { locale?: string; dark?: boolean } = {}) {
+  const phone = await harness.phone(options);
+  await openLogin(harness, phone.page);
+  const dashBoard = await signIn(phone.page, user);
+  const dashboard = await shownScreen(phone.page, 'app.mobiledashboard');
+  await hook(dashboard, 'dashboard').waitFor({ timeout: WAIT });
+  await noLoading(phone.page);
+  return { ...phone, dashBoard };
+}
+
+export async function noLoading(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: WAIT });
+}
+
+export const visibleAlert = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').last();
+
+/** Waits for an alert and reads its title and message. */
+export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
+  const alert = visibleAlert(page);
+  await alert.locator('.alert-button').first().waitFor({ timeout: WAIT });
+  return {
+    title: (await alert.locator('.alert-title').innerText()).trim(),
+    message: (await alert.locator('.alert-message').innerText()).trim(),
+  };
+}
+
+export async function dismissAlert(page: Page): Promise<void> {
+  const count = await page.locator('ion-alert').count();
+  await visibleAlert(page).locator('.alert-button').last().click();
+  await page.waitForFunction((before) => document.querySelectorAll('ion-alert').length < before, count, { timeout: WAIT });
+}
+
+export async function openMenu(page: Page, route: string): Promise<Locator> {
+  await hook(screen(page, route), 'screen-menu').click();
+  const menu = page.locator('ion-menu[data-test="menu"]');
+  // Open, and slid all the way in.
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('ion-menu');
+    const inner = menu?.shadowRoot?.querySelector('.menu-inner');
+    return menu?.classList.contains('show-menu') === true && inner !== null && inner !== undefined && Math.abs(inner.getBoundingClientRect().left) < 0.5;
+  }, undefined, { timeout: WAIT, polling: 100 });
+  await hook(menu, 'menu-logout').waitFor({ state: 'visible', timeout: WAIT });
+  return menu;
+}
+
+export async function menuClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: WAIT });
+}
+
+/** Drags the shown screen's content down from its top, as a finger pulls to refresh. */
+export async function pullToRefresh(page: Page, route: string): Promise<void> {
+  const content = screen(page, route).locator('ion-content');
+  const box = await content.boundingBox();
+  assert.ok(box, 'the screen has no content area');
+  const x = box.x + box.width / 2;
+  const top = box.y + 10;
+  await page.mouse.move(x, top);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
+  await page.mouse.up();
+}
+
+/** The requests the portal received whose path begins with `path`. */
+export async function requestsTo(harness: Harness, path: string): Promise<{ method: string; url: string; body: unknown }[]> {
+  return (await harness.control(`/demo/control/requests?path=${encodeURIComponent(path)}`)) as { method: string; url: string; body: unknown }[];
+}
+
+export function waitForAnswer(page: Page, path: string): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(path), { timeout: WAIT });
+}
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[]; failureSummary?: string }[];
+}
+
+/** Runs axe-core on the page and fails on any serious or critical violation. */
+export async function assertAccessible(page: Page, where: string): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+  });
+  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  assert.deepEqual(grave, [], `${where}: ${JSON.stringify(grave, null, 2)}`);
+}
