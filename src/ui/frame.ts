@@ -8,7 +8,7 @@ import type { RefresherRegistry } from './refresh';
 export const SHELL_MENU_ID = 'shellMenu';
 
 /** Text keys of the accessible names of the frame's icon-only buttons. */
-export const MENU_BUTTON_LABEL_KEY = 'mobil_global_Menu';
+export const MENU_BUTTON_LABEL_KEY = 'mobil_global_MenuyuAc';
 export const BACK_BUTTON_LABEL_KEY = 'mobil_global_Geri';
 
 export interface ScreenNavigation {
