@@ -60,10 +60,12 @@ export async function noLoading(page: Page): Promise<void> {
 
 export const visibleAlert = (page: Page): Locator => page.locator('ion-alert:not(.overlay-hidden)').last();
 
-/** Waits for an alert and reads its title and message. */
+/** Waits for an alert to be fully shown (its entry animation over) and reads its title and message. */
 export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
   const alert = visibleAlert(page);
-  await alert.locator('.alert-button').first().waitFor({ timeout: WAIT });
+  const wrapper = alert.locator('.alert-wrapper');
+  await wrapper.waitFor({ timeout: WAIT });
+  await page.waitForFunction((el) => el !== null && getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform.replace(/ /g, '') in { none: 1, 'matrix(1,0,0,1,0,0)': 1 }, await wrapper.elementHandle(), { timeout: WAIT });
   return {
     title: (await alert.locator('.alert-title').innerText()).trim(),
     message: (await alert.locator('.alert-message').innerText()).trim(),
@@ -106,6 +108,17 @@ export async function pullToRefresh(page: Page, route: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** Tries `check` until it gives a value other than undefined (a condition, polled). */
+export async function eventually<T>(check: () => Promise<T | undefined>, what: string, timeout = WAIT): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** The requests the portal received whose path begins with `path`. */
 export async function requestsTo(harness: Harness, path: string): Promise<{ method: string; url: string; body: unknown }[]> {
   return (await harness.control(`/demo/control/requests?path=${encodeURIComponent(path)}`)) as { method: string; url: string; body: unknown }[];
@@ -117,21 +130,21 @@ export function waitForAnswer(page: Page, path: string): Promise<Response> {
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-interface AxeViolation {
+export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
   nodes: { target: unknown[]; failureSummary?: string }[];
 }
 
-/** Runs axe-core on the page and fails on any serious or critical violation. */
-export async function assertAccessible(page: Page, where: string): Promise<void> {
+/** Runs axe-core on the whole page; gives the violations of impact serious or critical. */
+export async function graveViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> } }).axe;
+    type Found = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] };
+    const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Found[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
   });
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  assert.deepEqual(grave, [], `${where}: ${JSON.stringify(grave, null, 2)}`);
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }

@@ -108,6 +108,25 @@ describe('start-up and sign-in', () => {
     await page.locator('[data-test="login-submit"]').waitFor();
   });
 
+  for (const [what, items] of [
+    ['a hostile text-resource item', ["INSERT INTO languageResource VALUES (1, 'k', 'tr-TR', 'v', 1, 1); DROP TABLE user"]],
+    ['an empty text-resource list', []],
+  ] as const) {
+    test(`${what} shows the start-up failure screen, and retry recovers`, async () => {
+      const { page } = await harness.phone({ locale: 'en-US' });
+      await harness.control('/demo/control/switch', { path: '/api/Authenticate/GetLanguageResource', mode: 'status', status: 200, body: items, times: 1 });
+      await page.goto(harness.url);
+      const failure = page.locator('[data-test="startup-failure"]');
+      await failure.waitFor();
+      assert.equal(await page.locator('[data-test="login-submit"]').count(), 0);
+      assert.match(await failure.innerText(), /[A-Za-z]/);
+      // The switch answered once; the retry runs the whole start-up again against the real texts.
+      await page.locator('[data-test="startup-retry"]').click();
+      await page.getByText(demoText('mobil_login_Giris', 'en-US'), { exact: true }).waitFor();
+      assert.equal(await failure.count(), 0);
+    });
+  }
+
   test('a notification sent through the portal shows a banner and raises the badge', async () => {
     const { page } = await harness.phone();
     await openFresh(page);
