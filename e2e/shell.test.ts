@@ -15,6 +15,8 @@ import {
   hook,
   loginField,
   menuClosed,
+  menuOpened,
+  menuShown,
   noLoading,
   openLogin,
   openMenu,
@@ -25,6 +27,7 @@ import {
   shownScreen,
   signIn,
   signedInPhone,
+  swipeFromLeftEdge,
   waitForAnswer,
   type AxeViolation,
 } from './shellSteps';
@@ -226,12 +229,16 @@ describe('notification inbox', () => {
         return (sent.delivered ?? 0) + (sent.queued ?? 0) > 0 ? true : undefined;
       }, 'the push to be accepted');
       await page.waitForFunction(() => Number(localStorage.getItem('ovanta.badge') ?? 0) === 1, undefined, { timeout: WAIT });
+      // The banner lies over the navigation bar; the user taps it away (it may have gone by itself).
+      const banner = page.locator('.ovanta-banner', { hasText: title });
+      await banner.locator('.ovanta-banner-close').click({ timeout: 3000 }).catch(() => undefined);
+      await banner.waitFor({ state: 'detached', timeout: WAIT });
 
       const dashboard = screen(page, DASHBOARD);
       // The count changes only at a load.
       assert.equal(await hook(dashboard, 'bell-count').count(), 0);
       const reloaded = waitForAnswer(page, DASHBOARD_PATH);
-      await pullToRefresh(page, DASHBOARD);
+      await pullToRefresh(page, harness, DASHBOARD, DASHBOARD_PATH);
       await reloaded;
       await hook(dashboard, 'bell-count').waitFor({ timeout: WAIT });
       assert.equal((await hook(dashboard, 'bell-count').innerText()).trim(), '1');
@@ -246,6 +253,10 @@ describe('notification inbox', () => {
       assert.equal((await hook(inbox, 'screen-title').innerText()).trim(), demoText('mobil_bildirimler_HeaderTitle'));
       await inbox.getByRole('button', { name: demoText('mobil_global_Geri'), exact: true }).waitFor({ timeout: WAIT });
       assert.equal(await badge(), 0);
+      // On a screen with back, a swipe from the edge neither opens the menu nor goes back.
+      await swipeFromLeftEdge(page);
+      assert.equal(await menuShown(page), false, 'the swipe opened the menu over a screen with back');
+      assert.match(page.url(), /\/app\/bildirimler$/);
 
       // Every notification as delivered, the one just pushed among them.
       assert.ok(rows.some((r) => r.Baslik === title), 'the pushed notification is not in the inbox');
@@ -262,8 +273,14 @@ describe('notification inbox', () => {
       await hook(again, 'dashboard').waitFor({ timeout: WAIT });
       assert.equal(await hook(again, 'bell-count').count(), 0);
       await hook(again, 'screen-menu').waitFor({ timeout: WAIT });
+      // Without back, the same swipe opens the menu.
+      await noLoading(page);
+      await swipeFromLeftEdge(page);
+      await menuOpened(page);
     } finally {
       await context.close();
+      // The portal keeps what it pushed in the user's inbox.
+      await harness.control('/demo/control/reset');
     }
   });
 
@@ -380,7 +397,7 @@ describe('side menu', () => {
       assert.equal(await loginField(page, 'login-password').inputValue(), '');
       assert.equal(await page.locator('ion-menu').count(), 0, 'the shell outlived the sign-out');
       // The texts survive the sign-out.
-      assert.equal(await hook(page, 'login-username').getAttribute('label'), demoText('mobil_login_KullaniciAdi'));
+      assert.equal(await hook(page, 'login-username').evaluate((el) => (el as HTMLElement & { label?: string }).label), demoText('mobil_login_KullaniciAdi'));
       await page.reload();
       await page.waitForURL(/\/login$/, { timeout: WAIT });
       await hook(page, 'login-submit').waitFor({ timeout: WAIT });
@@ -444,6 +461,7 @@ describe('password change', () => {
       await openSifreDegistir(page);
       await fillSifre(page, { eski: DEMO_PASSWORD, yeni, tekrar: yeni });
       const saved = waitForAnswer(page, SAVE_PATH);
+      const sentBefore = (await requestsTo(harness, SAVE_PATH)).length;
       await hook(page, 'sifre-kaydet').click();
       assert.equal((await saved).status(), 200);
       assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari'), message: demoText('mobil_ayarlar_SifrenizDegistirilmistir') });
@@ -451,7 +469,7 @@ describe('password change', () => {
       await shownScreen(page, DASHBOARD);
       assert.match(page.url(), /\/app\/mobileDashBoard$/);
       await page.locator('[data-route="app.sifreDegistir"]').waitFor({ state: 'detached', timeout: WAIT });
-      const sent = await requestsTo(harness, SAVE_PATH);
+      const sent = (await requestsTo(harness, SAVE_PATH)).slice(sentBefore);
       assert.equal(sent.length, 1);
       // The customer record's user id; the log keeps the password itself out.
       const body = sent[0].body as Record<string, unknown>;
@@ -489,7 +507,7 @@ describe('failed dashboard loads', () => {
     const { page, context } = await signedInPhone(harness, 'owner@demo.test');
     try {
       await harness.control('/demo/control/switch', { path: DASHBOARD_PATH, mode: 'status', status: 401 });
-      await pullToRefresh(page, DASHBOARD);
+      await pullToRefresh(page, harness, DASHBOARD, DASHBOARD_PATH);
       await page.waitForURL(/\/login$/, { timeout: WAIT });
       await hook(page, 'login-submit').waitFor({ timeout: WAIT });
       assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
@@ -513,7 +531,7 @@ describe('failed dashboard loads', () => {
       const totals = await hook(dashboard, 'chart-total').allInnerTexts();
       await harness.control('/demo/control/switch', { path: DASHBOARD_PATH, mode: 'status', status: 500 });
       const failed = waitForAnswer(page, DASHBOARD_PATH);
-      await pullToRefresh(page, DASHBOARD);
+      await pullToRefresh(page, harness, DASHBOARD, DASHBOARD_PATH);
       assert.equal((await failed).status(), 500);
       assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
       assert.match(page.url(), /\/app\/mobileDashBoard$/);
@@ -536,7 +554,7 @@ describe('failed dashboard loads', () => {
 
 describe('accessibility', () => {
   for (const dark of [false, true]) {
-    test(`login, dashboard, side menu, inbox and the failure popup have no serious violation (${dark ? 'dark' : 'light'})`, async () => {
+    test(`login, dashboard, side menu, password change, inbox and the failure popup have no serious violation (${dark ? 'dark' : 'light'})`, async () => {
       const { page, context } = await harness.phone({ dark });
       const found: Record<string, AxeViolation[]> = {};
       const check = async (where: string) => {
@@ -559,14 +577,24 @@ describe('accessibility', () => {
         await hook(menu, 'menu-home').click();
         await menuClosed(page);
 
-        await hook(dashboard, 'bell').click();
+        await openMenu(page, DASHBOARD);
+        await hook(menu, 'menu-entry-app.sifreDegistir').click();
+        await menuClosed(page);
+        await hook(await shownScreen(page, 'app.sifreDegistir'), 'sifre-kaydet').waitFor({ timeout: WAIT });
+        await noLoading(page);
+        await check('password change');
+        await openMenu(page, 'app.sifreDegistir');
+        await hook(menu, 'menu-home').click();
+        await menuClosed(page);
+
+        await hook(await shownScreen(page, DASHBOARD), 'bell').click();
         const inbox = await shownScreen(page, 'app.bildirimler');
         await hook(inbox, 'bildirim').first().waitFor({ timeout: WAIT });
         await noLoading(page);
         await check('inbox');
 
         await harness.control('/demo/control/switch', { path: '/api/Mobile/Bildirimler/', mode: 'status', status: 500 });
-        await pullToRefresh(page, 'app.bildirimler');
+        await pullToRefresh(page, harness, 'app.bildirimler', '/api/Mobile/Bildirimler/');
         await readAlert(page);
         await check('failure popup');
       } finally {

@@ -16,14 +16,23 @@ export const hook = (scope: Page | Locator, name: string): Locator => scope.loca
 export const screen = (page: Page, route: string): Locator =>
   page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 
+/** Waits for the page of `route` (entered `entry` times, when given) to be shown, its entry animation over. */
 export async function shownScreen(page: Page, route: string, entry?: number): Promise<Locator> {
   const found = entry === undefined ? screen(page, route) : page.locator(`[data-route="${route}"][data-entry="${entry}"]:not(.ion-page-hidden)`);
   await found.waitFor({ state: 'visible', timeout: WAIT });
+  await page.waitForFunction(settled, await found.elementHandle(), { timeout: WAIT });
   return found;
 }
 
+function settled(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement) || el.classList.contains('ion-page-invisible')) return false;
+  const style = getComputedStyle(el);
+  return style.opacity === '1' && (style.transform === 'none' || style.transform === 'matrix(1, 0, 0, 1, 0, 0)');
+}
+
+/** How many times the page of `route` has been entered (shown or not). */
 export async function entryOf(page: Page, route: string): Promise<number> {
-  return Number(await screen(page, route).getAttribute('data-entry'));
+  return Number(await page.locator(`[data-route="${route}"]`).getAttribute('data-entry', { timeout: WAIT }));
 }
 
 export async function openLogin(harness: Harness, page: Page): Promise<void> {
@@ -80,8 +89,12 @@ export async function dismissAlert(page: Page): Promise<void> {
 
 export async function openMenu(page: Page, route: string): Promise<Locator> {
   await hook(screen(page, route), 'screen-menu').click();
+  return menuOpened(page);
+}
+
+/** Waits for the side menu to be open and slid all the way in. */
+export async function menuOpened(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu[data-test="menu"]');
-  // Open, and slid all the way in.
   await page.waitForFunction(() => {
     const menu = document.querySelector('ion-menu');
     const inner = menu?.shadowRoot?.querySelector('.menu-inner');
@@ -95,17 +108,42 @@ export async function menuClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: WAIT });
 }
 
-/** Drags the shown screen's content down from its top, as a finger pulls to refresh. */
-export async function pullToRefresh(page: Page, route: string): Promise<void> {
-  const content = screen(page, route).locator('ion-content');
-  const box = await content.boundingBox();
-  assert.ok(box, 'the screen has no content area');
-  const x = box.x + box.width / 2;
-  const top = box.y + 10;
-  await page.mouse.move(x, top);
+export const menuShown = (page: Page): Promise<boolean> =>
+  page.evaluate(() => document.querySelector('ion-menu')?.classList.contains('show-menu') === true);
+
+/** Drags a finger from the left edge of the screen to the right, as a swipe that opens the menu. */
+export async function swipeFromLeftEdge(page: Page): Promise<void> {
+  await page.mouse.move(3, 400);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
+  for (let step = 1; step <= 10; step++) await page.mouse.move(3 + step * 25, 400);
   await page.mouse.up();
+  // Two frames, so that a gesture the drag started has shown itself.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * Drags the shown screen's content down from its top, as a finger pulls to refresh, until
+ * the portal has received a request to `path` (a drag the gesture missed is made again).
+ */
+export async function pullToRefresh(page: Page, harness: Harness, route: string, path: string): Promise<void> {
+  const content = screen(page, route).locator('ion-content');
+  const before = (await requestsTo(harness, path)).length;
+  for (let attempt = 1; ; attempt++) {
+    const box = await content.boundingBox();
+    assert.ok(box, 'the screen has no content area');
+    const x = box.x + box.width / 2;
+    const top = box.y + 10;
+    await page.mouse.move(x, top);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, top + step * 25);
+    await page.mouse.up();
+    try {
+      await eventually(async () => ((await requestsTo(harness, path)).length > before ? true : undefined), `a request to ${path}`, 5000);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Tries `check` until it gives a value other than undefined (a condition, polled). */

@@ -94,6 +94,9 @@ async function main(): Promise<void> {
   };
   app.provide(SERVICES, services);
 
+  // Upper-casing in the Material look follows the page's language (Turkish dotted and dotless i).
+  void platform.language.languageTag().then((tag) => { document.documentElement.lang = tag; });
+
   await router.isReady();
   app.mount('#app');
   await ovantaSqliteService.onPlatformReady();

@@ -6,6 +6,7 @@ import type { ScreenUi } from '../ui/screenUi';
 import type { TranslationProvider } from './deps';
 
 export const SIFRE_DEGISTIR_TITLE_KEY = 'mobil_sifreDegistir_HeaderTitle';
+export const LOGOUT_TITLE_KEY = 'mobil_menuler_Cikis';
 
 export interface Ayarlar {
   /** The current password as the portal delivered it: compared with, never shown or logged. */
