@@ -13,6 +13,7 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_global_IslemSirasindaHataOlustu', 'İşlem sırasında bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.', 'An error occurred during the operation. Please try again later.'],
   ['mobil_global_ApiyeUlasilamadi', 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyiniz.', 'The server could not be reached. Check your internet connection and try again.'],
   ['mobil_global_kopyalamaBasarili', 'IBAN numarası panoya kopyalandı.', 'The IBAN has been copied to the clipboard.'],
+  ['mobil_global_BildirimiKapat', 'Bildirimi kapat', 'Dismiss notification'],
   ['mobil_global_Tamam', 'Tamam', 'OK'],
   ['mobil_global_Iptal', 'İptal', 'Cancel'],
   ['mobil_global_Yukleniyor', 'Yükleniyor…', 'Loading…'],

@@ -12,6 +12,7 @@ import { FetchPortalHttp } from './core/portalHttp';
 import { LocalStore } from './core/localStore';
 import { UserInfoService } from './core/userInfoService';
 import { TranslationService } from './core/translationService';
+import { text } from './core/texts';
 import { OvantaSqliteService } from './core/ovantaSqliteService';
 import { MobileService } from './portal/mobileService';
 import { AuthService } from './session/authService';
@@ -26,10 +27,15 @@ import { StartupFailureState } from './app/startupFailure';
 import type { AppServices } from './app/services';
 
 async function main(): Promise<void> {
+  // Texts of the app frame itself (popup and banner buttons): only from the cached map, so that
+  // nothing queries the store before the start-up has refilled it.
+  let translationService: TranslationService | null = null;
+  const frameText = (key: string) => text(translationService?.cachedTexts() ?? {}, key);
+
   const platform = createWebPlatform({
     pushBaseUrl: '',
     sqlWasmUrl,
-    notificationDismissLabel: () => '',
+    notificationDismissLabel: () => frameText('mobil_global_BildirimiKapat') || 'Dismiss notification',
   });
   const { settings, buildSecrets } = loadEdition(new URL(import.meta.env.BASE_URL, document.baseURI).href);
 
@@ -40,13 +46,13 @@ async function main(): Promise<void> {
   app.use(router);
   const navigator = new Navigator(router, app.runWithContext(() => useIonRouter()));
   const refreshers = new RefresherRegistry();
-  const ui = new IonicScreenUi(navigator, refreshers);
+  const ui = new IonicScreenUi(navigator, refreshers, undefined, () => frameText('mobil_global_Tamam'));
   app.provide(SCREEN_FRAME, { navigation: navigator, refreshers });
 
   const secrets = await provisionSecrets(platform.secureStore, buildSecrets);
   const localStore = new LocalStore(platform.sqlite);
   const userInfoService = new UserInfoService({ localStore, secureStore: platform.secureStore });
-  const translationService = new TranslationService({ localStore, language: platform.language });
+  translationService = new TranslationService({ localStore, language: platform.language });
 
   // The gateway and the sign-in service need each other: the gateway signs out through it.
   let authService: AuthService | null = null;

@@ -104,6 +104,14 @@ describe('TranslationService.GetTranslation', () => {
     expect(language.languageTag).toHaveBeenCalledTimes(1);
   });
 
+  it('offers the cached map without a query, and nothing before a screen has filled it', async () => {
+    const { service, language } = await setup(ROWS, 'tr-TR');
+    expect(service.cachedTexts()).toBeNull();
+    expect(language.languageTag).not.toHaveBeenCalled();
+    const loaded = await translate(service);
+    expect(service.cachedTexts()).toBe(loaded);
+  });
+
   it('logs a failing query and leaves the screen and the cache empty', async () => {
     const { service, db, logs } = await setup(ROWS);
     await db.execute('DROP TABLE languageResource');

@@ -35,6 +35,11 @@ export class TranslationService {
     });
   }
 
+  /** The cached map without a query: null until a screen's call has filled it. */
+  cachedTexts(): TextMap | null {
+    return this.cache;
+  }
+
   private async load(): Promise<TextMap | null> {
     let rows: SqlRow[];
     try {

@@ -167,6 +167,17 @@ describe('popups', () => {
   });
 
   it.each([
+    ['the loaded text', 'Tamam', 'Tamam'],
+    ['"OK" while no text is loaded', '', 'OK'],
+  ])('name an unnamed dismiss button with %s', async (_case, loaded, shown) => {
+    const controllers = new FakeControllers();
+    const ui = new IonicScreenUi(navigation(), new RefresherRegistry(), controllers, () => loaded);
+    void ui.alert('Bilgi', 'metin');
+    await settle();
+    expect(controllers.alerts[0].options).toMatchObject({ buttons: [shown] });
+  });
+
+  it.each([
     ['the confirming button', 'confirm', true],
     ['the cancelling button', 'cancel', false],
   ])('answers a confirm after %s', async (_case, role, answer) => {

@@ -39,6 +39,8 @@ export class IonicScreenUi implements ScreenUi {
     private readonly navigation: ScreenNavigation,
     private readonly refreshers: RefresherRegistry,
     private readonly overlays: OverlayControllers = ionicOverlays,
+    /** The dismiss button of an alert that names none; "OK" until the texts are loaded. */
+    private readonly okText: () => string = () => DEFAULT_ALERT_BUTTON,
   ) {}
 
   showLoading(): void {
@@ -61,7 +63,7 @@ export class IonicScreenUi implements ScreenUi {
       await this.present({
         header: title,
         message,
-        buttons: [buttonText || DEFAULT_ALERT_BUTTON],
+        buttons: [buttonText || this.okText() || DEFAULT_ALERT_BUTTON],
         backdropDismiss: false,
       });
     });
