@@ -11,3 +11,8 @@ export interface TranslationTarget {
 export function text(map: TextMap, key: string): string {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : '';
 }
+
+/** The translation service as screens use it: a cached map is set before the call returns. */
+export interface TranslationProvider {
+  GetTranslation(target: TranslationTarget, language: string): void;
+}

@@ -1,6 +1,5 @@
 // The parts of other services that the session screens and services use. Declared here by
 // shape, so the session code depends only on what it calls; the real classes satisfy them.
-import type { TranslationTarget } from '../core/texts';
 import type { UserRecord } from '../core/profile';
 import type { NotificationKeys } from '../core/localStore';
 import type { EditionSettings } from '../core/settings';
@@ -23,9 +22,7 @@ export interface NotificationKeysStore {
   updateNotificationKeys(registrationId: string, platformId: string): Promise<void>;
 }
 
-export interface TranslationProvider {
-  GetTranslation(target: TranslationTarget, language: string): void;
-}
+export type { TranslationProvider } from '../core/texts';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -1,8 +1,8 @@
 // The `login` screen: sign-in mode (loginDurumu 0) and forgotten-password mode (1).
-import { text, type TextMap } from '../core/texts';
+import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
 import type { ScreenUi } from '../ui/screenUi';
 import type { LoginData, SifremiUnuttumRequest } from './authService';
-import { isRecord, logFailure, type NotificationKeysStore, type TranslationProvider } from './deps';
+import { isRecord, logFailure, type NotificationKeysStore } from './deps';
 import { isEmailAddress } from './emailRule';
 
 export interface LoginAuth {
@@ -25,13 +25,10 @@ interface LoginDeps {
   ui: ScreenUi;
 }
 
-export class LoginLogic {
-  texts: TextMap = {};
+// Sign-in failures show their own alert (titled global_uyari), not the failure popup.
+export class LoginLogic extends ScreenLogic<LoginDeps> {
   loginData: LoginData = emptyLoginData();
   loginDurumu = SIGN_IN;
-
-  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
-  private readonly deps: Readonly<LoginDeps>;
 
   constructor(
     authService: LoginAuth,
@@ -39,15 +36,11 @@ export class LoginLogic {
     translationService: TranslationProvider,
     ui: ScreenUi,
   ) {
-    this.deps = Object.freeze({ authService, localStore, translationService, ui });
+    super({ authService, localStore, translationService, ui });
   }
 
   init(): void {
-    this.deps.translationService.GetTranslation(this, '');
-  }
-
-  t(key: string): string {
-    return text(this.texts, key);
+    this.loadTexts();
   }
 
   /** Switching the mode, either way, empties the fields. */

@@ -1,9 +1,7 @@
 // The settings logic of the `sifreDegistir` (password change) and `logout` screens.
 import type { SessionProfile } from '../core/profile';
-import { text, type TextMap } from '../core/texts';
-import { showFailure } from '../ui/failurePopup';
+import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
 import type { ScreenUi } from '../ui/screenUi';
-import type { TranslationProvider } from './deps';
 
 export const SIFRE_DEGISTIR_TITLE_KEY = 'mobil_sifreDegistir_HeaderTitle';
 export const LOGOUT_TITLE_KEY = 'mobil_menuler_Cikis';
@@ -39,12 +37,10 @@ export function emptyAyarlar(): Ayarlar {
   return { EskiSifreMevcut: '', EskiSifre: '', Sifre: '', SifreTekrar: '' };
 }
 
-export class SettingsLogic {
-  texts: TextMap = {};
+// The password screen has no pull-to-refresh and its save alerts before the overlay goes, so
+// both keep their own steps rather than the shared load.
+export class SettingsLogic extends ScreenLogic<SettingsDeps> {
   currentAyarlar: Ayarlar = emptyAyarlar();
-
-  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
-  private readonly deps: Readonly<SettingsDeps>;
 
   constructor(
     mobileService: SifreDegistirPortal,
@@ -53,16 +49,12 @@ export class SettingsLogic {
     profile: SessionProfile,
     ui: ScreenUi,
   ) {
-    this.deps = Object.freeze({ mobileService, authService, translationService, profile, ui });
-  }
-
-  t(key: string): string {
-    return text(this.texts, key);
+    super({ mobileService, authService, translationService, profile, ui });
   }
 
   async initSifreDegistir(): Promise<void> {
-    const { mobileService, translationService, ui } = this.deps;
-    translationService.GetTranslation(this, '');
+    const { mobileService, ui } = this.deps;
+    this.loadTexts();
     ui.showLoading();
     let delivered: unknown;
     try {
@@ -112,8 +104,8 @@ export class SettingsLogic {
 
   /** Signs out at once and shows the login screen. */
   async initLogout(): Promise<void> {
-    const { authService, translationService, ui } = this.deps;
-    translationService.GetTranslation(this, '');
+    const { authService, ui } = this.deps;
+    this.loadTexts();
     authService.logOut();
     await ui.navigate('login', {}, 'root');
   }
@@ -121,9 +113,5 @@ export class SettingsLogic {
   /** The customer record's user id, the one the password belongs to. */
   private kullaniciID(): number | null {
     return this.deps.profile.user.MusteriLoginBilgileri?.KullaniciID ?? null;
-  }
-
-  private failurePopup(): Promise<void> {
-    return showFailure(this.deps.ui, this.texts);
   }
 }

@@ -1,10 +1,9 @@
 // The side-menu shell: the site's logo, the unit line, the portal's menu entries, and what a
 // tap on the header or an entry opens.
 import type { SessionProfile } from '../core/profile';
-import { text, type TextMap, type TranslationTarget } from '../core/texts';
 import type { EventsPort } from '../platform/ports';
+import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
 import type { RouteParams, ScreenUi } from '../ui/screenUi';
-import { showFailure } from '../ui/failurePopup';
 
 /** Raised by the my-information screens after a unit switch. */
 export const UNIT_CHANGED_EVENT = 'Menu.BolumBilgisiDegisti';
@@ -29,10 +28,6 @@ export interface UstAciklamaBolumu {
 export interface MenuPortal {
   getTesisLogo(tesisID: number | null): Promise<unknown>;
   getMobileMenuler(tesisID: number | null): Promise<unknown>;
-}
-
-export interface TranslationProvider {
-  GetTranslation(target: TranslationTarget, language: string): void;
 }
 
 /** What the menu needs from the shell around it. */
@@ -71,23 +66,18 @@ export function logoPicture(answer: unknown, defaultLogo: string): string {
   return `data:image/jpeg;base64,${data}`;
 }
 
-export class MenuLogic {
-  texts: TextMap = {};
+// The menu's two requests each answer on their own, without the overlay, so it keeps its own
+// loads rather than the shared one.
+export class MenuLogic extends ScreenLogic<MenuDeps> {
   /** The header picture; null until the logo request has answered, and after it failed. */
   tesisLogo: string | null = null;
   ustAciklamaBolumuData: UstAciklamaBolumu = { TesisAdi: '', BlokNo: '' };
   tesisMenuleri: MenuEntry[] = [];
 
-  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
-  private readonly deps: Readonly<MenuDeps>;
   private unsubscribe: (() => void) | null = null;
 
   constructor(deps: MenuDeps) {
-    this.deps = Object.freeze({ ...deps });
-  }
-
-  t(key: string): string {
-    return text(this.texts, key);
+    super(deps);
   }
 
   /** The label of a portal entry: the text of its key. */
@@ -101,11 +91,10 @@ export class MenuLogic {
 
   /** Builds the shell: unit line, the unit-change listener, then logo and entries together. */
   async initMenu(): Promise<void> {
-    const { translationService, events } = this.deps;
-    translationService.GetTranslation(this, '');
+    this.loadTexts();
     this.setUstAciklamaBolumu();
     this.unsubscribe?.();
-    this.unsubscribe = events.subscribe(UNIT_CHANGED_EVENT, () => this.setUstAciklamaBolumu());
+    this.unsubscribe = this.deps.events.subscribe(UNIT_CHANGED_EVENT, () => this.setUstAciklamaBolumu());
     await Promise.all([this.loadTesisLogo(), this.loadTesisMenuleri()]);
   }
 
@@ -146,7 +135,7 @@ export class MenuLogic {
     try {
       answer = await mobileService.getTesisLogo(profile.user.LoginOlunanTesisID);
     } catch {
-      await showFailure(this.deps.ui, this.texts);
+      await this.failurePopup();
       return;
     }
     this.tesisLogo = logoPicture(answer, defaultLogo);
@@ -158,11 +147,11 @@ export class MenuLogic {
     try {
       answer = await mobileService.getMobileMenuler(profile.user.MusteriLoginBilgileri?.TesisID ?? null);
     } catch {
-      await showFailure(this.deps.ui, this.texts);
+      await this.failurePopup();
       return;
     }
     if (!Array.isArray(answer)) {
-      await showFailure(this.deps.ui, this.texts);
+      await this.failurePopup();
       return;
     }
     // Elements that are not records cannot be drawn as entries.

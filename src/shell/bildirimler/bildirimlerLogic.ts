@@ -1,8 +1,7 @@
 // The screen logic of the notification inbox (`bildirimler`).
 import type { SessionProfile } from '../../core/profile';
-import { text, type TextMap, type TranslationTarget } from '../../core/texts';
 import type { NotificationRow } from '../../portal/records';
-import { showFailure } from '../../ui/failurePopup';
+import { ScreenLogic, type TranslationProvider } from '../../ui/screenLogic';
 import type { ScreenUi } from '../../ui/screenUi';
 
 type Id = number | string | null | undefined;
@@ -15,10 +14,6 @@ export interface BadgeClearer {
   clearBadge(): Promise<void>;
 }
 
-export interface TranslationProvider {
-  GetTranslation(target: TranslationTarget, language: string): void;
-}
-
 export type Bildirim = NotificationRow;
 
 interface BildirimlerDeps {
@@ -29,13 +24,9 @@ interface BildirimlerDeps {
   ui: ScreenUi;
 }
 
-export class BildirimlerLogic {
-  texts: TextMap = {};
+export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
   /** The delivered list; null until the first answer. */
   currentBildirimler: Bildirim[] | null = null;
-
-  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
-  private readonly deps: Readonly<BildirimlerDeps>;
 
   constructor(
     mobileService: BildirimlerPortal,
@@ -44,11 +35,7 @@ export class BildirimlerLogic {
     notifications: BadgeClearer,
     ui: ScreenUi,
   ) {
-    this.deps = Object.freeze({ mobileService, userInfoService, translationService, notifications, ui });
-  }
-
-  t(key: string): string {
-    return text(this.texts, key);
+    super({ mobileService, userInfoService, translationService, notifications, ui });
   }
 
   /** A load answered with no rows: only then the empty-list message shows. */
@@ -57,7 +44,7 @@ export class BildirimlerLogic {
   }
 
   async initBildirimler(): Promise<void> {
-    this.deps.translationService.GetTranslation(this, '');
+    this.loadTexts();
     await this.load();
   }
 
@@ -67,25 +54,19 @@ export class BildirimlerLogic {
   }
 
   private async load(): Promise<void> {
-    const { mobileService, userInfoService, notifications, ui } = this.deps;
+    const { mobileService, userInfoService, notifications } = this.deps;
     // Cleared before the call, whatever the call then does.
     const cleared = this.clearBadge(notifications);
-    ui.showLoading();
-    let answer: unknown;
-    try {
-      const { KullaniciID, DilID, DilKodu } = userInfoService.user;
-      answer = await mobileService.getBildirimler(KullaniciID, DilID, DilKodu);
-    } catch {
-      await Promise.all([showFailure(ui, this.texts), cleared]);
-      return;
-    }
-    if (!Array.isArray(answer)) {
-      await Promise.all([showFailure(ui, this.texts), cleared]);
-      return;
-    }
-    this.currentBildirimler = answer.filter(isRecord).map((row) => ({ Baslik: textOf(row.Baslik), Icerik: textOf(row.Icerik) }));
-    ui.endRefresh();
-    ui.hideLoading();
+    await this.portalLoad(
+      () => {
+        const { KullaniciID, DilID, DilKodu } = userInfoService.user;
+        return mobileService.getBildirimler(KullaniciID, DilID, DilKodu);
+      },
+      (answer) => {
+        if (!Array.isArray(answer)) return false;
+        this.currentBildirimler = answer.filter(isRecord).map((row) => ({ Baslik: textOf(row.Baslik), Icerik: textOf(row.Icerik) }));
+      },
+    );
     await cleared;
   }
 

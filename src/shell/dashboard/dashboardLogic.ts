@@ -1,8 +1,7 @@
 // The screen logic of the dashboard (`mobileDashBoard`).
 import type { SessionProfile } from '../../core/profile';
-import { text, type TextMap, type TranslationTarget } from '../../core/texts';
+import { ScreenLogic, type TranslationProvider } from '../../ui/screenLogic';
 import type { ScreenUi } from '../../ui/screenUi';
-import { showFailure } from '../../ui/failurePopup';
 import {
   addBalance,
   readDashBoard,
@@ -24,10 +23,6 @@ export interface DashBoardPortal {
 
 export interface BadgeReader {
   getBadge(): Promise<number>;
-}
-
-export interface TranslationProvider {
-  GetTranslation(target: TranslationTarget, language: string): void;
 }
 
 /** What the view's carousel tells the logic; `undefined` while it cannot say. */
@@ -75,9 +70,7 @@ interface DashBoardDeps {
   ui: ScreenUi;
 }
 
-export class MobileDashBoardLogic {
-  texts: TextMap = {};
-
+export class MobileDashBoardLogic extends ScreenLogic<DashBoardDeps> {
   bildirimSayisi = 0;
   isRenderedMobileDashBoard = false;
 
@@ -109,8 +102,6 @@ export class MobileDashBoardLogic {
   /** The collapsible section that is open; both are closed when the screen is built. */
   acikBolum: DashBoardBolumu | null = null;
 
-  // Frozen, so that a reactive() wrapper of this logic hands out the services themselves.
-  private readonly deps: Readonly<DashBoardDeps>;
   private carousel: Readonly<CarouselAdapter> | null = null;
 
   constructor(
@@ -120,15 +111,11 @@ export class MobileDashBoardLogic {
     notifications: BadgeReader,
     ui: ScreenUi,
   ) {
-    this.deps = Object.freeze({ mobileService, userInfoService, translationService, notifications, ui });
-  }
-
-  t(key: string): string {
-    return text(this.texts, key);
+    super({ mobileService, userInfoService, translationService, notifications, ui });
   }
 
   async initMobileDashBoard(): Promise<void> {
-    this.deps.translationService.GetTranslation(this, '');
+    this.loadTexts();
     await this.load();
   }
 
@@ -250,44 +237,38 @@ export class MobileDashBoardLogic {
   }
 
   private async load(): Promise<void> {
-    const { mobileService, userInfoService, ui } = this.deps;
+    const { mobileService, userInfoService } = this.deps;
+    // Asked before the overlay and awaited last: the count shows whenever it answers.
     const badge = this.readBadge();
-    ui.showLoading();
-    let answer: unknown;
-    try {
-      const user = userInfoService.user;
-      const musteri = user.MusteriLoginBilgileri;
-      answer = await mobileService.getMobileDashBoard(
-        user.LoginOlunanTesisID,
-        musteri?.BolumID,
-        musteri?.FirmaID,
-        musteri?.CariHesapID,
-        musteri?.MulkiyetDurumID,
-      );
-    } catch {
-      await Promise.all([this.failurePopup(), badge]);
-      return;
+    const loaded = await this.portalLoad(
+      () => {
+        const user = userInfoService.user;
+        const musteri = user.MusteriLoginBilgileri;
+        return mobileService.getMobileDashBoard(
+          user.LoginOlunanTesisID,
+          musteri?.BolumID,
+          musteri?.FirmaID,
+          musteri?.CariHesapID,
+          musteri?.MulkiyetDurumID,
+        );
+      },
+      (answer) => {
+        const content = readDashBoard(answer);
+        if (!content) return false;
+        this.chartData = content.ChartData;
+        this.duyurular = content.Duyurular;
+        this.etkinlikler = content.Etkinlikler;
+        this.aktifTalepSayisi = content.AktifTalepSayisi;
+        this.anketSayisi = content.AnketSayisi;
+        this.mekanRezervasyonSayisi = content.MekanRezervasyonSayisi;
+        this.mobileDashBoardGorunumleri = content.DashBoardGorunumleri;
+        this.splitChartData();
+      },
+    );
+    if (loaded) {
+      this.isRenderedMobileDashBoard = true;
+      this.computeArrows();
     }
-    const content = readDashBoard(answer);
-    if (!content) {
-      await Promise.all([this.failurePopup(), badge]);
-      return;
-    }
-
-    this.chartData = content.ChartData;
-    this.duyurular = content.Duyurular;
-    this.etkinlikler = content.Etkinlikler;
-    this.aktifTalepSayisi = content.AktifTalepSayisi;
-    this.anketSayisi = content.AnketSayisi;
-    this.mekanRezervasyonSayisi = content.MekanRezervasyonSayisi;
-    this.mobileDashBoardGorunumleri = content.DashBoardGorunumleri;
-
-    this.splitChartData();
-
-    ui.endRefresh();
-    ui.hideLoading();
-    this.isRenderedMobileDashBoard = true;
-    this.computeArrows();
     await badge;
   }
 
@@ -342,10 +323,6 @@ export class MobileDashBoardLogic {
 
   private locale(): string | undefined {
     return this.deps.userInfoService.user.DilKodu || undefined;
-  }
-
-  private async failurePopup(): Promise<void> {
-    await showFailure(this.deps.ui, this.texts);
   }
 }
 

@@ -1,0 +1,149 @@
+import { describe, expect, it, vi } from 'vitest';
+import { computed, isReactive, reactive } from 'vue';
+import type { TextMap, TranslationTarget } from '../core/texts';
+import { ScreenLogic, type ScreenDeps, type TranslationProvider } from './screenLogic';
+import { RecordingUi, type UiCall } from './testing/recordingUi';
+
+const TEXTS: TextMap = { mobil_global_hata: 'Hata', mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu' };
+
+/** Hands the map over at once, as the translation service does once its map is cached. */
+class CachedTranslations implements TranslationProvider {
+  readonly calls: { target: TranslationTarget; language: string }[] = [];
+  GetTranslation(target: TranslationTarget, language: string): void {
+    this.calls.push({ target, language });
+    target.texts = TEXTS;
+  }
+}
+
+/** Keeps the target and hands the map over when the test says so, as a first query does. */
+class LateTranslations implements TranslationProvider {
+  target: TranslationTarget | null = null;
+  GetTranslation(target: TranslationTarget): void {
+    this.target = target;
+  }
+  deliver(): void {
+    if (this.target) this.target.texts = TEXTS;
+  }
+}
+
+class SamplePortal {
+  fetch(): Promise<string> {
+    return Promise.resolve('answer');
+  }
+}
+
+interface SampleDeps extends ScreenDeps {
+  portal: SamplePortal;
+}
+
+class SampleLogic extends ScreenLogic<SampleDeps> {
+  constructor(deps: SampleDeps) {
+    super(deps);
+  }
+  init(): void {
+    this.loadTexts();
+  }
+  run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void): Promise<boolean> {
+    return this.portalLoad(call, take);
+  }
+  portal(): SamplePortal {
+    return this.deps.portal;
+  }
+}
+
+function setup(ui = new RecordingUi()) {
+  const translations = new CachedTranslations();
+  const logic = new SampleLogic({ translationService: translations, ui, portal: new SamplePortal() });
+  logic.init();
+  return { ui, translations, logic };
+}
+
+const FAILURE_CALLS: UiCall[] = [
+  { kind: 'showLoading' },
+  { kind: 'alert', title: 'Hata', message: 'İşlem sırasında hata oluştu', buttonText: undefined },
+  { kind: 'endRefresh' },
+  { kind: 'hideLoading' },
+];
+
+describe('portalLoad', () => {
+  it('calls with the overlay up, keeps the answer before the overlay goes, then ends the refresh and hides it', async () => {
+    const { ui, logic } = setup();
+    const seen: string[] = [];
+    const loaded = await logic.run(
+      async () => {
+        seen.push(`call, overlay ${ui.loading}`);
+        return 42;
+      },
+      (answer) => {
+        seen.push(`take ${answer} after ${ui.kinds().join(',')}`);
+      },
+    );
+    expect(loaded).toBe(true);
+    expect(seen).toEqual(['call, overlay true', 'take 42 after showLoading']);
+    expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
+  });
+
+  it('an answer take accepts with true counts as kept too', async () => {
+    const { ui, logic } = setup();
+    expect(await logic.run(async () => 'x', () => true)).toBe(true);
+    expect(ui.alerts()).toEqual([]);
+  });
+
+  it.each<{ name: string; call: () => Promise<unknown>; take: () => boolean | void; takes: number }>([
+    { name: 'a rejected call', call: () => Promise.reject({ status: 500 }), take: () => undefined, takes: 0 },
+    { name: 'a call that throws before giving a promise', call: () => { throw new Error('no profile'); }, take: () => undefined, takes: 0 },
+    { name: 'an answer take refuses', call: async () => 'Server Error', take: () => false, takes: 1 },
+    { name: 'a take that throws on the answer', call: async () => null, take: () => { throw new TypeError('odd'); }, takes: 1 },
+  ])('$name: the failure popup, the refresh ended, the overlay hidden, false', async ({ call, take, takes }) => {
+    const { ui, logic } = setup();
+    const spy = vi.fn(take);
+    expect(await logic.run(call, spy)).toBe(false);
+    expect(spy).toHaveBeenCalledTimes(takes);
+    expect(ui.calls).toEqual(FAILURE_CALLS);
+  });
+
+  it('on failure resolves only once the popup is dismissed, with the overlay already gone', async () => {
+    let dismiss!: () => void;
+    const dismissed = new Promise<void>((resolve) => { dismiss = resolve; });
+    class HeldAlertUi extends RecordingUi {
+      override async alert(title: string, message: string, buttonText?: string): Promise<void> {
+        await super.alert(title, message, buttonText);
+        await dismissed;
+      }
+    }
+    const { ui, logic } = setup(new HeldAlertUi());
+    let settled = false;
+    const loading = logic.run(() => Promise.reject({ status: -1 }), () => undefined).then((loaded) => {
+      settled = true;
+      return loaded;
+    });
+    await vi.waitFor(() => expect(ui.count('alert')).toBe(1));
+    expect([ui.loading, settled]).toEqual([false, false]);
+    dismiss();
+    expect(await loading).toBe(false);
+  });
+});
+
+describe('texts and services', () => {
+  it('a cached map is set before loadTexts returns; a key it lacks is the empty text', () => {
+    const translations = new CachedTranslations();
+    const logic = new SampleLogic({ translationService: translations, ui: new RecordingUi(), portal: new SamplePortal() });
+    expect(logic.t('mobil_global_hata')).toBe('');
+    logic.init();
+    expect(translations.calls).toEqual([{ target: logic, language: '' }]);
+    expect([logic.t('mobil_global_hata'), logic.t('mobil_global_yok')]).toEqual(['Hata', '']);
+  });
+
+  it('under reactive(), a map that arrives later re-renders and the services come out unwrapped', () => {
+    const translations = new LateTranslations();
+    const portal = new SamplePortal();
+    const view = reactive(new SampleLogic({ translationService: translations, ui: new RecordingUi(), portal }));
+    const title = computed(() => view.t('mobil_global_hata'));
+    view.init();
+    expect(title.value).toBe('');
+    translations.deliver();
+    expect(title.value).toBe('Hata');
+    expect(view.portal()).toBe(portal);
+    expect(isReactive(view.portal())).toBe(false);
+  });
+});
