@@ -1,8 +1,26 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
+// Ionic elements that views use as plain custom elements, each view defining the ones it uses.
+// @ionic/vue keeps all its wrappers in one module, which start-up loads: a wrapper used by any
+// screen would bring its component into the start-up chunk.
+const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-title',
+  'ion-icon',
+  'ion-refresher',
+  'ion-refresher-content',
+  'ion-footer',
+  'ion-menu',
+  'ion-label',
+  'ion-accordion-group',
+  'ion-accordion',
+]);
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } } })],
   // OVANTA_SERVICE_ACCOUNT_PASSWORD provisions an edition's service account at build time.
   envPrefix: ['VITE_', 'OVANTA_'],
   build: {
@@ -10,8 +28,12 @@ export default defineConfig({
     sourcemap: false,
     rolldownOptions: {
       treeshake: {
-        // Ionic registers every component module eagerly; only the ones a view imports are needed.
-        moduleSideEffects: (id: string) => !/@ionic\/core\/components\/ion-[^/]*\.js$/.test(id),
+        // Ionic's component modules and its index only define and re-export; without this, the
+        // index alone keeps every module it re-exports (page transitions, menu controller ...).
+        moduleSideEffects: [{ test: /@ionic\/core\/components\/(ion-[^/]*|index)\.js$/, sideEffects: false }],
+        // Vue marks defineComponent free of side effects, but the mark does not reach one
+        // @ionic/vue wrapper (IonTabBar), which then keeps its component.
+        manualPureFunctions: ['defineComponent'],
       },
     },
   },

@@ -1,6 +1,6 @@
 // Gzip size of the JavaScript each route loads before it can be used, from a production build.
 // The SQLite wasm is a separate asset and is not counted.
-import { build, type Manifest } from 'vite';
+import { build, type Manifest, type Plugin } from 'vite';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,6 +10,10 @@ const ROUTES: { name: string; screens: string[] }[] = [
   { name: 'login', screens: ['src/session/LoginPage.vue'] },
   { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/dashboard/MobileDashBoardPage.vue'] },
 ];
+
+// Ionic's app frame imports its helpers (tap click, input shims, keyboard, back button,
+// swipe-back gesture) dynamically as soon as it is shown: they load at every start-up.
+const APP_FRAME = /@ionic\/core\/components\/ion-(app|router-outlet)\.js$/;
 
 /** The chunk files a set of manifest entries needs: each one and its static imports, transitively. */
 export function chunksFor(manifest: Manifest, keys: string[]): Set<string> {
@@ -25,15 +29,39 @@ export function chunksFor(manifest: Manifest, keys: string[]): Set<string> {
   return files;
 }
 
+/** Collects the files of the chunks that hold the modules the app frame imports dynamically. */
+function appFrameImports(files: Set<string>): Plugin {
+  return {
+    name: 'app-frame-imports',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const imported = new Set<string>();
+      for (const id of this.getModuleIds()) {
+        if (APP_FRAME.test(id)) this.getModuleInfo(id)?.dynamicallyImportedIds.forEach((dep) => imported.add(dep));
+      }
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.moduleIds.some((id) => imported.has(id))) files.add(chunk.fileName);
+      }
+    },
+  };
+}
+
 export async function routeSizeBenchmark(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'ovanta-route-size-'));
   try {
-    await build({ logLevel: 'silent', build: { outDir, manifest: 'manifest.json', emptyOutDir: true } });
+    const frameFiles = new Set<string>();
+    await build({
+      logLevel: 'silent',
+      plugins: [appFrameImports(frameFiles)],
+      build: { outDir, manifest: 'manifest.json', emptyOutDir: true },
+    });
+    if (frameFiles.size === 0) throw new Error("no dynamic import of Ionic's app frame found in the build");
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
     if (!entry) throw new Error('the build has no entry chunk');
+    const startup = [entry, ...Object.keys(manifest).filter((key) => frameFiles.has(manifest[key].file))];
     return ROUTES.map(({ name, screens }) => {
-      const files = [...chunksFor(manifest, [entry, ...screens])].filter((file) => file.endsWith('.js'));
+      const files = [...chunksFor(manifest, [...startup, ...screens])].filter((file) => file.endsWith('.js'));
       const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
       return `${name} route: ${(bytes / 1024).toFixed(0)} KB gzip JS (${files.length} chunks)`;
     });
