@@ -44,10 +44,10 @@ async function main(): Promise<void> {
   app.use(IonicVue, { swipeBackEnabled: false, animated: true });
   const router = createAppRouter();
   app.use(router);
-  const navigator = new Navigator(router, app.runWithContext(() => useIonRouter()));
+  const navigation = new Navigator(router, app.runWithContext(() => useIonRouter()));
   const refreshers = new RefresherRegistry();
-  const ui = new IonicScreenUi(navigator, refreshers, undefined, () => frameText('mobil_global_Tamam'));
-  app.provide(SCREEN_FRAME, { navigation: navigator, refreshers });
+  const ui = new IonicScreenUi(navigation, refreshers, undefined, () => frameText('mobil_global_Tamam'));
+  app.provide(SCREEN_FRAME, { navigation, refreshers });
 
   const secrets = await provisionSecrets(platform.secureStore, buildSecrets);
   const localStore = new LocalStore(platform.sqlite);
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     secrets,
     profile: userInfoService,
     logOut: () => authService?.logOut(),
-    navigateToLogin: () => void navigator.navigate('login', {}, 'root', false),
+    navigateToLogin: () => void navigation.navigate('login', {}, 'root', false),
   });
   const http = new FetchPortalHttp(gateway, undefined, settings.requestTimeoutMs);
   const mobileService = new MobileService(http, settings, userInfoService);
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
     ui: {
       alert: (title, message, button) => ui.alert(title, message, button),
       confirm: (options) => ui.confirm(options),
-      navigate: (route, params, mode) => navigator.navigate(route, params, mode ?? 'root', false),
+      navigate: (route, params, mode) => navigation.navigate(route, params, mode ?? 'root', false),
       showStartupFailure: (texts, retry) => startupFailure.show(texts, retry),
     },
     push: {
@@ -89,7 +89,7 @@ async function main(): Promise<void> {
     settings,
     platform: markRaw(platform),
     ui: markRaw(ui),
-    navigator: markRaw(navigator),
+    navigator: markRaw(navigation),
     localStore: markRaw(localStore),
     userInfoService: markRaw(userInfoService),
     translationService: markRaw(translationService),
