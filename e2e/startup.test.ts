@@ -88,14 +88,20 @@ describe('start-up and sign-in', () => {
 
   test('offline at start shows the gate, and going online passes it', async () => {
     const { page, context } = await harness.phone({ platform: 'android' });
-    // The page must believe it is offline while it loads, so the test itself hands it the app's files.
+    // The page must be offline before the app's code runs: the test hands it the app's files
+    // itself and holds the scripts back until the page's document has gone offline.
+    let releaseScripts!: () => void;
+    const scriptsReleased = new Promise<void>((resolve) => { releaseScripts = resolve; });
     await context.route('**/*', async (route) => {
       const request = route.request();
+      if (request.resourceType() === 'script') await scriptsReleased;
       const answer = await fetch(request.url(), { method: request.method(), headers: request.headers(), body: request.postData() ?? undefined });
       await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
     });
+    await page.goto(harness.url, { waitUntil: 'commit' });
     await context.setOffline(true);
-    await page.goto(harness.url);
+    await page.waitForFunction(() => !navigator.onLine);
+    releaseScripts();
     const gate = visibleAlert(page);
     await gate.getByText('Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz').waitFor();
     assert.equal(await gate.locator('.alert-title').innerText(), 'Bağlantı Hatası');
