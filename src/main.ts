@@ -46,7 +46,10 @@ async function main(): Promise<void> {
   app.use(router);
   const navigation = new Navigator(router, app.runWithContext(() => useIonRouter()));
   const refreshers = new RefresherRegistry();
-  const ui = new IonicScreenUi(navigation, refreshers, undefined, () => frameText('mobil_global_Tamam'));
+  const ui = new IonicScreenUi(navigation, refreshers, undefined, {
+    ok: () => frameText('mobil_global_Tamam'),
+    loading: () => frameText('mobil_global_Yukleniyor'),
+  });
   app.provide(SCREEN_FRAME, { navigation, refreshers });
 
   const secrets = await provisionSecrets(platform.secureStore, buildSecrets);

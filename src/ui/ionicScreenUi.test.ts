@@ -44,9 +44,11 @@ class FakeOverlay implements OverlayElement {
 
 class FakeControllers implements OverlayControllers {
   readonly loadings: FakeOverlay[] = [];
+  readonly loadingLabels: string[] = [];
   readonly alerts: FakeOverlay[] = [];
   failAlerts = false;
-  async createLoading(): Promise<OverlayElement> {
+  async createLoading(label: string): Promise<OverlayElement> {
+    this.loadingLabels.push(label);
     const overlay = new FakeOverlay();
     this.loadings.push(overlay);
     return overlay;
@@ -167,14 +169,16 @@ describe('popups', () => {
   });
 
   it.each([
-    ['the loaded text', 'Tamam', 'Tamam'],
-    ['"OK" while no text is loaded', '', 'OK'],
-  ])('name an unnamed dismiss button with %s', async (_case, loaded, shown) => {
+    ['the loaded texts', 'Tamam', 'Yükleniyor', 'Tamam', 'Yükleniyor'],
+    ['built-in texts while none are loaded', '', '', 'OK', 'Loading'],
+  ])('name an unnamed dismiss button and the overlay with %s', async (_case, ok, loading, button, label) => {
     const controllers = new FakeControllers();
-    const ui = new IonicScreenUi(navigation(), new RefresherRegistry(), controllers, () => loaded);
+    const ui = new IonicScreenUi(navigation(), new RefresherRegistry(), controllers, { ok: () => ok, loading: () => loading });
     void ui.alert('Bilgi', 'metin');
+    ui.showLoading();
     await settle();
-    expect(controllers.alerts[0].options).toMatchObject({ buttons: [shown] });
+    expect(controllers.alerts[0].options).toMatchObject({ buttons: [button] });
+    expect(controllers.loadingLabels).toEqual([label]);
   });
 
   it.each([

@@ -16,17 +16,26 @@ export interface OverlayElement {
 }
 
 export interface OverlayControllers {
-  createLoading(): Promise<OverlayElement>;
+  /** `label` is the overlay's accessible name. */
+  createLoading(label: string): Promise<OverlayElement>;
   createAlert(options: AlertOptions): Promise<OverlayElement>;
 }
 
 export const ionicOverlays: OverlayControllers = {
-  createLoading: () => loadingController.create({ backdropDismiss: false, keyboardClose: false }),
+  createLoading: (label) =>
+    loadingController.create({ backdropDismiss: false, keyboardClose: false, htmlAttributes: { 'aria-label': label } }),
   createAlert: (options) => alertController.create(options),
 };
 
 /** The button text of an alert that is given none. */
 export const DEFAULT_ALERT_BUTTON = 'OK';
+export const DEFAULT_LOADING_LABEL = 'Loading';
+
+/** Texts of the popups themselves, read when each one is shown; empty until the texts are loaded. */
+export interface PopupTexts {
+  ok(): string;
+  loading(): string;
+}
 const CONFIRM_ROLE = 'confirm';
 
 export class IonicScreenUi implements ScreenUi {
@@ -39,8 +48,7 @@ export class IonicScreenUi implements ScreenUi {
     private readonly navigation: ScreenNavigation,
     private readonly refreshers: RefresherRegistry,
     private readonly overlays: OverlayControllers = ionicOverlays,
-    /** The dismiss button of an alert that names none; "OK" until the texts are loaded. */
-    private readonly okText: () => string = () => DEFAULT_ALERT_BUTTON,
+    private readonly texts: PopupTexts = { ok: () => '', loading: () => '' },
   ) {}
 
   showLoading(): void {
@@ -63,7 +71,7 @@ export class IonicScreenUi implements ScreenUi {
       await this.present({
         header: title,
         message,
-        buttons: [buttonText || this.okText() || DEFAULT_ALERT_BUTTON],
+        buttons: [buttonText || this.texts.ok() || DEFAULT_ALERT_BUTTON],
         backdropDismiss: false,
       });
     });
@@ -104,7 +112,7 @@ export class IonicScreenUi implements ScreenUi {
     try {
       for (;;) {
         if (this.loadingWanted && this.loadingElement === null) {
-          const element = await this.overlays.createLoading();
+          const element = await this.overlays.createLoading(this.texts.loading() || DEFAULT_LOADING_LABEL);
           if (!this.loadingWanted) {
             element.remove();
             continue;
