@@ -1,6 +1,7 @@
 // The local database: opened once per process, tables without column types, every value bound.
 import type { SqlDatabase, SqlitePort, SqlTransaction, SqlValue } from '../platform/ports';
 import { MUSTERI_LOGIN_COLUMNS, USER_COLUMNS } from './profile';
+import { failureMessage } from './values';
 
 export const DATABASE_NAME = 'kestraneOvantaMobile.db';
 
@@ -43,7 +44,7 @@ export type Log = (line: string) => void;
 
 /** One debug-log line naming the statement and the error message. */
 export function logStatementFailure(log: Log, statement: string, error: unknown): void {
-  log(`${statement}: ${error instanceof Error ? error.message : String(error)}`);
+  log(`${statement}: ${failureMessage(error)}`);
 }
 
 export interface NotificationKeys {

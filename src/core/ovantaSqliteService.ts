@@ -5,6 +5,7 @@ import type { ConfirmOptions, HistoryMode, RouteParams } from '../ui/screenUi';
 import { NO_ANSWER } from './authInterceptorService';
 import { isHttpAnswer } from './http';
 import { storeLanguageResources } from './languageResourceStore';
+import { failureMessage } from './values';
 import type { LocalStore, Log } from './localStore';
 import type { UserRecord } from './profile';
 import {
@@ -174,9 +175,6 @@ export class OvantaSqliteService {
   }
 
   private logFailure(what: string, error: unknown): void {
-    const message = error instanceof Error ? error.message
-      : isHttpAnswer(error) ? `status ${error.status}`
-      : error === null ? 'absent value' : String(error);
-    this.log(`${what}: ${message}`);
+    this.log(`${what}: ${failureMessage(error)}`);
   }
 }

@@ -3,12 +3,11 @@ import type { SqlRow, SqlValue } from '../platform/ports';
 import {
   MUSTERI_LOGIN_COLUMNS, USER_COLUMNS, type AccessKeyRecord, type MusteriLoginBilgileri, type UserRecord,
 } from './profile';
+import { isRecord } from './values';
 
 export type Fields = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 export function initialUser(): UserRecord {
   return {

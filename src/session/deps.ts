@@ -3,6 +3,7 @@
 import type { UserRecord } from '../core/profile';
 import type { NotificationKeys } from '../core/localStore';
 import type { EditionSettings } from '../core/settings';
+import { failureMessage, isRecord } from '../core/values';
 
 export type { NotificationKeys };
 
@@ -24,12 +25,9 @@ export interface NotificationKeysStore {
 
 export type { TranslationProvider } from '../core/texts';
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** One debug-log line; error values are reduced to their message. */
 export function logFailure(what: string, error: unknown): void {
-  const message = error instanceof Error ? error.message : isRecord(error) && 'status' in error ? `status ${String(error.status)}` : String(error);
-  console.debug(`${what}: ${message}`);
+  console.debug(`${what}: ${failureMessage(error)}`);
 }

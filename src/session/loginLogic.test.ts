@@ -4,7 +4,7 @@ import type { LoginData, SifremiUnuttumRequest } from './authService';
 import { LocalStore } from '../core/localStore';
 import { memorySqlite } from '../platform/testing';
 import { FORGOTTEN_PASSWORD, LoginLogic, SIGN_IN, type LoginAuth } from './loginLogic';
-import { FixedTranslations } from './testing/fixedTranslations';
+import { FixedTranslations } from '../ui/testing/fixedTranslations';
 import { RecordingUi } from '../ui/testing/recordingUi';
 import { shownAlerts } from './testing/alerts';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccessKeyRecord, MusteriLoginBilgileri, SessionProfile, UserRecord } from '../core/profile';
 import { SettingsLogic, type SifreDegistirPortal, type SifreDegistirRequest } from './settingsLogic';
-import { FixedTranslations } from './testing/fixedTranslations';
+import { FixedTranslations } from '../ui/testing/fixedTranslations';
 import { RecordingUi } from '../ui/testing/recordingUi';
 import { shownAlerts } from './testing/alerts';
 

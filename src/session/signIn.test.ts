@@ -11,7 +11,7 @@ import { RecordingUi } from '../ui/testing/recordingUi';
 import { AuthService } from './authService';
 import { LoginLogic } from './loginLogic';
 import { SettingsLogic } from './settingsLogic';
-import { FixedTranslations } from './testing/fixedTranslations';
+import { FixedTranslations } from '../ui/testing/fixedTranslations';
 import { shownAlerts } from './testing/alerts';
 
 const users: Record<string, { KullaniciID: number; TesisAdi: string }> = {

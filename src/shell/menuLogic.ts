@@ -1,6 +1,7 @@
 // The side-menu shell: the site's logo, the unit line, the portal's menu entries, and what a
 // tap on the header or an entry opens.
 import type { SessionProfile } from '../core/profile';
+import { isRecord } from '../core/values';
 import type { EventsPort } from '../platform/ports';
 import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
 import type { RouteParams, ScreenUi } from '../ui/screenUi';
@@ -48,10 +49,6 @@ export interface MenuDeps {
   host: MenuHost;
   /** Address of the built-in default header picture. */
   defaultLogo: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;

@@ -5,6 +5,7 @@ import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from 
 import type { HistoryMode, RouteParams } from '../ui/screenUi';
 import type { ScreenNavigation } from '../ui/frame';
 import { encodeRouteParams, findRoute, locationOf, routeParamsFor, type RouteEntry } from './routes';
+import { failureMessage } from '../core/values';
 
 export interface ShownLocation {
   name: string;
@@ -94,7 +95,7 @@ export class Navigator implements ScreenNavigation {
       };
       const removeAfter = this.router.afterEach(() => done());
       const removeError = this.router.onError((error) => {
-        console.debug(`navigation: ${error instanceof Error ? error.message : String(error)}`);
+        console.debug(`navigation: ${failureMessage(error)}`);
         done();
       });
     });

@@ -5,6 +5,7 @@ import { alertController, loadingController, type AlertOptions } from '@ionic/vu
 import type { ConfirmOptions, HistoryMode, RouteParams, ScreenUi } from './screenUi';
 import type { ScreenNavigation } from './frame';
 import type { RefresherRegistry } from './refresh';
+import { failureMessage } from '../core/values';
 
 /** The part of an Ionic overlay element that the screen UI uses. */
 export interface OverlayElement {
@@ -131,7 +132,7 @@ export class IonicScreenUi implements ScreenUi {
         }
       }
     } catch (error) {
-      console.debug(`loading overlay: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`loading overlay: ${failureMessage(error)}`);
     } finally {
       this.loadingBusy = false;
     }
@@ -147,7 +148,7 @@ export class IonicScreenUi implements ScreenUi {
   // cannot be shown counts as dismissed (a confirm as declined), so no screen waits forever.
   private enqueuePopup<T>(failed: T, show: () => Promise<T>): Promise<T> {
     const shown = this.popups.then(show).catch((error: unknown) => {
-      console.debug(`popup: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`popup: ${failureMessage(error)}`);
       return failed;
     });
     this.popups = shown;

@@ -1,5 +1,6 @@
 // Pull-to-refresh indicators of the screens shown now. A screen's refresher registers itself
 // while it is mounted; `endRefresh` of the screen UI ends whichever one is spinning.
+import { failureMessage } from '../core/values';
 
 export interface RefresherHandle {
   /** Ends the indicator when it is spinning; does nothing otherwise. */
@@ -22,7 +23,7 @@ export class RefresherRegistry {
       try {
         handle.complete();
       } catch (error) {
-        console.debug(`endRefresh: ${error instanceof Error ? error.message : String(error)}`);
+        console.debug(`endRefresh: ${failureMessage(error)}`);
       }
     }
   }

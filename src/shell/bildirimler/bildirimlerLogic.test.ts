@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../core/http';
 import { RecordingUi } from '../../ui/testing/recordingUi';
-import { Deferred, FixedTranslations, profileWith } from '../dashboard/testing/fixtures';
+import { Deferred, profileWith } from '../dashboard/testing/fixtures';
+import { FixedTranslations } from '../../ui/testing/fixedTranslations';
 import { BildirimlerLogic } from './bildirimlerLogic';
 
 const texts = {

@@ -1,5 +1,6 @@
 // The screen logic of the notification inbox (`bildirimler`).
 import type { SessionProfile } from '../../core/profile';
+import { failureMessage, isRecord } from '../../core/values';
 import type { NotificationRow } from '../../portal/records';
 import { ScreenLogic, type TranslationProvider } from '../../ui/screenLogic';
 import type { ScreenUi } from '../../ui/screenUi';
@@ -74,14 +75,11 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
     try {
       await notifications.clearBadge();
     } catch (error) {
-      console.debug(`clearBadge: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(`clearBadge: ${failureMessage(error)}`);
     }
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;

@@ -1,6 +1,7 @@
 // Reads the dashboard answer into the shapes the screen uses. The portal promises a record of
 // lists; whatever breaks that promise below the top level falls back to "no rows" / 0, so a
 // load always ends.
+import { isRecord } from '../../core/values';
 import type { AnnouncementRow, BalanceRow, DashboardVisibility, EventRow } from '../../portal/records';
 
 export interface BakiyeSatiri {
@@ -33,10 +34,6 @@ export interface DashBoardContent {
   MekanRezervasyonSayisi: Sayac;
   AnketSayisi: Sayac;
   DashBoardGorunumleri: Gorunumler;
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The answer's content, or null when the answer is not a record at all. */

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../core/http';
 import type { MusteriLoginBilgileri } from '../../core/profile';
 import { MobileDashBoardLogic, type CarouselAdapter } from './dashboardLogic';
-import { Deferred, FixedTranslations, profileWith } from './testing/fixtures';
+import { Deferred, profileWith } from './testing/fixtures';
+import { FixedTranslations } from '../../ui/testing/fixedTranslations';
 import { RecordingUi } from '../../ui/testing/recordingUi';
 
 const texts = {

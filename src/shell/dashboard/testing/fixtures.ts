@@ -1,15 +1,5 @@
 // Small fixtures for the shell's screen-logic tests.
-import type { TextMap, TranslationTarget } from '../../../core/texts';
 import type { MusteriLoginBilgileri, SessionProfile, UserRecord, AccessKeyRecord } from '../../../core/profile';
-
-export class FixedTranslations {
-  readonly calls: { target: TranslationTarget; language: string }[] = [];
-  constructor(private readonly texts: TextMap) {}
-  GetTranslation(target: TranslationTarget, language: string): void {
-    this.calls.push({ target, language });
-    target.texts = this.texts;
-  }
-}
 
 export class Deferred<T> {
   readonly promise: Promise<T>;
