@@ -1,21 +1,28 @@
-// The long-lived services, built once by the composition root and handed to the views.
+// The long-lived services, built once by the composition root and handed to the views, each
+// view's screen logic taking the ones its deps object names.
+import type { ScreenNavigation } from '../core/navigation';
 import type { Platform } from '../platform/ports';
-import type { ScreenUi } from '../ui/screenUi';
 import type { EditionSettings } from '../core/settings';
 import type { LocalStore } from '../core/localStore';
 import type { UserInfoService } from '../core/userInfoService';
 import type { TranslationService } from '../core/translationService';
 import type { OvantaSqliteService } from '../core/ovantaSqliteService';
 import type { MobileService } from '../portal/mobileService';
+import type { ScreenUi } from '../ui/logic/screenUi';
 import type { AuthService } from '../session/authService';
 import type { OvantaNotificationService } from '../session/ovantaNotificationService';
-import type { Navigator } from '../shell/navigator';
+import type { LoginDeps } from '../session/loginLogic';
+import type { SettingsDeps } from '../session/settingsLogic';
+import type { ShellMenuPort, MenuDeps } from '../shell/menuLogic';
+import type { MobileDashBoardDeps } from '../shell/dashboard/dashboardLogic';
+import type { BildirimlerDeps } from '../shell/bildirimler/bildirimlerLogic';
 
 export interface AppServices {
   settings: EditionSettings;
   platform: Platform;
   ui: ScreenUi;
-  navigator: Navigator;
+  navigation: ScreenNavigation;
+  shellMenu: ShellMenuPort;
   localStore: LocalStore;
   userInfoService: UserInfoService;
   translationService: TranslationService;
@@ -24,3 +31,8 @@ export interface AppServices {
   ovantaNotificationService: OvantaNotificationService;
   ovantaSqliteService: OvantaSqliteService;
 }
+
+// Views take their services untyped from the injection; this is where the compiler checks
+// that the composition root holds what every screen logic's deps object names.
+type Provides<T extends U, U> = T;
+export type ScreenDepsProvided = Provides<AppServices, LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps>;

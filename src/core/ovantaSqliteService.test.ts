@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeyboardPort, StatusBarPort } from '../platform/ports';
 import { memorySqlite, MemorySecureStore } from '../platform/testing';
-import type { ConfirmOptions } from '../ui/screenUi';
+import type { ConfirmOptions } from './popups';
 import { AuthInterceptorService, JSON_CONTENT_TYPE } from './authInterceptorService';
 import { LocalStore } from './localStore';
-import { OvantaSqliteService } from './ovantaSqliteService';
+import { OvantaSqliteService, type StartupUi } from './ovantaSqliteService';
 import { FetchPortalHttp } from './portalHttp';
 import { configWebApi } from './settings';
 import type { StartupFailureTexts } from './startupTexts';
@@ -47,10 +47,10 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   const localStore = new LocalStore(dev.sqlite, log);
   const userInfoService = new UserInfoService({ localStore, secureStore, log });
   const settings = { apiServiceBaseUri: server.root, serviceAccountUserName: 'mobil-servis@demo.test' };
-  const ui = {
+  const ui: StartupUi = {
     alert: async (title: string, message: string) => { alerts.push([title, message]); events.push('alert'); },
     confirm: async (o: ConfirmOptions) => { confirms.push(o); events.push('confirm'); return confirmAnswers.shift() ?? false; },
-    navigate: async (route: string) => { events.push(`navigate ${route}`); },
+    navigate: async (route, ..._args) => { events.push(`navigate ${route}`); },
     showStartupFailure: (texts: StartupFailureTexts, retry: () => void) => { failures.push({ texts, retry }); events.push('failure'); },
   };
   const gateway = new AuthInterceptorService({

@@ -1,7 +1,8 @@
 // The start-up sequence: platform settings, the connectivity gate, the local database, the text
 // resources, the restore of a stored sign-in and the choice of the first screen.
 import type { Platform, SqlDatabase } from '../platform/ports';
-import type { ConfirmOptions, HistoryMode, RouteParams } from '../ui/screenUi';
+import type { ScreenNavigation } from './navigation';
+import type { PopupPort } from './popups';
 import { NO_ANSWER } from './authInterceptorService';
 import { isHttpAnswer } from './http';
 import { storeLanguageResources } from './languageResourceStore';
@@ -15,10 +16,7 @@ import {
 export const LOGIN_ROUTE = 'login';
 export const DASHBOARD_ROUTE = 'app.mobiledashboard';
 
-export interface StartupUi {
-  alert(title: string, message: string, buttonText?: string): Promise<void>;
-  confirm(options: ConfirmOptions): Promise<boolean>;
-  navigate(route: string, params?: RouteParams, mode?: HistoryMode): Promise<void>;
+export interface StartupUi extends PopupPort, Pick<ScreenNavigation, 'navigate'> {
   /** A screen with the texts and a button that calls `retry`. */
   showStartupFailure(texts: StartupFailureTexts, retry: () => void): void;
 }

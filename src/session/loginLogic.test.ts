@@ -4,8 +4,8 @@ import type { LoginData, SifremiUnuttumRequest } from './authService';
 import { LocalStore } from '../core/localStore';
 import { memorySqlite } from '../platform/testing';
 import { FORGOTTEN_PASSWORD, LoginLogic, SIGN_IN, type LoginAuth } from './loginLogic';
-import { FixedTranslations } from '../ui/testing/fixedTranslations';
-import { RecordingUi } from '../ui/testing/recordingUi';
+import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
+import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { shownAlerts } from './testing/alerts';
 
 const texts = {
@@ -52,7 +52,7 @@ beforeEach(async () => {
   ui = new RecordingUi();
   auth = new ScriptedAuth(ui);
   store = await storeWithRow();
-  logic = new LoginLogic(auth, store, new FixedTranslations(texts), ui);
+  logic = new LoginLogic({ authService: auth, localStore: store, translationService: new FixedTranslations(texts), ui });
   logic.init();
 });
 
@@ -65,7 +65,7 @@ const OPENED = ['showLoading', 'navigate app.mobiledashboard root', 'hideLoading
 describe('init', () => {
   it('asks for the texts with the empty language text', () => {
     const translations = new FixedTranslations(texts);
-    const fresh = new LoginLogic(auth, store, translations, ui);
+    const fresh = new LoginLogic({ authService: auth, localStore: store, translationService: translations, ui });
     expect(fresh.texts).toEqual({});
     fresh.init();
     expect(translations.calls).toEqual([{ target: fresh, language: '' }]);
@@ -89,7 +89,7 @@ describe('login', () => {
     const gate = new Promise<void>((resolve) => { release = resolve; });
     const gated = { readNotificationKeys: () => gate.then(() => store.readNotificationKeys()) };
     await store.updateNotificationKeys('', '');
-    const gatedLogic = new LoginLogic(auth, gated, new FixedTranslations(texts), ui);
+    const gatedLogic = new LoginLogic({ authService: auth, localStore: gated, translationService: new FixedTranslations(texts), ui });
     const done = gatedLogic.login();
     await expect.poll(() => auth.logins.length).toBe(1);
     expect(callSummary()).toEqual(['showLoading']);
@@ -106,7 +106,7 @@ describe('login', () => {
     }],
     ['unreadable', async () => new LocalStore(memorySqlite(), () => {})],
   ])('still opens the dashboard and hides the overlay when the row is %s, without a hand-over', async (_, makeStore) => {
-    const withoutRow = new LoginLogic(auth, await makeStore(), new FixedTranslations(texts), ui);
+    const withoutRow = new LoginLogic({ authService: auth, localStore: await makeStore(), translationService: new FixedTranslations(texts), ui });
     await withoutRow.login();
     expect(callSummary()).toEqual(OPENED);
     expect(auth.pushes).toEqual([]);

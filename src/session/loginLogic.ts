@@ -1,6 +1,6 @@
 // The `login` screen: sign-in mode (loginDurumu 0) and forgotten-password mode (1).
-import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
-import type { ScreenUi } from '../ui/screenUi';
+import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
+import type { ScreenUi } from '../ui/logic/screenUi';
 import type { LoginData, SifremiUnuttumRequest } from './authService';
 import { isRecord, logFailure, type NotificationKeysStore } from './deps';
 import { isEmailAddress } from './emailRule';
@@ -18,7 +18,7 @@ export function emptyLoginData(): LoginData {
   return { UserName: '', Password: '', Language: '', RememberMe: false };
 }
 
-interface LoginDeps {
+export interface LoginDeps {
   authService: LoginAuth;
   localStore: Pick<NotificationKeysStore, 'readNotificationKeys'>;
   translationService: TranslationProvider;
@@ -30,13 +30,8 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
   loginData: LoginData = emptyLoginData();
   loginDurumu = SIGN_IN;
 
-  constructor(
-    authService: LoginAuth,
-    localStore: LoginDeps['localStore'],
-    translationService: TranslationProvider,
-    ui: ScreenUi,
-  ) {
-    super({ authService, localStore, translationService, ui });
+  constructor(deps: LoginDeps) {
+    super(deps);
   }
 
   init(): void {

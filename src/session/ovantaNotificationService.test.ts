@@ -3,7 +3,7 @@ import type { LocalNotification, PushChannel, PushNotification, PushOptions, Pus
 import { LocalStore } from '../core/localStore';
 import { memorySqlite } from '../platform/testing';
 import { OvantaNotificationService } from './ovantaNotificationService';
-import { RecordingUi } from '../ui/testing/recordingUi';
+import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { shownAlerts } from './testing/alerts';
 
 /** A push service whose latest opened channel takes over, as the port promises. */

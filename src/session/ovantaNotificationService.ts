@@ -1,6 +1,6 @@
 // Push registration and the handler that presents incoming notifications.
 import type { NotificationPort, PushChannel, PushOptions, PushPort } from '../platform/ports';
-import type { ScreenUi } from '../ui/screenUi';
+import type { ScreenUi } from '../ui/logic/screenUi';
 import { isRecord, logFailure, type NotificationKeysStore, type SessionSettings } from './deps';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'Ovanta';

@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AccessKeyRecord, MusteriLoginBilgileri, SessionProfile, UserRecord } from '../core/profile';
-import { SettingsLogic, type SifreDegistirPortal, type SifreDegistirRequest } from './settingsLogic';
-import { FixedTranslations } from '../ui/testing/fixedTranslations';
-import { RecordingUi } from '../ui/testing/recordingUi';
+import type { SifreDegistirBody } from '../portal/mobileService';
+import { SettingsLogic, type SettingsDeps } from './settingsLogic';
+import { fake } from '../ui/logic/testing/kit';
+import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
+import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { shownAlerts } from './testing/alerts';
 
 const texts = {
@@ -15,13 +17,13 @@ const texts = {
   mobil_ayarlar_SifrenizDegistirilmistir: 'Şifreniz değiştirildi',
 };
 
-class ScriptedPortal implements SifreDegistirPortal {
+class ScriptedPortal {
   fetchOutcome: () => Promise<unknown> = async () => 'Eski-Sifre1';
   saveOutcome: () => Promise<unknown> = async () => '';
   readonly fetched: (number | null)[] = [];
-  readonly saved: SifreDegistirRequest[] = [];
+  readonly saved: SifreDegistirBody[] = [];
   getMobileSifreDegistir(kullaniciID: number | null) { this.fetched.push(kullaniciID); return this.fetchOutcome(); }
-  saveMobileSifreDegistir(request: SifreDegistirRequest) { this.saved.push(request); return this.saveOutcome(); }
+  saveMobileSifreDegistir(request: SifreDegistirBody) { this.saved.push(request); return this.saveOutcome(); }
 }
 
 const profile: SessionProfile = {
@@ -36,7 +38,13 @@ let logOuts: number[];
 let logic: SettingsLogic;
 
 function build(): SettingsLogic {
-  return new SettingsLogic(portal, { logOut: () => { logOuts.push(ui.calls.length); } }, new FixedTranslations(texts), profile, ui);
+  return new SettingsLogic({
+    mobileService: fake<SettingsDeps['mobileService']>(portal),
+    authService: { logOut: () => { logOuts.push(ui.calls.length); } },
+    translationService: new FixedTranslations(texts),
+    userInfoService: profile,
+    ui,
+  });
 }
 
 beforeEach(() => {

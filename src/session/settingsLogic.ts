@@ -1,7 +1,8 @@
 // The settings logic of the `sifreDegistir` (password change) and `logout` screens.
 import type { SessionProfile } from '../core/profile';
-import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
-import type { ScreenUi } from '../ui/screenUi';
+import type { MobileService } from '../portal/mobileService';
+import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
+import type { ScreenUi } from '../ui/logic/screenUi';
 
 export const SIFRE_DEGISTIR_TITLE_KEY = 'mobil_sifreDegistir_HeaderTitle';
 export const LOGOUT_TITLE_KEY = 'mobil_menuler_Cikis';
@@ -14,22 +15,11 @@ export interface Ayarlar {
   SifreTekrar: string;
 }
 
-export interface SifreDegistirRequest {
-  Sifre: string;
-  KullaniciID: number | null;
-}
-
-/** The portal operations of the password change. */
-export interface SifreDegistirPortal {
-  getMobileSifreDegistir(kullaniciID: number | null): Promise<unknown>;
-  saveMobileSifreDegistir(request: SifreDegistirRequest): Promise<unknown>;
-}
-
-interface SettingsDeps {
-  mobileService: SifreDegistirPortal;
+export interface SettingsDeps {
+  mobileService: Pick<MobileService, 'getMobileSifreDegistir' | 'saveMobileSifreDegistir'>;
   authService: { logOut(): void };
   translationService: TranslationProvider;
-  profile: SessionProfile;
+  userInfoService: SessionProfile;
   ui: ScreenUi;
 }
 
@@ -42,14 +32,8 @@ export function emptyAyarlar(): Ayarlar {
 export class SettingsLogic extends ScreenLogic<SettingsDeps> {
   currentAyarlar: Ayarlar = emptyAyarlar();
 
-  constructor(
-    mobileService: SifreDegistirPortal,
-    authService: SettingsDeps['authService'],
-    translationService: TranslationProvider,
-    profile: SessionProfile,
-    ui: ScreenUi,
-  ) {
-    super({ mobileService, authService, translationService, profile, ui });
+  constructor(deps: SettingsDeps) {
+    super(deps);
   }
 
   async initSifreDegistir(): Promise<void> {
@@ -112,6 +96,6 @@ export class SettingsLogic extends ScreenLogic<SettingsDeps> {
 
   /** The customer record's user id, the one the password belongs to. */
   private kullaniciID(): number | null {
-    return this.deps.profile.user.MusteriLoginBilgileri?.KullaniciID ?? null;
+    return this.deps.userInfoService.user.MusteriLoginBilgileri?.KullaniciID ?? null;
   }
 }

@@ -7,11 +7,11 @@ import { FetchPortalHttp } from '../core/portalHttp';
 import { UserInfoService } from '../core/userInfoService';
 import { answer, startLoopbackServer, type LoopbackServer } from '../core/testing/loopbackServer';
 import { MemorySecureStore, memorySqlite } from '../platform/testing';
-import { RecordingUi } from '../ui/testing/recordingUi';
+import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { AuthService } from './authService';
 import { LoginLogic } from './loginLogic';
 import { SettingsLogic } from './settingsLogic';
-import { FixedTranslations } from '../ui/testing/fixedTranslations';
+import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
 import { shownAlerts } from './testing/alerts';
 
 const users: Record<string, { KullaniciID: number; TesisAdi: string }> = {
@@ -63,7 +63,7 @@ async function device() {
   });
   const translations = new FixedTranslations({ global_uyari: 'Uyarı', mobil_login_HataliSifre: 'Şifre hatalı' });
   const signIn = async (UserName: string) => {
-    const logic = new LoginLogic(authService, localStore, translations, ui);
+    const logic = new LoginLogic({ authService, localStore, translationService: translations, ui });
     logic.init();
     Object.assign(logic.loginData, { UserName, Password: 'demo1234' });
     await logic.login();
@@ -82,10 +82,13 @@ it('stores the profile, opens the dashboard and hands the stored registration ov
   expect(phone.ui.navigations().map((n) => [n.route, n.mode])).toEqual([['app.mobiledashboard', 'root']]);
 
   await phone.localStore.updateNotificationKeys('reg-7', 'android');
-  const logout = new SettingsLogic(
-    { getMobileSifreDegistir: async () => '', saveMobileSifreDegistir: async () => '' },
-    phone.authService, phone.translations, phone.userInfoService, phone.ui,
-  );
+  const logout = new SettingsLogic({
+    mobileService: { getMobileSifreDegistir: async () => '', saveMobileSifreDegistir: async () => '' },
+    authService: phone.authService,
+    translationService: phone.translations,
+    userInfoService: phone.userInfoService,
+    ui: phone.ui,
+  });
   await logout.initLogout();
   await phone.signIn('tenant@demo.test');
 

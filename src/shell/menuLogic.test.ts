@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import type { SessionProfile, UserRecord } from '../core/profile';
 import type { TextMap, TranslationTarget } from '../core/texts';
 import type { EventsPort } from '../platform/ports';
-import type { RouteParams } from '../ui/screenUi';
-import { RecordingUi } from '../ui/testing/recordingUi';
-import { isOpenable } from './routes';
-import { MenuLogic, UNIT_CHANGED_EVENT, logoPicture, type MenuPortal } from './menuLogic';
+import { RecordingUi } from '../ui/logic/testing/recordingUi';
+import { fake } from '../ui/logic/testing/kit';
+import { MenuLogic, UNIT_CHANGED_EVENT, logoPicture, type MenuDeps } from './menuLogic';
 
 const DEFAULT_LOGO = '/assets/menu_ust_gorsel.svg';
 const TEXTS: TextMap = { mobil_global_hata: 'Hata', mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu', mobil_menuler_Anasayfa: 'Anasayfa' };
@@ -15,7 +14,7 @@ interface Deferred {
   reject(reason: unknown): void;
 }
 
-class FakePortal implements MenuPortal {
+class FakePortal {
   readonly calls: string[] = [];
   readonly pending: Record<'logo' | 'menu', Deferred[]> = { logo: [], menu: [] };
   getTesisLogo(tesisID: number | null): Promise<unknown> {
@@ -50,29 +49,21 @@ function userRecord(): UserRecord {
   };
 }
 
-function setup(shown: { route: string; params: RouteParams } = { route: 'app.mobiledashboard', params: {} }) {
+function setup() {
   const portal = new FakePortal();
   const ui = new RecordingUi();
   const events = new MemoryEvents();
   const profile: { user: UserRecord } = { user: userRecord() };
-  const host = {
-    closed: 0,
-    shown,
-    closeMenu() { host.closed += 1; },
-    isRoute: (route: string) => isOpenable(route),
-    isShown: (route: string, params: RouteParams) =>
-      route === host.shown.route && JSON.stringify(params) === JSON.stringify(host.shown.params),
-  };
+  const host = { closed: 0, close() { host.closed += 1; } };
   const translationService = { GetTranslation: (target: TranslationTarget) => { target.texts = TEXTS; } };
   const logic = new MenuLogic({
-    mobileService: portal,
-    profile: profile as unknown as SessionProfile,
+    mobileService: fake<MenuDeps['mobileService']>(portal),
+    userInfoService: profile as unknown as SessionProfile,
     translationService,
     ui,
-    events,
-    host,
-    defaultLogo: DEFAULT_LOGO,
-  });
+    platform: { events },
+    shellMenu: host,
+  }, DEFAULT_LOGO);
   return { portal, ui, events, profile, host, logic };
 }
 
@@ -183,41 +174,27 @@ describe('building the side menu', () => {
   });
 });
 
+// What a name opens (nothing for one outside the table, the shell or the screen shown) is the
+// navigator's rule; the menu closes itself and hands the entry's name over as it is.
 describe('tapping the side menu', () => {
-  it('closes the menu and opens the route as history root without an animation', async () => {
-    const { logic, ui, host } = setup();
-    await logic.openEntry('app.mekanRezervasyonlari');
-    expect(host.closed).toBe(1);
-    expect(ui.navigations()).toEqual([
-      { kind: 'navigate', route: 'app.mekanRezervasyonlari', params: {}, mode: 'root', animate: false },
-    ]);
-  });
-
   it.each([
-    ['a route outside the table', 'app.nowhere'],
-    ['a route in another case', 'app.MobileDashboard'],
-    ['the abstract shell', 'app'],
-    ['no text at all', 42],
-    ['the route shown now', 'app.taleplerim'],
-  ])('only closes the menu for %s', async (_case, menuUrl) => {
-    const { logic, ui, host } = setup({ route: 'app.taleplerim', params: {} });
+    ['an entry', 'app.mekanRezervasyonlari', ['app.mekanRezervasyonlari']],
+    ['an entry the table lacks', 'app.nowhere', ['app.nowhere']],
+    ['no text at all', 42, []],
+    ['a missing name', undefined, []],
+  ])('closes the menu and hands %s to the navigation', async (_case, menuUrl, opened) => {
+    const { logic, ui, host } = setup();
     await logic.openEntry(menuUrl);
     expect(host.closed).toBe(1);
+    expect(ui.calls.filter((c) => c.kind === 'openByName').map((c) => c.route)).toEqual(opened);
     expect(ui.navigations()).toEqual([]);
   });
 
-  it('opens the dashboard from the header and Home, unless it is shown, and the logout entry', async () => {
-    const onDashboard = setup();
-    await onDashboard.logic.openHome();
-    expect(onDashboard.ui.navigations()).toEqual([]);
-    expect(onDashboard.host.closed).toBe(1);
-
-    const elsewhere = setup({ route: 'app.anketler', params: {} });
-    await elsewhere.logic.openHome();
-    await elsewhere.logic.openLogout();
-    expect(elsewhere.ui.navigations().map((n) => [n.route, n.mode, n.animate])).toEqual([
-      ['app.mobiledashboard', 'root', false],
-      ['app.logout', 'root', false],
-    ]);
+  it('opens the dashboard from the header and Home, and the logout entry', async () => {
+    const { logic, ui, host } = setup();
+    await logic.openHome();
+    await logic.openLogout();
+    expect(host.closed).toBe(2);
+    expect(ui.calls.map((c) => (c.kind === 'openByName' ? c.route : c.kind))).toEqual(['app.mobiledashboard', 'app.logout']);
   });
 });

@@ -2,14 +2,16 @@
 // tap on the header or an entry opens.
 import type { SessionProfile } from '../core/profile';
 import { isRecord } from '../core/values';
+import type { RouteName } from '../core/navigation';
 import type { EventsPort } from '../platform/ports';
-import { ScreenLogic, type TranslationProvider } from '../ui/screenLogic';
-import type { RouteParams, ScreenUi } from '../ui/screenUi';
+import type { MobileService } from '../portal/mobileService';
+import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
+import type { ScreenUi } from '../ui/logic/screenUi';
 
 /** Raised by the my-information screens after a unit switch. */
 export const UNIT_CHANGED_EVENT = 'Menu.BolumBilgisiDegisti';
-export const HOME_ROUTE = 'app.mobiledashboard';
-export const LOGOUT_ROUTE = 'app.logout';
+export const HOME_ROUTE: RouteName = 'app.mobiledashboard';
+export const LOGOUT_ROUTE: RouteName = 'app.logout';
 export const HOME_LABEL_KEY = 'mobil_menuler_Anasayfa';
 export const LOGOUT_LABEL_KEY = 'mobil_menuler_Cikis';
 
@@ -26,29 +28,18 @@ export interface UstAciklamaBolumu {
   BlokNo: string;
 }
 
-export interface MenuPortal {
-  getTesisLogo(tesisID: number | null): Promise<unknown>;
-  getMobileMenuler(tesisID: number | null): Promise<unknown>;
-}
-
-/** What the menu needs from the shell around it. */
-export interface MenuHost {
-  closeMenu(): void;
-  /** Whether `route` names a route that can be opened. */
-  isRoute(route: string): boolean;
-  /** Whether `route` with `params` is the route shown now. */
-  isShown(route: string, params: RouteParams): boolean;
+/** The side menu of the shell, as the menu's entries close it. */
+export interface ShellMenuPort {
+  close(): void;
 }
 
 export interface MenuDeps {
-  mobileService: MenuPortal;
-  profile: SessionProfile;
+  mobileService: Pick<MobileService, 'getTesisLogo' | 'getMobileMenuler'>;
+  userInfoService: SessionProfile;
   translationService: TranslationProvider;
   ui: ScreenUi;
-  events: EventsPort;
-  host: MenuHost;
-  /** Address of the built-in default header picture. */
-  defaultLogo: string;
+  platform: { events: Pick<EventsPort, 'subscribe'> };
+  shellMenu: ShellMenuPort;
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -73,7 +64,11 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
 
   private unsubscribe: (() => void) | null = null;
 
-  constructor(deps: MenuDeps) {
+  /** `defaultLogo` is the address of the built-in default header picture. */
+  constructor(
+    deps: MenuDeps,
+    private readonly defaultLogo: string,
+  ) {
     super(deps);
   }
 
@@ -91,22 +86,24 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
     this.loadTexts();
     this.setUstAciklamaBolumu();
     this.unsubscribe?.();
-    this.unsubscribe = this.deps.events.subscribe(UNIT_CHANGED_EVENT, () => this.setUstAciklamaBolumu());
+    this.unsubscribe = this.deps.platform.events.subscribe(UNIT_CHANGED_EVENT, () => this.setUstAciklamaBolumu());
     await Promise.all([this.loadTesisLogo(), this.loadTesisMenuleri()]);
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    super.dispose();
   }
 
-  /** A tap on an entry: closes the menu and opens its route as history root, unanimated. */
+  /**
+   * A tap on an entry: closes the menu and opens its route as history root, unanimated. A name
+   * that is no route, or the route shown now, only closes the menu.
+   */
   async openEntry(menuUrl: unknown): Promise<void> {
-    const { host, ui } = this.deps;
-    host.closeMenu();
-    if (typeof menuUrl !== 'string' || !host.isRoute(menuUrl)) return;
-    if (host.isShown(menuUrl, {})) return;
-    await ui.navigate(menuUrl, {}, 'root', false);
+    this.deps.shellMenu.close();
+    if (typeof menuUrl !== 'string') return;
+    await this.deps.ui.openByName(menuUrl);
   }
 
   /** The header picture and the Home entry. */
@@ -119,7 +116,7 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
   }
 
   private setUstAciklamaBolumu(): void {
-    const user = this.deps.profile.user;
+    const user = this.deps.userInfoService.user;
     this.ustAciklamaBolumuData = {
       TesisAdi: user.LoginOlunanTesisAdi ?? '',
       BlokNo: user.MusteriLoginBilgileri?.BolumAdi ?? '',
@@ -127,22 +124,22 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
   }
 
   private async loadTesisLogo(): Promise<void> {
-    const { mobileService, profile, defaultLogo } = this.deps;
+    const { mobileService, userInfoService } = this.deps;
     let answer: unknown;
     try {
-      answer = await mobileService.getTesisLogo(profile.user.LoginOlunanTesisID);
+      answer = await mobileService.getTesisLogo(userInfoService.user.LoginOlunanTesisID);
     } catch {
       await this.failurePopup();
       return;
     }
-    this.tesisLogo = logoPicture(answer, defaultLogo);
+    this.tesisLogo = logoPicture(answer, this.defaultLogo);
   }
 
   private async loadTesisMenuleri(): Promise<void> {
-    const { mobileService, profile } = this.deps;
+    const { mobileService, userInfoService } = this.deps;
     let answer: unknown;
     try {
-      answer = await mobileService.getMobileMenuler(profile.user.MusteriLoginBilgileri?.TesisID ?? null);
+      answer = await mobileService.getMobileMenuler(userInfoService.user.MusteriLoginBilgileri?.TesisID ?? null);
     } catch {
       await this.failurePopup();
       return;

@@ -1,4 +1,4 @@
-import type { RecordingUi } from '../../ui/testing/recordingUi';
+import type { RecordingUi } from '../../ui/logic/testing/recordingUi';
 
 /** The alerts shown so far, as title and message. */
 export function shownAlerts(ui: RecordingUi): { title: string; message: string }[] {

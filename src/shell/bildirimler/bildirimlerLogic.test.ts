@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../core/http';
-import { RecordingUi } from '../../ui/testing/recordingUi';
-import { Deferred, profileWith } from '../dashboard/testing/fixtures';
-import { FixedTranslations } from '../../ui/testing/fixedTranslations';
-import { BildirimlerLogic } from './bildirimlerLogic';
+import { RecordingUi } from '../../ui/logic/testing/recordingUi';
+import { Deferred, fake, profileWith } from '../../ui/logic/testing/kit';
+import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
+import { BildirimlerLogic, type BildirimlerDeps } from './bildirimlerLogic';
 
 const texts = {
   mobil_global_hata: 'Hata',
@@ -46,7 +46,13 @@ beforeEach(() => {
   ui = new RecordingUi();
   devices = new ScriptedDevices(ui);
   translations = new FixedTranslations(texts);
-  logic = new BildirimlerLogic(devices, profileWith({ KullaniciID: 41, DilID: 2, DilKodu: 'en-US' }, {}), translations, devices, ui);
+  logic = new BildirimlerLogic({
+    mobileService: fake<BildirimlerDeps['mobileService']>(devices),
+    userInfoService: profileWith({ KullaniciID: 41, DilID: 2, DilKodu: 'en-US' }, {}),
+    translationService: translations,
+    platform: { notifications: devices },
+    ui,
+  });
 });
 
 describe('load', () => {

@@ -2,26 +2,18 @@
 import type { SessionProfile } from '../../core/profile';
 import { failureMessage, isRecord } from '../../core/values';
 import type { NotificationRow } from '../../portal/records';
-import { ScreenLogic, type TranslationProvider } from '../../ui/screenLogic';
-import type { ScreenUi } from '../../ui/screenUi';
-
-type Id = number | string | null | undefined;
-
-export interface BildirimlerPortal {
-  getBildirimler(kullaniciID: Id, dilID: Id, dilKodu: string | null | undefined): Promise<unknown>;
-}
-
-export interface BadgeClearer {
-  clearBadge(): Promise<void>;
-}
+import type { NotificationPort } from '../../platform/ports';
+import type { MobileService } from '../../portal/mobileService';
+import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
+import type { ScreenUi } from '../../ui/logic/screenUi';
 
 export type Bildirim = NotificationRow;
 
-interface BildirimlerDeps {
-  mobileService: BildirimlerPortal;
+export interface BildirimlerDeps {
+  mobileService: Pick<MobileService, 'getBildirimler'>;
   userInfoService: SessionProfile;
   translationService: TranslationProvider;
-  notifications: BadgeClearer;
+  platform: { notifications: Pick<NotificationPort, 'clearBadge'> };
   ui: ScreenUi;
 }
 
@@ -29,14 +21,8 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
   /** The delivered list; null until the first answer. */
   currentBildirimler: Bildirim[] | null = null;
 
-  constructor(
-    mobileService: BildirimlerPortal,
-    userInfoService: SessionProfile,
-    translationService: TranslationProvider,
-    notifications: BadgeClearer,
-    ui: ScreenUi,
-  ) {
-    super({ mobileService, userInfoService, translationService, notifications, ui });
+  constructor(deps: BildirimlerDeps) {
+    super(deps);
   }
 
   /** A load answered with no rows: only then the empty-list message shows. */
@@ -55,9 +41,9 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
   }
 
   private async load(): Promise<void> {
-    const { mobileService, userInfoService, notifications } = this.deps;
+    const { mobileService, userInfoService, platform } = this.deps;
     // Cleared before the call, whatever the call then does.
-    const cleared = this.clearBadge(notifications);
+    const cleared = this.clearBadge(platform.notifications);
     await this.portalLoad(
       () => {
         const { KullaniciID, DilID, DilKodu } = userInfoService.user;
@@ -71,7 +57,7 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
     await cleared;
   }
 
-  private async clearBadge(notifications: BadgeClearer): Promise<void> {
+  private async clearBadge(notifications: BildirimlerDeps['platform']['notifications']): Promise<void> {
     try {
       await notifications.clearBadge();
     } catch (error) {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../core/http';
 import type { MusteriLoginBilgileri } from '../../core/profile';
-import { MobileDashBoardLogic, type CarouselAdapter } from './dashboardLogic';
-import { Deferred, profileWith } from './testing/fixtures';
-import { FixedTranslations } from '../../ui/testing/fixedTranslations';
-import { RecordingUi } from '../../ui/testing/recordingUi';
+import { MobileDashBoardLogic, type CarouselAdapter, type MobileDashBoardDeps } from './dashboardLogic';
+import { Deferred, fake, profileWith } from '../../ui/logic/testing/kit';
+import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
+import { RecordingUi } from '../../ui/logic/testing/recordingUi';
 
 const texts = {
   mobil_global_hata: 'Hata',
@@ -77,8 +77,18 @@ function musteri(MulkiyetDurumID: number | null): Partial<MusteriLoginBilgileri>
 let ui: RecordingUi;
 let devices: ScriptedDevices;
 
+function dashboardLogic(userInfoService: MobileDashBoardDeps['userInfoService'], translationService: FixedTranslations): MobileDashBoardLogic {
+  return new MobileDashBoardLogic({
+    mobileService: fake<MobileDashBoardDeps['mobileService']>(devices),
+    userInfoService,
+    translationService,
+    platform: { notifications: devices },
+    ui,
+  });
+}
+
 function build(mulkiyet: number | null = SAHIBI): MobileDashBoardLogic {
-  return new MobileDashBoardLogic(devices, profileWith({}, musteri(mulkiyet)), new FixedTranslations(texts), devices, ui);
+  return dashboardLogic(profileWith({}, musteri(mulkiyet)), new FixedTranslations(texts));
 }
 
 /** The screen state the view renders. */
@@ -305,7 +315,7 @@ describe('arrow taps', () => {
 describe('load', () => {
   it('asks for the texts, reads the badge before showing the overlay, then calls the portal once', async () => {
     const translations = new FixedTranslations(texts);
-    const logic = new MobileDashBoardLogic(devices, profileWith({}, musteri(SAHIBI)), translations, devices, ui);
+    const logic = dashboardLogic(profileWith({}, musteri(SAHIBI)), translations);
     expect([devices.dashboardCalls, devices.badgeCalls]).toEqual([[], 0]);
     await logic.initMobileDashBoard();
     expect(translations.calls).toEqual([{ target: logic, language: '' }]);
@@ -467,12 +477,12 @@ describe('navigation', () => {
   });
 
   it.each([
-    { tur: 'Talep' as const, route: 'app.taleplerim' },
-    { tur: 'Rezervasyon' as const, route: 'app.mekanRezervasyonlari' },
-    { tur: 'Anket' as const, route: 'app.anketler' },
-  ])('the $tur tile opens $route as history root with no parameters', async ({ tur, route }) => {
+    { tur: 'Talep' as const, route: 'app.taleplerim', params: {} },
+    { tur: 'Rezervasyon' as const, route: 'app.mekanRezervasyonlari', params: { mekanID: '', mekanAdi: '' } },
+    { tur: 'Anket' as const, route: 'app.anketler', params: {} },
+  ])('the $tur tile opens $route as history root with empty parameters', async ({ tur, route, params }) => {
     await logic.openSayac(tur);
-    expect(ui.navigations().map(({ route, params, mode }) => ({ route, params, mode }))).toEqual([{ route, params: {}, mode: 'root' }]);
+    expect(ui.navigations().map(({ route, params, mode }) => ({ route, params, mode }))).toEqual([{ route, params, mode: 'root' }]);
   });
 
   it('announcements, events and the bell open with back', async () => {

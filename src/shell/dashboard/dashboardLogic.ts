@@ -1,7 +1,9 @@
 // The screen logic of the dashboard (`mobileDashBoard`).
 import type { SessionProfile } from '../../core/profile';
-import { ScreenLogic, type TranslationProvider } from '../../ui/screenLogic';
-import type { ScreenUi } from '../../ui/screenUi';
+import type { NotificationPort } from '../../platform/ports';
+import type { MobileService } from '../../portal/mobileService';
+import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
+import type { ScreenUi } from '../../ui/logic/screenUi';
 import {
   addBalance,
   readDashBoard,
@@ -14,16 +16,6 @@ import {
 } from './dashboardAnswer';
 import { legendItems, type LegendItem } from './legend';
 
-type Id = number | string | null | undefined;
-
-export interface DashBoardPortal {
-  /** Adds the language pair and the block itself. */
-  getMobileDashBoard(tesisID: Id, bolumID: Id, firmaID: Id, hesapID: Id, mulkiyetDurumID: Id): Promise<unknown>;
-}
-
-export interface BadgeReader {
-  getBadge(): Promise<number>;
-}
 
 /** What the view's carousel tells the logic; `undefined` while it cannot say. */
 export interface CarouselAdapter {
@@ -56,21 +48,26 @@ export interface ChartPage {
 
 const SAHIBI = 2;
 
-const SAYAC_KUTULARI: readonly { tur: SayacTuru; labelKey: string; route: string }[] = [
-  { tur: 'Talep', labelKey: 'mobil_DashBoard_AktifTalepSayisi', route: 'app.taleplerim' },
-  { tur: 'Rezervasyon', labelKey: 'mobil_DashBoard_AktifMekanRezervasyonSayisi', route: 'app.mekanRezervasyonlari' },
-  { tur: 'Anket', labelKey: 'mobil_DashBoard_Dondurulmamis_AnketSayisi', route: 'app.anketler' },
+// Each tile opens its list as history root; the reservations open without a venue.
+const SAYAC_KUTULARI: readonly { tur: SayacTuru; labelKey: string; open: (ui: ScreenUi) => Promise<void> }[] = [
+  { tur: 'Talep', labelKey: 'mobil_DashBoard_AktifTalepSayisi', open: (ui) => ui.navigate('app.taleplerim', {}, 'root') },
+  {
+    tur: 'Rezervasyon',
+    labelKey: 'mobil_DashBoard_AktifMekanRezervasyonSayisi',
+    open: (ui) => ui.navigate('app.mekanRezervasyonlari', { mekanID: '', mekanAdi: '' }, 'root'),
+  },
+  { tur: 'Anket', labelKey: 'mobil_DashBoard_Dondurulmamis_AnketSayisi', open: (ui) => ui.navigate('app.anketler', {}, 'root') },
 ];
 
-interface DashBoardDeps {
-  mobileService: DashBoardPortal;
+export interface MobileDashBoardDeps {
+  mobileService: Pick<MobileService, 'getMobileDashBoard'>;
   userInfoService: SessionProfile;
   translationService: TranslationProvider;
-  notifications: BadgeReader;
+  platform: { notifications: Pick<NotificationPort, 'getBadge'> };
   ui: ScreenUi;
 }
 
-export class MobileDashBoardLogic extends ScreenLogic<DashBoardDeps> {
+export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
   bildirimSayisi = 0;
   isRenderedMobileDashBoard = false;
 
@@ -104,14 +101,8 @@ export class MobileDashBoardLogic extends ScreenLogic<DashBoardDeps> {
 
   private carousel: Readonly<CarouselAdapter> | null = null;
 
-  constructor(
-    mobileService: DashBoardPortal,
-    userInfoService: SessionProfile,
-    translationService: TranslationProvider,
-    notifications: BadgeReader,
-    ui: ScreenUi,
-  ) {
-    super({ mobileService, userInfoService, translationService, notifications, ui });
+  constructor(deps: MobileDashBoardDeps) {
+    super(deps);
   }
 
   async initMobileDashBoard(): Promise<void> {
@@ -229,7 +220,7 @@ export class MobileDashBoardLogic extends ScreenLogic<DashBoardDeps> {
 
   async openSayac(tur: SayacTuru): Promise<void> {
     const kutu = SAYAC_KUTULARI.find((k) => k.tur === tur);
-    if (kutu) await this.deps.ui.navigate(kutu.route, {}, 'root');
+    if (kutu) await kutu.open(this.deps.ui);
   }
 
   async openBildirimler(): Promise<void> {
@@ -314,7 +305,7 @@ export class MobileDashBoardLogic extends ScreenLogic<DashBoardDeps> {
   /** Sets the count whenever the badge answers; an unreadable badge keeps the last count. */
   private async readBadge(): Promise<void> {
     try {
-      const sayi = await this.deps.notifications.getBadge();
+      const sayi = await this.deps.platform.notifications.getBadge();
       if (typeof sayi === 'number' && Number.isFinite(sayi)) this.bildirimSayisi = sayi;
     } catch {
       // the count stays as it was

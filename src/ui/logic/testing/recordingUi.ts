@@ -1,5 +1,6 @@
 // A ScreenUi for Node tests of screen logics: it records every call in order, keeps the
 // overlay state, answers confirms from a script and resolves alerts at once.
+import type { NavigateArgs, RouteName } from '../../../core/navigation';
 import type { ConfirmOptions, HistoryMode, RouteParams, ScreenUi } from '../screenUi';
 
 export type UiCall =
@@ -8,6 +9,7 @@ export type UiCall =
   | { kind: 'alert'; title: string; message: string; buttonText: string | undefined }
   | { kind: 'confirm'; options: ConfirmOptions; answer: boolean }
   | { kind: 'navigate'; route: string; params: RouteParams; mode: HistoryMode | undefined; animate: boolean | undefined }
+  | { kind: 'openByName'; route: string }
   | { kind: 'goBack' }
   | { kind: 'endRefresh' };
 
@@ -44,8 +46,12 @@ export class RecordingUi implements ScreenUi {
     return answer;
   }
 
-  async navigate(route: string, params: RouteParams = {}, mode?: HistoryMode, animate?: boolean): Promise<void> {
+  async navigate<N extends RouteName>(route: N, ...[params = {} as never, mode, animate]: NavigateArgs<N>): Promise<void> {
     this.calls.push({ kind: 'navigate', route, params, mode, animate });
+  }
+
+  async openByName(route: string): Promise<void> {
+    this.calls.push({ kind: 'openByName', route });
   }
 
   goBack(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed, isReactive, reactive } from 'vue';
-import type { TextMap, TranslationTarget } from '../core/texts';
+import type { TextMap, TranslationTarget } from '../../core/texts';
 import { ScreenLogic, type ScreenDeps, type TranslationProvider } from './screenLogic';
 import { RecordingUi, type UiCall } from './testing/recordingUi';
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AlertOptions } from '@ionic/vue';
 import { IonicScreenUi, type OverlayControllers, type OverlayElement } from './ionicScreenUi';
 import { RefresherRegistry } from './refresh';
-import type { ScreenNavigation } from './frame';
+import type { ScreenNavigation } from '../../core/navigation';
 
 // Overlay elements whose present() waits until the test lets it finish, like a real animation.
 class FakeOverlay implements OverlayElement {
@@ -68,9 +68,8 @@ function navigation(): ScreenNavigation {
   return {
     navigate: vi.fn(async () => undefined),
     goBack: vi.fn(),
+    openByName: vi.fn(async () => undefined),
     canGoBack: () => false,
-    isRoute: () => true,
-    isShown: () => false,
   };
 }
 

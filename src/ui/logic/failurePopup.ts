@@ -1,6 +1,6 @@
 // The one failure popup of every screen: a failed portal call shows it, ends a pull-to-refresh
 // in progress and hides the loading overlay. Nothing is retried.
-import { text, type TextMap } from '../core/texts';
+import { text, type TextMap } from '../../core/texts';
 import { FAILURE_TEXT_KEY, FAILURE_TITLE_KEY, type ScreenUi } from './screenUi';
 
 /** Shows the failure popup; resolves when the user has dismissed it. */

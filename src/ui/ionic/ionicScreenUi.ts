@@ -2,10 +2,10 @@
 // confirms shown one after another, navigation through the navigator, and the end of
 // pull-to-refresh through the refresher registry.
 import { alertController, loadingController, type AlertOptions } from '@ionic/vue';
-import type { ConfirmOptions, HistoryMode, RouteParams, ScreenUi } from './screenUi';
-import type { ScreenNavigation } from './frame';
+import type { NavigateArgs, RouteName, ScreenNavigation } from '../../core/navigation';
+import type { ConfirmOptions, ScreenUi } from '../logic/screenUi';
 import type { RefresherRegistry } from './refresh';
-import { failureMessage } from '../core/values';
+import { failureMessage } from '../../core/values';
 
 /** The part of an Ionic overlay element that the screen UI uses. */
 export interface OverlayElement {
@@ -93,8 +93,12 @@ export class IonicScreenUi implements ScreenUi {
     });
   }
 
-  navigate(route: string, params?: RouteParams, mode?: HistoryMode, animate?: boolean): Promise<void> {
-    return this.navigation.navigate(route, params, mode, animate);
+  navigate<N extends RouteName>(route: N, ...args: NavigateArgs<N>): Promise<void> {
+    return this.navigation.navigate(route, ...args);
+  }
+
+  openByName(route: string): Promise<void> {
+    return this.navigation.openByName(route);
   }
 
   goBack(): void {

@@ -3,7 +3,7 @@ import { createApp } from 'vue';
 import { createMemoryHistory, type RouterHistory } from 'vue-router';
 import { useIonRouter, type UseIonRouterResult } from '@ionic/vue';
 import { Navigator, isSameLocation, planNavigation, type ShownLocation } from './navigator';
-import { createAppRouter } from './routes';
+import { createAppRouter } from '../../app/pages';
 
 describe('navigation decisions', () => {
   const shown: ShownLocation = { name: 'app.mekanRezervasyonlari', params: { mekanID: '', mekanAdi: '' } };
@@ -52,14 +52,15 @@ function positionedMemoryHistory(): RouterHistory {
   };
 }
 
-async function started() {
-  const router = createAppRouter(positionedMemoryHistory());
+async function started(guards?: ConstructorParameters<typeof Navigator>[2]) {
+  const history = positionedMemoryHistory();
+  const router = createAppRouter(history);
   const app = createApp({ render: () => null });
   app.use(router);
   await router.push('/');
   const real = app.runWithContext(() => useIonRouter());
   const ionRouter: UseIonRouterResult = { ...real, navigate: vi.fn(real.navigate) };
-  return { router, ionRouter, navigator: new Navigator(router, ionRouter) };
+  return { router, history, ionRouter, navigator: new Navigator(router, ionRouter, guards) };
 }
 
 describe('Navigator over the Ionic router', () => {
@@ -95,7 +96,7 @@ describe('Navigator over the Ionic router', () => {
 
   it('opens a route with all parameters empty', async () => {
     const { navigator, router } = await started();
-    await navigator.navigate('app.mekanRezervasyonlari', {}, 'root');
+    await navigator.openByName('app.mekanRezervasyonlari');
     expect(router.currentRoute.value.path).toBe('/app/mekanRezervasyonlari/-/-');
     expect(navigator.shown()?.params).toEqual({ mekanID: '', mekanAdi: '' });
     expect(navigator.isShown('app.mekanRezervasyonlari')).toBe(true);
@@ -106,8 +107,10 @@ describe('Navigator over the Ionic router', () => {
     const { navigator, ionRouter } = await started();
     await navigator.navigate('app.taleplerim', {}, 'root');
     vi.mocked(ionRouter.navigate).mockClear();
-    await navigator.navigate('app.nowhere', {}, 'root');
-    await navigator.navigate('app', {}, 'root');
+    await navigator.openByName('app.nowhere');
+    await navigator.openByName('app.MobileDashboard');
+    await navigator.openByName('app');
+    await navigator.openByName('app.taleplerim');
     await navigator.navigate('app.taleplerim', {}, 'root');
     expect(ionRouter.navigate).not.toHaveBeenCalled();
     expect(navigator.shown()?.name).toBe('app.taleplerim');
@@ -128,5 +131,59 @@ describe('Navigator over the Ionic router', () => {
     ]);
     expect(typeof calls[1][3]).toBe('function');
     expect(calls[2][3]).toBeUndefined();
+  });
+});
+
+describe('the history that the browser walks', () => {
+  it("refuses the browser's Back past a history root, and allows it inside a back stack", async () => {
+    const { navigator, history } = await started();
+    await navigator.navigate('login');
+    await navigator.navigate('app.mobiledashboard');
+    await navigator.navigate('app.bildirimler', {}, 'back');
+    // The inbox answers 401: the sign-out opens the login screen as history root.
+    await navigator.navigate('login');
+    history.go(-1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => expect(navigator.shown()?.name).toBe('login'));
+
+    await navigator.navigate('app.anketler');
+    await navigator.navigate('app.AnketForm', { anketID: '4' }, 'back');
+    history.go(-1);
+    await vi.waitFor(() => expect(navigator.shown()?.name).toBe('app.anketler'));
+  });
+
+  it('opens no screen of the shell while nobody is signed in', async () => {
+    let signedIn = false;
+    const { navigator } = await started({ signedIn: () => signedIn, closeOpenMenu: async () => false });
+    await navigator.navigate('login');
+    await navigator.navigate('app.mobiledashboard');
+    expect(navigator.shown()?.name).toBe('login');
+    signedIn = true;
+    await navigator.navigate('app.mobiledashboard');
+    expect(navigator.shown()?.name).toBe('app.mobiledashboard');
+  });
+
+  it("closes an open side menu on the browser's Back instead of going back", async () => {
+    let menuOpen = false;
+    const closeOpenMenu = vi.fn(async () => { const was = menuOpen; menuOpen = false; return was; });
+    const { navigator, history } = await started({ signedIn: () => true, closeOpenMenu });
+    await navigator.navigate('app.anketler');
+    await navigator.navigate('app.AnketForm', { anketID: '4' }, 'back');
+    menuOpen = true;
+    history.go(-1);
+    await vi.waitFor(() => expect(closeOpenMenu).toHaveBeenCalledTimes(1));
+    expect(menuOpen).toBe(false);
+    expect(navigator.shown()?.name).toBe('app.AnketForm');
+  });
+
+  it('opens a sign-out that comes while another screen is opening after it, so it lands on login', async () => {
+    const { navigator } = await started();
+    await navigator.navigate('login');
+    const opening = navigator.navigate('app.mobiledashboard');
+    // Counted as shown until the dashboard has opened: a plain check would skip this one.
+    expect(navigator.isShown('login')).toBe(true);
+    const signedOut = navigator.navigate('login');
+    await Promise.all([opening, signedOut]);
+    expect(navigator.shown()?.name).toBe('login');
   });
 });

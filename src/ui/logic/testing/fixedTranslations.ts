@@ -1,5 +1,5 @@
 // A translation provider that hands every screen the same fixed map.
-import type { TextMap, TranslationProvider, TranslationTarget } from '../../core/texts';
+import type { TextMap, TranslationProvider, TranslationTarget } from '../../../core/texts';
 
 export class FixedTranslations implements TranslationProvider {
   readonly calls: { target: TranslationTarget; language: string }[] = [];

@@ -1,6 +1,7 @@
-// The frame every screen logic shares: its text map, the services it was handed, and the
-// usual load of one portal answer under the overlay, with the failure popup on failure.
-import { text, type TextMap, type TranslationProvider } from '../core/texts';
+// The frame every screen logic shares: its text map, the services it was handed (one deps
+// object whose keys are the composition root's names), the usual load of one portal answer
+// under the overlay and the usual save, each with the failure popup on failure.
+import { text, type TextMap, type TranslationProvider } from '../../core/texts';
 import { showFailure } from './failurePopup';
 import type { ScreenUi } from './screenUi';
 
@@ -12,14 +13,32 @@ export interface ScreenDeps {
   ui: ScreenUi;
 }
 
+/** What a save shows and does once the portal has taken it. */
+export interface SaveOutcome {
+  /** The notice shown before the overlay goes; the navigation does not wait for it. */
+  alert?: { title: string; message: string };
+  /** Where the finished flow goes next (usually a history root). */
+  next?: () => Promise<void>;
+}
+
 export abstract class ScreenLogic<D extends ScreenDeps> {
   texts: TextMap = {};
 
   // Frozen, so that a reactive() wrapper of the logic hands out the services themselves.
   protected readonly deps: Readonly<D>;
+  private readonly cleanups: (() => void)[] = [];
 
   protected constructor(deps: D) {
     this.deps = Object.freeze({ ...deps });
+  }
+
+  /** Called when the view goes: undoes what `onDispose` registered (listeners and the like). */
+  dispose(): void {
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  protected onDispose(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
   }
 
   /** The text of a key; a missing key gives the empty text. */
@@ -60,6 +79,30 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
     }
     ui.endRefresh();
     ui.hideLoading();
+    return true;
+  }
+
+  /**
+   * The usual save: the overlay, the call, then the outcome's notice queued before the overlay
+   * goes, then its next step. `outcome` returns false for an answer of the wrong kind. A failed
+   * call or a refused answer shows the failure popup and gives false.
+   */
+  protected async portalSave<T>(call: () => Promise<T>, outcome: (answer: T) => SaveOutcome | false): Promise<boolean> {
+    const { ui } = this.deps;
+    ui.showLoading();
+    let result: SaveOutcome | false;
+    try {
+      result = outcome(await call());
+    } catch {
+      result = false;
+    }
+    if (result === false) {
+      await this.failurePopup();
+      return false;
+    }
+    const dismissed = result.alert ? ui.alert(result.alert.title, result.alert.message) : Promise.resolve();
+    ui.hideLoading();
+    await Promise.all([result.next?.(), dismissed]);
     return true;
   }
 }

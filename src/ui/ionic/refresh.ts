@@ -1,6 +1,6 @@
 // Pull-to-refresh indicators of the screens shown now. A screen's refresher registers itself
 // while it is mounted; `endRefresh` of the screen UI ends whichever one is spinning.
-import { failureMessage } from '../core/values';
+import { failureMessage } from '../../core/values';
 
 export interface RefresherHandle {
   /** Ends the indicator when it is spinning; does nothing otherwise. */

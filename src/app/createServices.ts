@@ -1,0 +1,96 @@
+// The wiring of every long-lived service, free of Vue and Ionic: the composition root runs it
+// with the Ionic screen UI and navigator, the integration tests with recorders.
+import { text } from '../core/texts';
+import type { Edition } from '../core/edition';
+import { provisionSecrets } from '../core/settings';
+import { AuthInterceptorService } from '../core/authInterceptorService';
+import { FetchPortalHttp } from '../core/portalHttp';
+import { LocalStore } from '../core/localStore';
+import { UserInfoService } from '../core/userInfoService';
+import { TranslationService } from '../core/translationService';
+import { OvantaSqliteService } from '../core/ovantaSqliteService';
+import type { StartupFailureTexts } from '../core/startupTexts';
+import type { ScreenNavigation } from '../core/navigation';
+import type { SessionProfile } from '../core/profile';
+import type { Platform } from '../platform/ports';
+import { MobileService } from '../portal/mobileService';
+import type { ScreenUi } from '../ui/logic/screenUi';
+import { AuthService } from '../session/authService';
+import { OvantaNotificationService } from '../session/ovantaNotificationService';
+import type { ShellMenuPort } from '../shell/menuLogic';
+import type { AppServices } from './services';
+
+export interface ServiceOptions {
+  platform: Platform;
+  edition: Edition;
+  ui: ScreenUi;
+  navigation: ScreenNavigation;
+  shellMenu: ShellMenuPort;
+  startupFailure: { show(texts: StartupFailureTexts, retry: () => void): void };
+  fetch?: typeof fetch;
+}
+
+/** Somebody is signed in while the profile holds an access key (the gateway's credential). */
+export function isSignedIn(profile: SessionProfile): boolean {
+  const key = profile.accessKey.AccessKey;
+  return typeof key === 'string' && key !== '';
+}
+
+export async function createServices(options: ServiceOptions): Promise<AppServices> {
+  const { platform, edition, ui, navigation, shellMenu, startupFailure } = options;
+  const { settings } = edition;
+  const secrets = await provisionSecrets(platform.secureStore, edition.buildSecrets);
+  const localStore = new LocalStore(platform.sqlite);
+  const userInfoService = new UserInfoService({ localStore, secureStore: platform.secureStore });
+  const translationService = new TranslationService({ localStore, language: platform.language });
+
+  // The gateway and the sign-in service need each other: the gateway signs out through it.
+  let authService: AuthService | null = null;
+  const gateway = new AuthInterceptorService({
+    settings,
+    secrets,
+    profile: userInfoService,
+    logOut: () => authService?.logOut(),
+    navigateToLogin: () => void navigation.navigate('login', {}, 'root', false),
+  });
+  const http = new FetchPortalHttp(gateway, options.fetch, settings.requestTimeoutMs);
+  const mobileService = new MobileService(http, settings, userInfoService);
+  authService = new AuthService({ http, settings, userInfoService, localStore });
+  const ovantaNotificationService = new OvantaNotificationService({ platform, settings, localStore, ui });
+  const ovantaSqliteService = new OvantaSqliteService({
+    platform,
+    localStore,
+    userInfoService,
+    getLanguageResource: () => mobileService.getLanguageResource(),
+    ui: {
+      alert: (title, message, button) => ui.alert(title, message, button),
+      confirm: (confirmOptions) => ui.confirm(confirmOptions),
+      navigate: (route, ...args) => navigation.navigate(route, ...args),
+      showStartupFailure: (texts, retry) => startupFailure.show(texts, retry),
+    },
+    push: {
+      openChannel: () => void ovantaNotificationService.openChannel(),
+      manageOvantaNotification: () => ovantaNotificationService.manageOvantaNotification(),
+    },
+  });
+
+  return {
+    settings,
+    platform,
+    ui,
+    navigation,
+    shellMenu,
+    localStore,
+    userInfoService,
+    translationService,
+    mobileService,
+    authService,
+    ovantaNotificationService,
+    ovantaSqliteService,
+  };
+}
+
+/** Texts of the app frame itself (popup and banner buttons): only from the cached map. */
+export function frameText(services: Pick<AppServices, 'translationService'> | null, key: string): string {
+  return text(services?.translationService.cachedTexts() ?? {}, key);
+}

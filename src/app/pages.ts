@@ -1,0 +1,94 @@
+// The page registry: which module shows each route of the table, and the router built from it.
+import type { Component } from 'vue';
+import type { RouteRecordRaw, Router, RouterHistory } from 'vue-router';
+import { START_LOCATION } from 'vue-router';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import {
+  decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry,
+} from '../core/navigation';
+import { freshOnEntry } from '../ui/ionic/freshPage';
+
+export type ScreenLoader = () => Promise<{ default: Component }>;
+
+/** A screen that a later piece of work builds: the frame with its title only. */
+const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
+
+// Screens by the `screen` column of the route table; a screen missing here shows the placeholder.
+const SCREENS: Readonly<Record<string, ScreenLoader>> = {
+  menu: () => import('../shell/MenuShell.vue'),
+  login: () => import('../session/LoginPage.vue'),
+  mobileDashBoard: () => import('../shell/dashboard/MobileDashBoardPage.vue'),
+  bildirimler: () => import('../shell/bildirimler/BildirimlerPage.vue'),
+  sifreDegistir: () => import('../session/SifreDegistirPage.vue'),
+  logout: () => import('../session/LogoutPage.vue'),
+};
+
+export function screenLoader(entry: RouteEntry): ScreenLoader {
+  return SCREENS[entry.screen] ?? placeholder;
+}
+
+/** Whether the route shows a screen of its own yet (and not the placeholder). */
+export function hasScreen(entry: RouteEntry): boolean {
+  return entry.screen in SCREENS;
+}
+
+function routerPath(pattern: string): string {
+  return pattern.replace(/\{([^{}]+)\}/g, ':$1');
+}
+
+export type WrapScreen = (loader: ScreenLoader, entry: RouteEntry) => ScreenLoader;
+
+const asIs: WrapScreen = (loader) => loader;
+
+/**
+ * Router records for the table. Routes in a slot inside another screen get a record of their
+ * own under the shell that shows that screen, so that opening one builds the screen anew.
+ */
+export function buildRouteRecords(table: readonly RouteEntry[] = ROUTES, wrap: WrapScreen = asIs): RouteRecordRaw[] {
+  const record = (entry: RouteEntry, path: string): RouteRecordRaw => ({
+    path,
+    name: entry.name,
+    component: wrap(screenLoader(shownRoute(entry)), entry),
+    props: (to) => decodeRouteParams(entry, to.params),
+    meta: { route: entry.name },
+  });
+  const childPath = (entry: RouteEntry, frame: RouteEntry): string => {
+    let path = '';
+    for (let e: RouteEntry | undefined = entry; e && e !== frame; e = e.parent ? findRoute(e.parent) : undefined) {
+      path = e.pattern + path;
+    }
+    return routerPath(path).replace(/^\//, '');
+  };
+  return table
+    .filter((entry) => entry.parent === null)
+    .map((top): RouteRecordRaw => {
+      if (!top.abstract) return record(top, routerPath(top.pattern));
+      const children = table.filter((e) => e !== top && !e.abstract && topOf(e) === top);
+      return {
+        path: routerPath(top.pattern),
+        component: screenLoader(top),
+        meta: { route: top.name, abstract: true },
+        children: children.map((child) => record(child, childPath(child, top))),
+      };
+    });
+}
+
+/** Each non-abstract screen is wrapped so that every entry into it builds it anew. */
+export const freshScreens: WrapScreen = (loader, entry) => () =>
+  loader().then((module) => ({ default: freshOnEntry(module.default, entry.name) }));
+
+/**
+ * The application's router. There is no fallback route and no default route: "/" shows
+ * nothing until the start-up sequence opens the first screen, and a page that is reloaded on
+ * some route starts at "/" as well, since no screen may load before the start-up has run.
+ */
+export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
+  const router = createRouter({ history, routes: buildRouteRecords(ROUTES, freshScreens) });
+  router.beforeEach((to, from) => {
+    if (from === START_LOCATION && to.path !== '/') return { path: '/', replace: true };
+    const last = to.matched[to.matched.length - 1];
+    if (last?.meta.abstract || last?.meta.route === SHELL_ROUTE) return false;
+    return true;
+  });
+  return router;
+}

@@ -1,0 +1,153 @@
+// Opening routes by name over Ionic's router: as history root (no back step to the screen
+// left) or with back, going back, and keeping the browser's own Back inside those rules.
+import type { Router } from 'vue-router';
+import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/vue';
+import {
+  encodeRouteParams, findRoute, isShellRoute, locationOf, routeParamsFor,
+  type HistoryMode, type NavigateArgs, type RouteEntry, type RouteName, type ScreenNavigation,
+} from '../../core/navigation';
+import { failureMessage } from '../../core/values';
+
+export interface ShownLocation {
+  name: string;
+  params: Readonly<Record<string, string>>;
+}
+
+export type NavigationPlan =
+  | { action: 'open'; entry: RouteEntry; params: Record<string, string> }
+  | { action: 'none'; reason: 'unknown' | 'abstract' | 'shown' };
+
+/** Whether `route` with `params` (missing ones empty, others ignored) is the location shown. */
+export function isSameLocation(shown: ShownLocation | null, route: string, params: Readonly<Record<string, unknown>> | undefined): boolean {
+  if (!shown || shown.name !== route) return false;
+  const entry = findRoute(route);
+  if (!entry) return false;
+  const wanted = routeParamsFor(entry, params);
+  return entry.params.every((name) => (shown.params[name] ?? '') === wanted[name]);
+}
+
+/**
+ * What opening `route` does: nothing for a name outside the table, for the abstract shell
+ * and for the location already shown (the router would refuse it as a duplicate); otherwise
+ * it opens the route with every parameter as text.
+ */
+export function planNavigation(shown: ShownLocation | null, route: string, params: Readonly<Record<string, unknown>> | undefined): NavigationPlan {
+  const entry = findRoute(route);
+  if (!entry) return { action: 'none', reason: 'unknown' };
+  if (entry.abstract) return { action: 'none', reason: 'abstract' };
+  if (isSameLocation(shown, route, params)) return { action: 'none', reason: 'shown' };
+  return { action: 'open', entry, params: routeParamsFor(entry, params) };
+}
+
+export interface NavigatorGuards {
+  /** Whether somebody is signed in: screens inside the side-menu shell open only then. */
+  signedIn(): boolean;
+  /** Closes the side menu when it is open; resolves whether it was open. */
+  closeOpenMenu(): Promise<boolean>;
+}
+
+const withoutAnimation: AnimationBuilder = () => createAnimation().duration(0);
+
+const openAlways: NavigatorGuards = { signedIn: () => true, closeOpenMenu: async () => false };
+
+/** The position the history keeps in each entry's state (the browser's history and ours). */
+function historyPosition(router: Router): number | null {
+  const position: unknown = (router.options.history.state as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : null;
+}
+
+export class Navigator implements ScreenNavigation {
+  // Navigations run one after another: a sign-out that comes while another screen is being
+  // opened lands after it, so it is never taken for the screen still counted as shown.
+  private queue: Promise<void> = Promise.resolve();
+  private ownNavigation = false;
+  /** The history position of the last history root: the browser's Back never goes past it. */
+  private rootPosition: number | null = null;
+
+  constructor(
+    private readonly router: Router,
+    private readonly ionRouter: UseIonRouterResult,
+    private readonly guards: NavigatorGuards = openAlways,
+  ) {
+    router.beforeEach(async (to) => {
+      const target = locationOf(to);
+      if (target && isShellRoute(target.entry) && !this.guards.signedIn()) return false;
+      if (this.ownNavigation) return true;
+      // From here on the browser moves through its history (Back, Forward).
+      if (await this.guards.closeOpenMenu()) return false;
+      const position = historyPosition(router);
+      if (position !== null && this.rootPosition !== null && position < this.rootPosition) return false;
+      return true;
+    });
+  }
+
+  /** The table route shown now with its decoded parameters, or null before the first screen. */
+  shown(): ShownLocation | null {
+    const location = locationOf(this.router.currentRoute.value);
+    return location ? { name: location.entry.name, params: location.params } : null;
+  }
+
+  isShown(route: string, params: Readonly<Record<string, unknown>> = {}): boolean {
+    return isSameLocation(this.shown(), route, params);
+  }
+
+  /** Resolves once the router has finished (or refused) the navigation. */
+  navigate<N extends RouteName>(route: N, ...[params, mode = 'root', animate = true]: NavigateArgs<N>): Promise<void> {
+    return this.enqueue(() => this.open(route, params ?? {}, mode, animate));
+  }
+
+  openByName(route: string): Promise<void> {
+    return this.enqueue(() => this.open(route, {}, 'root', false));
+  }
+
+  goBack(): void {
+    if (this.canGoBack()) this.ionRouter.back();
+  }
+
+  canGoBack(): boolean {
+    return this.ionRouter.canGoBack();
+  }
+
+  private enqueue(step: () => Promise<void>): Promise<void> {
+    const run = this.queue.then(step, step);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async open(route: string, params: Readonly<Record<string, unknown>>, mode: HistoryMode, animate: boolean): Promise<void> {
+    const plan = planNavigation(this.shown(), route, params);
+    if (plan.action === 'none') return;
+    const location = { name: plan.entry.name, params: encodeRouteParams(plan.entry, plan.params) };
+    const finished = this.nextNavigationEnd();
+    this.ownNavigation = true;
+    try {
+      if (mode === 'back') {
+        this.ionRouter.navigate(location, 'forward', 'push', animate ? undefined : withoutAnimation);
+      } else {
+        // Ionic's replace keeps the replaced page's place in its stack, so it starts a new
+        // history only where the page shown is a root itself; over a back stack the new root
+        // is pushed, which clears the stack. Ionic switches to a root without an animation.
+        this.ionRouter.navigate(location, 'root', this.canGoBack() ? 'push' : 'replace');
+      }
+      await finished;
+    } finally {
+      this.ownNavigation = false;
+    }
+    if (mode === 'root' && this.isShown(plan.entry.name, plan.params)) this.rootPosition = historyPosition(this.router);
+  }
+
+  private nextNavigationEnd(): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        removeAfter();
+        removeError();
+        resolve();
+      };
+      const removeAfter = this.router.afterEach(() => done());
+      const removeError = this.router.onError((error) => {
+        console.debug(`navigation: ${failureMessage(error)}`);
+        done();
+      });
+    });
+  }
+}
