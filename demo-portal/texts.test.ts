@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DemoData } from './data';
 import { createSeed } from './seed';
 import { languageResourceItems, TEXTS } from './texts';
+import { startTestPortal, type TestPortal } from './testPortal';
 
 const COLUMNS = ['LanguageResourceID', 'Key', 'Culture', 'Value', 'DilID', 'KullanildigiYerID'];
 
@@ -136,5 +140,72 @@ describe('text-resource items', () => {
     }
     for (const Email of ['owner@demo.test', 'yok@demo.test', 'hata@demo.test', '']) named.push(String(data.sifremiUnuttum({ Email }).body.SifreDegistirmeMesaji));
     expect(named.filter((k) => !keys.has(k))).toEqual([]);
+  });
+});
+
+const SRC = fileURLToPath(new URL('../src/', import.meta.url));
+
+/** A quoted literal that begins like a text key: the quote, then the whole contents. */
+const KEY_LIKE_LITERAL = /(['"`])((?:mobil|mobile|global)_(?:(?!\1)[^\\\n])*)\1/g;
+const WHOLE_KEY = /^(?:mobil|mobile|global)_[\p{L}\p{N}_]+$/u;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    // Tests and test kits name keys of their own making.
+    if (entry.isDirectory()) return entry.name === 'testing' ? [] : sourceFiles(path);
+    return /\.(ts|vue)$/.test(entry.name) && !entry.name.endsWith('.test.ts') ? [path] : [];
+  });
+}
+
+/** The text keys the application's code writes, each with the files that write it. */
+function keysInSource(files: { path: string; text: string }[]): { whole: Map<string, string[]>; partial: string[] } {
+  const whole = new Map<string, string[]>();
+  const partial: string[] = [];
+  for (const { path, text } of files) {
+    for (const [, , literal] of text.matchAll(KEY_LIKE_LITERAL)) {
+      if (!WHOLE_KEY.test(literal)) {
+        partial.push(`${path}: ${literal}`);
+        continue;
+      }
+      whole.set(literal, [...(whole.get(literal) ?? []), path]);
+    }
+  }
+  return { whole, partial };
+}
+
+describe('keys the application uses', () => {
+  let t: TestPortal;
+  const delivered: Record<'tr-TR' | 'en-US', Map<string, string>> = { 'tr-TR': new Map(), 'en-US': new Map() };
+  beforeAll(async () => {
+    t = await startTestPortal();
+    const reply = await t.call('/api/Authenticate/GetLanguageResource', { auth: null });
+    expect(reply.status).toBe(200);
+    for (const item of reply.json as string[]) {
+      const reading = readItem(item);
+      if (!reading) continue;
+      const { Key, Culture, Value } = reading.row;
+      const map = delivered[Culture as 'tr-TR' | 'en-US'];
+      if (map && typeof Key === 'string' && typeof Value === 'string') map.set(JSON.parse(`"${Key}"`), JSON.parse(`"${Value}"`));
+    }
+  });
+  afterAll(() => t?.portal.close());
+
+  const files = sourceFiles(SRC).map((path) => ({ path: relative(SRC, path).split(sep).join('/'), text: readFileSync(path, 'utf8') }));
+  const { whole, partial } = keysInSource(files);
+
+  it('are written whole, so that this check sees them', () => {
+    // A key put together at run time ('mobil_' + name, a template) cannot be checked here.
+    expect(partial).toEqual([]);
+  });
+
+  it('are found in the code of screens, pieces and the route table', () => {
+    expect(files.some((f) => f.path.endsWith('.vue'))).toBe(true);
+    expect(whole.get('mobil_global_hata')?.length ?? 0).toBeGreaterThan(0);
+  });
+
+  it.each(['tr-TR', 'en-US'] as const)('each have a non-empty text from the demo portal in %s', (culture) => {
+    const missing = [...whole].filter(([key]) => !delivered[culture].get(key)?.trim()).map(([key, paths]) => `${key} (${paths.join(', ')})`);
+    expect(missing).toEqual([]);
   });
 });
