@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium';
-import { createDemoPortal } from '../demo-portal/server';
+import { createDemoPortal, type DemoPortal } from '../demo-portal/server';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -12,15 +12,26 @@ export interface Phone {
 }
 
 export interface Harness {
-  url: string;
+  /** The origin of the demo portal in use now; `freshPortal()` changes it. */
+  readonly url: string;
+  /** The demo portal in use now, for a test that sets up its data directly. */
+  readonly portal: DemoPortal;
   browser: Browser;
   phone(options?: { locale?: string; platform?: 'android' | 'ios' | 'web'; dark?: boolean }): Promise<Phone>;
   control(path: string, body?: unknown): Promise<unknown>;
+  /**
+   * Closes the phones opened so far and puts a new demo portal with the seed data in place of
+   * the old one, so that a test sees nothing another test left behind (data, switches, the
+   * request log, push registrations). Called before each test; the browser stays.
+   */
+  freshPortal(): Promise<void>;
   close(): Promise<void>;
 }
 
+const startPortal = (): Promise<DemoPortal> => createDemoPortal({ port: 0, host: '127.0.0.1', distDir, quiet: true });
+
 export async function startHarness(): Promise<Harness> {
-  const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir, quiet: true });
+  let portal = await startPortal();
   const { executablePath, args } = await findChromium();
   const browser = await chromium.launch({
     executablePath,
@@ -35,10 +46,21 @@ export async function startHarness(): Promise<Harness> {
       '--disable-sync',
     ],
   });
-  const contexts: BrowserContext[] = [];
+  let contexts: BrowserContext[] = [];
+
+  const closePhones = async () => {
+    const open = contexts;
+    contexts = [];
+    for (const context of open) await context.close().catch(() => undefined);
+  };
 
   return {
-    url: portal.url,
+    get url() {
+      return portal.url;
+    },
+    get portal() {
+      return portal;
+    },
     browser,
     async phone({ locale = 'tr-TR', platform = 'web', dark = false } = {}) {
       const context = await browser.newContext({
@@ -68,8 +90,15 @@ export async function startHarness(): Promise<Harness> {
       const textBody = await answer.text();
       return textBody ? JSON.parse(textBody) : null;
     },
+    async freshPortal() {
+      await closePhones();
+      // The old portal holds its port until the new one listens, so the new one never gets it.
+      const old = portal;
+      portal = await startPortal();
+      await old.close();
+    },
     async close() {
-      for (const context of contexts) await context.close().catch(() => undefined);
+      await closePhones();
       await browser.close();
       await portal.close();
     },

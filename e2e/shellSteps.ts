@@ -4,11 +4,17 @@ import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import type { Locator, Page, Response } from 'playwright-core';
 import type { Harness } from './harness';
+import { demoText } from './texts';
 
 /** Generous, because the machine running the tests is shared. */
 export const WAIT = 20_000;
 
 export const DEMO_PASSWORD = 'demo1234';
+
+export type Culture = 'tr-TR' | 'en-US';
+
+export const DASHBOARD = 'app.mobiledashboard';
+export const DASHBOARD_PATH = '/api/Mobile/DashBoard/GetMobileDashBoard/';
 
 export const hook = (scope: Page | Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
 
@@ -33,6 +39,16 @@ function settled(el: Element | null): boolean {
 /** How many times the page of `route` has been entered (shown or not). */
 export async function entryOf(page: Page, route: string): Promise<number> {
   return Number(await page.locator(`[data-route="${route}"]`).getAttribute('data-entry', { timeout: WAIT }));
+}
+
+/** Checks that `route` is shown as a history root of the side-menu shell, with its title. */
+export async function assertRootScreen(page: Page, route: string, titleKey: string, culture: Culture = 'tr-TR'): Promise<void> {
+  const shown = await shownScreen(page, route);
+  await hook(shown, 'screen-menu').waitFor({ timeout: WAIT });
+  assert.equal(await hook(shown, 'screen-back').count(), 0, `${route} shows a back button`);
+  assert.equal((await hook(shown, 'screen-title').innerText()).trim(), demoText(titleKey, culture));
+  // A history root leaves no page below it.
+  await page.locator('[data-route]').evaluateAll((els) => els.length).then((n) => assert.equal(n, 1, `${route} is not alone in the history`));
 }
 
 export async function openLogin(harness: Harness, page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 // Start-up, sign-in and push in a phone-sized Chromium against the demo portal.
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
@@ -7,6 +7,8 @@ import { demoText } from './texts';
 
 let harness: Harness;
 before(async () => { harness = await startHarness(); });
+// Every test gets a demo portal of its own, with the seed data.
+beforeEach(async () => { await harness.freshPortal(); });
 after(async () => { await harness?.close(); });
 
 const field = (page: Page, hook: string) => page.locator(`[data-test="${hook}"] input`);
