@@ -199,7 +199,7 @@ describe('keys the application uses', () => {
     expect(partial).toEqual([]);
   });
 
-  it('are found in the code of screens, pieces and the route table', () => {
+  it('are found in .ts and .vue files (the scan reaches the code)', () => {
     expect(files.some((f) => f.path.endsWith('.vue'))).toBe(true);
     expect(whole.get('mobil_global_hata')?.length ?? 0).toBeGreaterThan(0);
   });
