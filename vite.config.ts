@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
+import { readWebApp, webAppManifest } from './editions/webApp';
 
 // Ionic elements that views use as plain custom elements, each view defining the ones it uses.
 // @ionic/vue keeps all its wrappers in one module, which start-up loads: a wrapper used by any
@@ -19,8 +22,40 @@ const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-accordion',
 ]);
 
+const webApp = readWebApp(fileURLToPath(new URL('./editions/demo', import.meta.url)));
+
 export default defineConfig({
-  plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } } })],
+  plugins: [
+    vue({ template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } } }),
+    VitePWA({
+      // src/platform/web/appShellWorker.ts registers the worker; a new version waits for the next start.
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: webAppManifest(webApp),
+      includeManifestIcons: false,
+      workbox: {
+        // The app shell only. Portal answers (api/, demo/) are the user's data and change: the
+        // worker neither stores them nor answers their addresses with the shell.
+        globPatterns: ['**/*.{js,css,html,wasm,svg,png,ico}'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/^\/(api|demo)\//],
+        runtimeCaching: [],
+        inlineWorkboxRuntime: true,
+        importScripts: ['app-shell-update.js'],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+    {
+      name: 'edition-theme-colour',
+      transformIndexHtml: () => [
+        { tag: 'meta', attrs: { name: 'theme-color', content: webApp.themeColor, media: '(prefers-color-scheme: light)' }, injectTo: 'head' },
+        { tag: 'meta', attrs: { name: 'theme-color', content: webApp.darkThemeColor, media: '(prefers-color-scheme: dark)' }, injectTo: 'head' },
+      ],
+    },
+  ],
   // OVANTA_SERVICE_ACCOUNT_PASSWORD provisions an edition's service account at build time.
   envPrefix: ['VITE_', 'OVANTA_'],
   build: {

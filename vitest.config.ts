@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 export default defineConfig({
   plugins: [vue()],
   test: {
-    include: ['src/**/*.test.ts', 'demo-portal/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'demo-portal/**/*.test.ts', 'editions/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
   },

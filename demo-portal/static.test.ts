@@ -17,6 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'index-3f2a.js'), 'console.log(1)');
   writeFileSync(join(dist, 'assets', 'sql-wasm-9c1b.wasm'), Buffer.from([0, 0x61, 0x73, 0x6d]));
   writeFileSync(join(dist, 'favicon.svg'), '<svg/>');
+  writeFileSync(join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+  writeFileSync(join(dist, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"app"}');
   writeFileSync(join(base, 'secret.txt'), 'outside');
   portal = await createDemoPortal({ port: 0, distDir: dist, quiet: true });
   bare = await createDemoPortal({ port: 0, distDir: null, quiet: true });
@@ -48,6 +51,10 @@ describe('the built application', () => {
     ['/assets/index-3f2a.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/assets/sql-wasm-9c1b.wasm', 'application/wasm', 'public, max-age=31536000, immutable'],
     ['/favicon.svg', 'image/svg+xml', 'no-cache'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    // The worker and the manifest keep their names across versions: never cached for long.
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
   ])('serves %s as %s', async (path, type, cache) => {
     const res = await get(path);
     expect(res.status).toBe(200);

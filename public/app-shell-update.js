@@ -1,0 +1,12 @@
+// Part of the service worker. At start the app asks a version that waits to take over; it does
+// so only when that start is the app's one open window, so no other window changes version in
+// the middle of use.
+self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== 'activate-if-alone') return;
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((windows) => {
+      if (windows.length <= 1) return self.skipWaiting();
+      return undefined;
+    }),
+  );
+});
