@@ -17,7 +17,7 @@ export const DEMO_USERS: readonly DemoUserInfo[] = [
     email: 'owner@demo.test',
     password: DEMO_PASSWORD,
     KullaniciID: 101,
-    shows: 'owner of two units in Kestane Park Evleri (site with a logo): A Blok - 5 has two chart pages, B Blok - 12 has an own total of 0 and only the tenant page',
+    shows: 'owner of A Blok - 5 in Kestane Park Evleri (site with a logo): two chart pages, the own account and the tenant\'s',
   },
   {
     email: 'tenant@demo.test',

@@ -1,6 +1,8 @@
 // Starts the demo portal with the built application (or, with --dev, with Vite's dev server).
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { addressesToOpen } from './addresses';
 import { DEMO_USERS } from './demoUsers';
 import { createDemoPortal } from './server';
 
@@ -24,7 +26,9 @@ async function devHandler(): Promise<(req: IncomingMessage, res: ServerResponse)
 try {
   const dev = process.argv.includes('--dev');
   const portal = await createDemoPortal({ host, port, distDir, appHandler: dev ? await devHandler() : undefined });
-  console.log(`Demo portal and app: ${portal.url}`);
+  const [first, ...others] = addressesToOpen(portal.url, host, portal.port, networkInterfaces());
+  console.log(`Demo portal and app: ${first}`);
+  for (const other of others) console.log(`  in the same network: ${other} (a phone needs it as a secure origin: see README.md)`);
   console.log('Demo users (demo values only):');
   for (const user of DEMO_USERS) console.log(`  ${user.email} / ${user.password}: ${user.shows}`);
   const stop = () => {
