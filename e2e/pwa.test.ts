@@ -1,5 +1,5 @@
 // The browser edition as an installable web app: manifest, icons, offline start, new versions.
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -19,6 +19,7 @@ const edition = JSON.parse(readFileSync(fileURLToPath(new URL('../editions/demo/
 let harness: Harness;
 before(async () => { harness = await startHarness(); });
 after(async () => { await harness?.close(); });
+beforeEach(async () => { await harness.freshPortal(); });
 
 const OFFLINE_MESSAGE = 'Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz';
 
