@@ -3,11 +3,10 @@ import type { SqlRow, SqlValue } from '../platform/ports';
 import {
   MUSTERI_LOGIN_COLUMNS, USER_COLUMNS, type AccessKeyRecord, type MusteriLoginBilgileri, type UserRecord,
 } from './profile';
-import { isRecord } from './values';
+import { firstRecord, isRecord, textOf, truthValue, wholeNumber, type Fields } from './answers';
 
-export type Fields = Record<string, unknown>;
-
-export { isRecord };
+// The profile service reads these from here beside the conversions.
+export { firstRecord, isRecord, textOf, type Fields };
 
 export function initialUser(): UserRecord {
   return {
@@ -31,22 +30,6 @@ export function toSqlValue(value: unknown): SqlValue {
   return JSON.stringify(value) ?? null;
 }
 
-export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value);
-  return 0;
-}
-
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-export function truthValue(value: unknown): boolean {
-  if (typeof value === 'string') return value === '1' || value.toLowerCase() === 'true';
-  return value === true || value === 1;
-}
-
 /** An empty (or absent) language code becomes "tr" for DilID 1 and "en" otherwise. */
 export function dilKodu(value: unknown, dilID: number): string {
   const code = textOf(value);
@@ -56,15 +39,7 @@ export function dilKodu(value: unknown, dilID: number): string {
 
 /** `TesisAdi` of the first site of the sign-in answer, or the empty text. */
 export function loginOlunanTesisAdi(answer: Fields): string {
-  const sites = answer.VarsayilanTesisBilgileri;
-  const first: unknown = Array.isArray(sites) ? sites[0] : undefined;
-  return isRecord(first) ? textOf(first.TesisAdi) : '';
-}
-
-/** The first customer record of a list, or null when there is none. */
-export function firstRecord(list: unknown): Fields | null {
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return isRecord(first) ? first : null;
+  return textOf(firstRecord(answer.VarsayilanTesisBilgileri)?.TesisAdi);
 }
 
 /** The stored row of a sign-in answer, in column order. */

@@ -1,6 +1,7 @@
 // The sign-in service: sign-in, password recovery, sign-out and the push hand-over.
 import type { PortalHttp } from '../core/http';
-import { isRecord, type ProfileStore, type SessionSettings } from './deps';
+import { isRecord } from '../core/answers';
+import type { ProfileStore, SessionSettings } from './deps';
 
 export interface LoginData {
   UserName: string;

@@ -3,7 +3,7 @@
 import type { UserRecord } from '../core/profile';
 import type { NotificationKeys } from '../core/localStore';
 import type { EditionSettings } from '../core/settings';
-import { failureMessage, isRecord } from '../core/values';
+import { failureMessage } from '../core/values';
 
 export type { NotificationKeys };
 
@@ -24,8 +24,6 @@ export interface NotificationKeysStore {
 }
 
 export type { TranslationProvider } from '../core/texts';
-
-export { isRecord };
 
 /** One debug-log line; error values are reduced to their message. */
 export function logFailure(what: string, error: unknown): void {

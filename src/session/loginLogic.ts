@@ -2,7 +2,8 @@
 import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import type { LoginData, SifremiUnuttumRequest } from './authService';
-import { isRecord, logFailure, type NotificationKeysStore } from './deps';
+import { isRecord } from '../core/answers';
+import { logFailure, type NotificationKeysStore } from './deps';
 import { isEmailAddress } from './emailRule';
 
 export interface LoginAuth {

@@ -1,7 +1,8 @@
 // Push registration and the handler that presents incoming notifications.
 import type { NotificationPort, PushChannel, PushOptions, PushPort } from '../platform/ports';
 import type { ScreenUi } from '../ui/logic/screenUi';
-import { isRecord, logFailure, type NotificationKeysStore, type SessionSettings } from './deps';
+import { isRecord } from '../core/answers';
+import { logFailure, type NotificationKeysStore, type SessionSettings } from './deps';
 
 export const DEFAULT_NOTIFICATION_TITLE = 'Ovanta';
 export const ANDROID_NOTIFICATION_ICON = 'resources/android/icon/drawable-ldpi-icon.png';

@@ -1,7 +1,7 @@
 // The side-menu shell: the site's logo, the unit line, the portal's menu entries, and what a
 // tap on the header or an entry opens.
 import type { SessionProfile } from '../core/profile';
-import { isRecord } from '../core/values';
+import { isRecord, recordsOf } from '../core/answers';
 import type { RouteName } from '../core/navigation';
 import type { EventsPort } from '../platform/ports';
 import type { MobileService } from '../portal/mobileService';
@@ -102,6 +102,7 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
    */
   async openEntry(menuUrl: unknown): Promise<void> {
     this.deps.shellMenu.close();
+    // A route name is a text; anything else names no route.
     if (typeof menuUrl !== 'string') return;
     await this.deps.ui.openByName(menuUrl);
   }
@@ -149,6 +150,6 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
       return;
     }
     // Elements that are not records cannot be drawn as entries.
-    this.tesisMenuleri = answer.filter(isRecord);
+    this.tesisMenuleri = recordsOf(answer);
   }
 }

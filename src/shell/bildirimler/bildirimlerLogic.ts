@@ -1,6 +1,7 @@
 // The screen logic of the notification inbox (`bildirimler`).
 import type { SessionProfile } from '../../core/profile';
-import { failureMessage, isRecord } from '../../core/values';
+import { recordsOf, textOf } from '../../core/answers';
+import { failureMessage } from '../../core/values';
 import type { NotificationRow } from '../../portal/records';
 import type { NotificationPort } from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
@@ -51,7 +52,7 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentBildirimler = answer.filter(isRecord).map((row) => ({ Baslik: textOf(row.Baslik), Icerik: textOf(row.Icerik) }));
+        this.currentBildirimler = recordsOf(answer).map((row) => ({ Baslik: textOf(row.Baslik), Icerik: textOf(row.Icerik) }));
       },
     );
     await cleared;
@@ -66,8 +67,3 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
   }
 }
 
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}

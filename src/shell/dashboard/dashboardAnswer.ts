@@ -1,7 +1,7 @@
 // Reads the dashboard answer into the shapes the screen uses. The portal promises a record of
 // lists; whatever breaks that promise below the top level falls back to "no rows" / 0, so a
 // load always ends.
-import { isRecord } from '../../core/values';
+import { amountOf, countOf, firstRecord, idOf, isRecord, optionalText, recordsOf, textOf } from '../../core/answers';
 import type { AnnouncementRow, BalanceRow, DashboardVisibility, EventRow } from '../../portal/records';
 
 export interface BakiyeSatiri {
@@ -40,55 +40,19 @@ export interface DashBoardContent {
 export function readDashBoard(answer: unknown): DashBoardContent | null {
   if (!isRecord(answer)) return null;
   return {
-    ChartData: rows(answer.ChartData).map((row) => ({
-      HesapID: id(row.HesapID),
-      AltHesapTuru: label(row.AltHesapTuru),
-      Bakiye: amount(row.Bakiye),
-      HesapAdi: row.HesapAdi == null ? null : label(row.HesapAdi),
+    ChartData: recordsOf(answer.ChartData).map((row) => ({
+      HesapID: idOf(row.HesapID),
+      AltHesapTuru: textOf(row.AltHesapTuru),
+      Bakiye: amountOf(row.Bakiye),
+      HesapAdi: optionalText(row.HesapAdi),
     })),
-    Duyurular: rows(answer.Duyurular).map((row) => ({ DuyuruID: id(row.DuyuruID), Konu: label(row.Konu) })),
-    Etkinlikler: rows(answer.Etkinlikler).map((row) => ({ EtkinlikID: id(row.EtkinlikID), Baslik: label(row.Baslik) })),
-    AktifTalepSayisi: firstRowCounter(answer.AktifTalepler, 'AktifTalepSayisi'),
-    MekanRezervasyonSayisi: firstRowCounter(answer.AktifRezervasyonlar, 'MekanRezervasyonSayisi'),
-    AnketSayisi: firstRowCounter(answer.Anketler, 'AnketSayisi'),
+    Duyurular: recordsOf(answer.Duyurular).map((row) => ({ DuyuruID: idOf(row.DuyuruID), Konu: textOf(row.Konu) })),
+    Etkinlikler: recordsOf(answer.Etkinlikler).map((row) => ({ EtkinlikID: idOf(row.EtkinlikID), Baslik: textOf(row.Baslik) })),
+    AktifTalepSayisi: countOf(firstRecord(answer.AktifTalepler)?.AktifTalepSayisi),
+    MekanRezervasyonSayisi: countOf(firstRecord(answer.AktifRezervasyonlar)?.MekanRezervasyonSayisi),
+    AnketSayisi: countOf(firstRecord(answer.Anketler)?.AnketSayisi),
     DashBoardGorunumleri: isRecord(answer.DashBoardGorunumleri) ? { ...answer.DashBoardGorunumleri } : {},
   };
-}
-
-function rows(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
-function firstRowCounter(list: unknown, field: string): Sayac {
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  if (!isRecord(first)) return 0;
-  const value = first[field];
-  return typeof value === 'number' || typeof value === 'string' ? value : 0;
-}
-
-function id(value: unknown): number | string | null {
-  return typeof value === 'number' || typeof value === 'string' ? value : null;
-}
-
-function label(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
-/** A balance as a number; a numeric text is read, anything else counts as 0. */
-function amount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
-/** Same account: ids compare by value, whether the portal sent them as numbers or texts. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a == null || b == null) return false;
-  return String(a) === String(b);
 }
 
 /**

@@ -4,10 +4,10 @@ import type { NotificationPort } from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { idText, sameId } from '../../core/answers';
 import {
   addBalance,
   readDashBoard,
-  sameId,
   type BakiyeSatiri,
   type DuyuruSatiri,
   type EtkinlikSatiri,
@@ -315,8 +315,4 @@ export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
   private locale(): string | undefined {
     return this.deps.userInfoService.user.DilKodu || undefined;
   }
-}
-
-function idText(id: number | string | null): string {
-  return id == null ? '' : String(id);
 }
