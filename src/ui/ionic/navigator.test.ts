@@ -116,21 +116,23 @@ describe('Navigator over the Ionic router', () => {
     expect(navigator.shown()?.name).toBe('app.taleplerim');
   });
 
-  it('hands Ionic a root as replace from a root and as push over a back stack, and drops the animation on request', async () => {
+  it('hands Ionic the first screen as push over the start, a root as replace from a root and as push over a back stack, and drops the animation on request', async () => {
     const { navigator, ionRouter } = await started();
+    await navigator.navigate('login', {}, 'root');
     await navigator.navigate('app.taleplerim', {}, 'root', false);
     await navigator.navigate('app.talepEkle', { talepID: '0' }, 'back', false);
     await navigator.navigate('app.AnketForm', { anketID: '4' }, 'back');
     await navigator.navigate('app.anketler', {}, 'root');
     const calls = vi.mocked(ionRouter.navigate).mock.calls;
     expect(calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      [{ name: 'login', params: {} }, 'root', 'push'],
       [{ name: 'app.taleplerim', params: {} }, 'root', 'replace'],
       [{ name: 'app.talepEkle', params: { talepID: '0' } }, 'forward', 'push'],
       [{ name: 'app.AnketForm', params: { anketID: '4' } }, 'forward', 'push'],
       [{ name: 'app.anketler', params: {} }, 'root', 'push'],
     ]);
-    expect(typeof calls[1][3]).toBe('function');
-    expect(calls[2][3]).toBeUndefined();
+    expect(typeof calls[2][3]).toBe('function');
+    expect(calls[3][3]).toBeUndefined();
   });
 });
 

@@ -126,8 +126,11 @@ export class Navigator implements ScreenNavigation {
       } else {
         // Ionic's replace keeps the replaced page's place in its stack, so it starts a new
         // history only where the page shown is a root itself; over a back stack the new root
-        // is pushed, which clears the stack. Ionic switches to a root without an animation.
-        this.ionRouter.navigate(location, 'root', this.canGoBack() ? 'push' : 'replace');
+        // is pushed, which clears the stack. The first screen is pushed over the start entry,
+        // which then stays behind every root: the browser's Back always lands on an entry of
+        // the app, where the guard refuses it. Ionic switches to a root without an animation.
+        const replace = this.shown() !== null && !this.canGoBack();
+        this.ionRouter.navigate(location, 'root', replace ? 'replace' : 'push');
       }
       await finished;
     } finally {

@@ -1,0 +1,76 @@
+// The browser's own Back in a phone-sized Chromium: it never leads back into the app after a
+// sign-out, never past a history root, and closes the side menu when it is open.
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startHarness, type Harness } from './harness';
+import {
+  DASHBOARD, dismissAlert, hook, menuClosed, menuOpened, openMenu, readAlert, requestsTo, screen, shownScreen, signedInPhone,
+} from './shellSteps';
+
+const INBOX = 'app.bildirimler';
+const INBOX_PATH = '/api/Mobile/Bildirimler/GetBildirimler/';
+
+let harness: Harness;
+before(async () => { harness = await startHarness(); });
+beforeEach(async () => { await harness.freshPortal(); });
+after(async () => { await harness?.close(); });
+
+/** Gives the router the time to act on a Back: the page shown must then still be `route`. */
+async function stillShown(page: import('playwright-core').Page, route: string): Promise<void> {
+  await page.waitForFunction(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))));
+  await shownScreen(page, route);
+}
+
+describe('browser history', () => {
+  test('after a 401 signs the user out, Back does not rebuild the screen left, nor ask for its data', async () => {
+    const { page } = await signedInPhone(harness, 'owner@demo.test');
+    await hook(screen(page, DASHBOARD), 'bell').click();
+    await shownScreen(page, INBOX);
+    await harness.control('/demo/control/switch', { path: INBOX_PATH, mode: 'status', status: 401 });
+    // Pull-to-refresh is not needed: re-entering is enough. Go back and open the inbox again.
+    await hook(screen(page, INBOX), 'screen-back').click();
+    await shownScreen(page, DASHBOARD);
+    await hook(screen(page, DASHBOARD), 'bell').click();
+    await readAlert(page);
+    await dismissAlert(page);
+    await shownScreen(page, 'login');
+    const asked = (await requestsTo(harness, INBOX_PATH)).length;
+
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await stillShown(page, 'login');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await stillShown(page, 'login');
+    assert.equal(await page.locator(`[data-route="${INBOX}"]`).count(), 0, 'the inbox was rebuilt');
+    assert.equal(await page.locator('ion-menu').count(), 0, 'the side menu was rebuilt');
+    assert.equal((await requestsTo(harness, INBOX_PATH)).length, asked, 'the inbox asked for the user\'s data again');
+  });
+
+  test('Back inside a back stack goes back; on the history root it stays', async () => {
+    const { page } = await signedInPhone(harness, 'owner@demo.test');
+    await hook(screen(page, DASHBOARD), 'bell').click();
+    await shownScreen(page, INBOX);
+    await page.goBack();
+    await shownScreen(page, DASHBOARD);
+    // The dashboard is the history root that the sign-in opened: Back neither leaves the app
+    // nor returns to the login screen.
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await stillShown(page, DASHBOARD);
+    assert.equal(await page.locator('[data-route="login"]').count(), 0);
+    assert.match(page.url(), /\/app\/mobileDashBoard$/);
+  });
+
+  test('with the side menu open, Back closes the menu and stays on the screen', async () => {
+    const { page } = await signedInPhone(harness, 'owner@demo.test');
+    await hook(screen(page, DASHBOARD), 'bell').click();
+    await shownScreen(page, INBOX);
+    await hook(screen(page, INBOX), 'screen-back').click();
+    await shownScreen(page, DASHBOARD);
+    await openMenu(page, DASHBOARD);
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await menuClosed(page);
+    await stillShown(page, DASHBOARD);
+    // The menu opens again as usual afterwards.
+    await hook(screen(page, DASHBOARD), 'screen-menu').click();
+    await menuOpened(page);
+  });
+});
