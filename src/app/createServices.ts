@@ -50,6 +50,7 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     settings,
     secrets,
     profile: userInfoService,
+    network: platform.network,
     logOut: () => authService?.logOut(),
     navigateToLogin: () => void navigation.navigate('login', {}, 'root', false),
   });

@@ -12,7 +12,10 @@ export interface HttpRequest {
 
 /** The whole answer record: what a caller receives as the failure value of an HTTP failure. */
 export interface HttpAnswer {
-  /** −1 when no answer arrived at all (network failure, time-out or cancellation). */
+  /**
+   * When no answer arrived at all: 0 while the device had no connection or after the request's
+   * own time-out (the portal was unreachable), −1 otherwise (refused or dropped while online).
+   */
   status: number;
   statusText: string;
   headers: Record<string, string>;

@@ -55,6 +55,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   };
   const gateway = new AuthInterceptorService({
     settings, secrets: { serviceAccountPassword: PASSWORD }, profile: userInfoService,
+    network: { connectionType: async () => 'wifi' },
     logOut: () => userInfoService.resetUserInfo(),
     navigateToLogin: () => { void ui.navigate('login'); },
   });

@@ -5,7 +5,7 @@ import { FetchPortalHttp } from './portalHttp';
 import type { AccessKeyRecord, SessionProfile, UserRecord } from './profile';
 import { answer, hang, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
-function harness(options: { timeoutMs?: number; userName?: string; password?: string } = {}) {
+function harness(options: { timeoutMs?: number; userName?: string; password?: string; connection?: () => Promise<string> } = {}) {
   const events: string[] = [];
   const accessKey = { AccesKeyID: 0, AccessKey: '', OlusturmaTarihi: '', BitisTarihi: '', KullaniciID: 0 } as AccessKeyRecord;
   const profile: SessionProfile = { user: {} as UserRecord, accessKey };
@@ -13,6 +13,7 @@ function harness(options: { timeoutMs?: number; userName?: string; password?: st
     settings: { serviceAccountUserName: options.userName ?? 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: options.password ?? 'demo-servis-2026' },
     profile,
+    network: { connectionType: options.connection ?? (async () => 'wifi') },
     logOut: () => events.push('logOut'),
     navigateToLogin: () => events.push('login'),
   });
@@ -48,8 +49,8 @@ describe('FetchPortalHttp through the request gateway', () => {
     expect(events).toEqual([]);
   });
 
-  it.each(['application/json', 'application/json; charset=UTF-8', 'application/json;charset=utf-8', 'text/plain'])(
-    'an answer of content type %s succeeds with the whole answer record',
+  it.each(['application/json', 'application/json; charset=UTF-8', 'application/json;charset=utf-8', 'application/problem+json'])(
+    'a JSON body under the content type %s succeeds with the whole answer record',
     async (type) => {
       const { http } = harness();
       server.on('x', answer(200, type, '{"a":1}'));
@@ -57,9 +58,35 @@ describe('FetchPortalHttp through the request gateway', () => {
       expect(value.status).toBe(200);
       expect(value.headers['content-type']).toBe(type);
       expect(value.rawBody).toBe('{"a":1}');
+      expect(value.body).toEqual({ a: 1 });
       expect(value.config.url).toBe(`${server.root}x`);
     },
   );
+
+  it.each([
+    ['a proxy\'s HTML page', 200, 'text/html; charset=utf-8', '<html><body>Oturum açın</body></html>'],
+    ['a captive portal\'s page with 203', 203, 'text/html', '<html>Wi-Fi</html>'],
+    ['plain text', 200, 'text/plain', 'OK'],
+    ['JSON-looking text without a content type', 200, null, '{"ErrorCode":"0"}'],
+    ['HTML under the JSON type without charset', 200, 'application/json', '<html>proxy</html>'],
+  ])('a 2xx answer that is not JSON fails with the answer record and keeps the user signed in: %s', async (_name, status, type, body) => {
+    const { http, events } = harness();
+    server.on('x', answer(status, type, body));
+    const failure = await failureOf(http.send({ method: 'GET', url: `${server.root}x` }));
+    expect(failure).toMatchObject({ status, rawBody: body, config: { url: `${server.root}x` } });
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    ['the JSON type', 200, JSON_CONTENT_TYPE],
+    ['no content type, 204', 204, null],
+    ['an HTML type', 200, 'text/html'],
+  ])('an empty body succeeds with the empty text: %s', async (_name, status, type) => {
+    const { http, events } = harness();
+    server.on('x', answer(status, type, ''));
+    await expect(http.send({ method: 'POST', url: `${server.root}x`, body: {} })).resolves.toBe('');
+    expect(events).toEqual([]);
+  });
 
   it('a JSON null body fails with an absent value and does not sign out', async () => {
     const { http, events } = harness();
@@ -106,26 +133,31 @@ describe('FetchPortalHttp through the request gateway', () => {
     expect(failure).toMatchObject({ status: 401, body: { Message: 'yetkisiz' } });
   });
 
-  it('a refused connection is no answer (−1): signs out and shows the login screen', async () => {
-    const { http, events } = harness();
+  it.each([
+    ['online', async () => 'wifi', -1, ['logOut', 'login']],
+    ['whose connection type cannot be read', async () => { throw new Error('no network facility'); }, -1, ['logOut', 'login']],
+    ['offline', async () => 'none', 0, []],
+  ])('a refused connection while the device is %s', async (_name, connection, status, signOut) => {
+    const { http, events } = harness({ connection });
     const gone = await startLoopbackServer();
     await gone.close();
     const failure = await failureOf(http.send({ method: 'GET', url: `${gone.root}x` }));
-    expect(failure).toMatchObject({ status: -1, headers: {} });
-    expect(events).toEqual(['logOut', 'login']);
+    expect(failure).toMatchObject({ status, headers: {}, config: { url: `${gone.root}x` } });
+    expect(events).toEqual(signOut);
   });
 
-  it('an answer that never comes ends as no answer after the time-out', async () => {
+  it('an answer that never comes ends as an unreachable portal (0) after the time-out, still signed in', async () => {
     const { http, events } = harness({ timeoutMs: 150 });
     server.on('x', hang);
-    expect(await failureOf(http.send({ method: 'GET', url: `${server.root}x` }))).toMatchObject({ status: -1 });
-    expect(events).toEqual(['logOut', 'login']);
+    expect(await failureOf(http.send({ method: 'GET', url: `${server.root}x` }))).toMatchObject({ status: 0 });
+    expect(events).toEqual([]);
   });
 
-  it('a body that stops half way ends as no answer after the time-out', async () => {
-    const { http } = harness({ timeoutMs: 150 });
+  it('a body that stops half way ends as an unreachable portal after the time-out', async () => {
+    const { http, events } = harness({ timeoutMs: 150 });
     server.on('x', (_req, res) => { res.writeHead(200, { 'Content-Type': JSON_CONTENT_TYPE }); res.write('{"a":'); });
-    expect(await failureOf(http.send({ method: 'GET', url: `${server.root}x` }))).toMatchObject({ status: -1 });
+    expect(await failureOf(http.send({ method: 'GET', url: `${server.root}x` }))).toMatchObject({ status: 0 });
+    expect(events).toEqual([]);
   });
 
   it('adds the Basic header only while the access key is non-empty, read as each request leaves', async () => {

@@ -1,5 +1,7 @@
 // Portal requests over fetch, passed through the request gateway's hooks.
-import { AuthInterceptorService, headerValue, JSON_CONTENT_TYPE, NO_ANSWER } from './authInterceptorService';
+import {
+  AuthInterceptorService, headerValue, isJsonMediaType, JSON_CONTENT_TYPE, type NoAnswerCause,
+} from './authInterceptorService';
 import type { HttpAnswer, HttpRequest, PortalHttp } from './http';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
@@ -18,14 +20,16 @@ export class FetchPortalHttp implements PortalHttp {
     const outgoing = this.gateway.request(request);
     const received = await this.exchange(outgoing);
     // The answer record names the request as the caller made it: the added credentials stay out of failure values.
-    const { record, malformed } = received ? decode(received, request) : noAnswer(request);
+    const { record, malformed } = 'cause' in received
+      ? noAnswer(request, await this.gateway.noAnswerStatus(received.cause))
+      : decode(received, request);
     if (record.status < 200 || record.status > 299) return this.gateway.responseError(record);
     // A JSON answer whose body is not JSON fails with its record: there is no body to deliver.
     if (malformed) throw record;
     return this.gateway.response(record);
   }
 
-  private async exchange(request: HttpRequest): Promise<RawAnswer | null> {
+  private async exchange(request: HttpRequest): Promise<RawAnswer | { cause: NoAnswerCause }> {
     const headers = { ...(request.headers ?? {}) };
     const init: RequestInit = { method: request.method, headers };
     if (request.body !== undefined) {
@@ -33,7 +37,11 @@ export class FetchPortalHttp implements PortalHttp {
       init.body = new TextEncoder().encode(JSON.stringify(request.body));
     }
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
     init.signal = controller.signal;
     // Called without a receiver: a browser's fetch refuses to run with another object as `this`.
     const fetchImpl = this.fetchImpl;
@@ -47,8 +55,8 @@ export class FetchPortalHttp implements PortalHttp {
         rawBody,
       };
     } catch {
-      // Refused, reset, timed out or cancelled: no answer arrived.
-      return null;
+      // Refused, reset, offline or timed out: no answer arrived.
+      return { cause: timedOut ? 'timeout' : 'failed' };
     } finally {
       clearTimeout(timer);
     }
@@ -68,8 +76,8 @@ interface Decoded {
   malformed: boolean;
 }
 
-function noAnswer(request: HttpRequest): Decoded {
-  return { record: { status: NO_ANSWER, statusText: '', headers: {}, config: request }, malformed: false };
+function noAnswer(request: HttpRequest, status: number): Decoded {
+  return { record: { status, statusText: '', headers: {}, config: request }, malformed: false };
 }
 
 function decode(raw: RawAnswer, request: HttpRequest): Decoded {
@@ -89,8 +97,12 @@ function decode(raw: RawAnswer, request: HttpRequest): Decoded {
     }
   }
   record.body = raw.rawBody;
-  if (/json/i.test(contentType)) {
-    try { record.body = JSON.parse(raw.rawBody); } catch { /* kept as text */ }
+  if (isJsonMediaType(contentType)) {
+    try {
+      record.body = JSON.parse(raw.rawBody);
+    } catch {
+      return { record, malformed: true };
+    }
   }
   return { record, malformed: false };
 }

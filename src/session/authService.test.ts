@@ -31,6 +31,7 @@ function authOver(root: string): AuthService {
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
     profile,
+    network: { connectionType: async () => 'wifi' },
     logOut: () => profile.resetUserInfo(),
     navigateToLogin: () => { loginShown += 1; },
   });
