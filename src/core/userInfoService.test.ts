@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memorySqlite, MemorySecureStore } from '../platform/testing';
 import { LocalStore } from './localStore';
 import { MUSTERI_LOGIN_COLUMNS } from './profile';
+import { initialAccessKey, initialUser } from './profileRecords';
 import { ACCESS_KEYS_ENTRY, CustomerRecordNotReplaced, UserInfoService, type LoginMobileAnswer } from './userInfoService';
 
 async function setup() {
@@ -125,7 +126,7 @@ describe('UserInfoService.insertUser and fillAuthData', () => {
 });
 
 describe('UserInfoService.resetUserInfo', () => {
-  it('deletes the stored sign-in and the text rows, keeps notificationKeys and the in-memory profile', async () => {
+  it('deletes the stored sign-in and the text rows, empties the in-memory profile and keeps notificationKeys', async () => {
     const { service, db, secureStore, localStore } = await setup();
     const signedIn = service();
     await signedIn.insertUser(signInAnswer());
@@ -139,8 +140,8 @@ describe('UserInfoService.resetUserInfo', () => {
     expect(counts).toEqual([{ u: 0, m: 0, l: 0 }]);
     expect(secureStore.values.has(ACCESS_KEYS_ENTRY)).toBe(false);
     expect(await localStore.readNotificationKeys()).toEqual({ registrationId: 'reg-1', platformId: 'android' });
-    expect(signedIn.user.KullaniciID).toBe(7);
-    expect(signedIn.accessKey.AccessKey).toBe('gizli-anahtar');
+    expect(signedIn.user).toEqual(initialUser());
+    expect(signedIn.accessKey).toEqual(initialAccessKey());
 
     const restarted = service();
     await restarted.fillAuthData();

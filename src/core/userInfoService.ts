@@ -89,8 +89,13 @@ export class UserInfoService implements SessionProfile {
     if (accessKey) Object.assign(this.accessKey, accessKey);
   }
 
-  /** Starts deleting the stored sign-in and returns at once; the in-memory profile is left as it is. */
+  /**
+   * Empties the in-memory profile at once (so no later request carries the service account and
+   * no screen reads the signed-out user), starts deleting the stored sign-in and returns.
+   */
   resetUserInfo(): void {
+    Object.assign(this.user, initialUser());
+    Object.assign(this.accessKey, initialAccessKey());
     const db = this.localStore.db;
     if (!db) return;
     // A table that fails to empty must not keep the others (and so the sign-in) stored.

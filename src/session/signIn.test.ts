@@ -39,6 +39,7 @@ beforeAll(async () => {
     answer(200, JSON_CONTENT_TYPE, JSON.stringify(loginAnswer(body.UserName)))(req, res);
   });
   portal.on('api/Authenticate/SetPushSettings', answer(200, JSON_CONTENT_TYPE, 'true'));
+  portal.on('api/Authenticate/SifremiUnuttumMobile', answer(200, JSON_CONTENT_TYPE, '{"SifreDegistirmeMesaji":"mobil_login_SifreGonderildi"}'));
 });
 afterAll(() => portal.close());
 beforeEach(() => { portal.received.length = 0; });
@@ -52,6 +53,7 @@ async function device() {
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
     profile: userInfoService,
+    network: { connectionType: async () => 'wifi' },
     logOut: () => userInfoService.resetUserInfo(),
     navigateToLogin: () => void ui.navigate('login', {}, 'root'),
   });
@@ -96,6 +98,31 @@ it('stores the profile, opens the dashboard and hands the stored registration ov
     '{"deviceType":"","token":"","kullaniciID":101}',
     '{"deviceType":"android","token":"reg-7","kullaniciID":202}',
   ]);
+});
+
+it('after logout nothing of the session is left in memory: the password recovery goes without the service account', async () => {
+  const phone = await device();
+  await phone.signIn('owner@demo.test');
+  await expect.poll(pushBodies).toHaveLength(1);
+  const signedInHeader = portal.received.find((r) => r.url === '/api/Authenticate/SetPushSettings')?.headers.authorization;
+  expect(signedInHeader).toMatch(/^Basic /);
+
+  const logout = new SettingsLogic({
+    mobileService: { getMobileSifreDegistir: async () => '', saveMobileSifreDegistir: async () => '' },
+    authService: phone.authService,
+    translationService: phone.translations,
+    userInfoService: phone.userInfoService,
+    ui: phone.ui,
+  });
+  await logout.initLogout();
+  expect(phone.userInfoService.user.KullaniciID).toBe(0);
+  expect(phone.userInfoService.user.MusteriLoginBilgileri).toBeNull();
+  expect(phone.userInfoService.accessKey.AccessKey).toBe('');
+
+  await phone.authService.sifremiUnuttumMobile({ Email: 'owner@demo.test' });
+  const recovery = portal.received.filter((r) => r.url === '/api/Authenticate/SifremiUnuttumMobile');
+  expect(recovery).toHaveLength(1);
+  expect(recovery[0].headers.authorization).toBeUndefined();
 });
 
 it('a refused sign-in shows the code and reason and stores nothing', async () => {
