@@ -52,7 +52,8 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     profile: userInfoService,
     network: platform.network,
     logOut: () => authService?.logOut(),
-    navigateToLogin: () => void navigation.navigate('login', {}, 'root', false),
+    // Before the first screen the start-up decides what shows (its failure screen, then login).
+    navigateToLogin: () => { if (ovantaSqliteService.firstScreenChosen) void navigation.navigate('login', {}, 'root', false); },
   });
   const http = new FetchPortalHttp(gateway, options.fetch, settings.requestTimeoutMs);
   const mobileService = new MobileService(http, settings, userInfoService);

@@ -8,7 +8,7 @@ import { OvantaSqliteService, type StartupUi } from './ovantaSqliteService';
 import { FetchPortalHttp } from './portalHttp';
 import { configWebApi } from './settings';
 import type { StartupFailureTexts } from './startupTexts';
-import { answer, startLoopbackServer, type Handler, type LoopbackServer } from './testing/loopbackServer';
+import { answer, hang, startLoopbackServer, type Handler, type LoopbackServer } from './testing/loopbackServer';
 import { UserInfoService } from './userInfoService';
 
 const RESOURCES_PATH = 'api/Authenticate/GetLanguageResource';
@@ -34,6 +34,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   languageTag?: string;
   push?: { manageOvantaNotification(): Promise<void> };
   secureStore?: MemorySecureStore;
+  timeoutMs?: number;
 } = {}) {
   const events: string[] = [];
   const logs: string[] = [];
@@ -57,9 +58,9 @@ function startApp(server: LoopbackServer, dev = device(), options: {
     settings, secrets: { serviceAccountPassword: PASSWORD }, profile: userInfoService,
     network: { connectionType: async () => 'wifi' },
     logOut: () => userInfoService.resetUserInfo(),
-    navigateToLogin: () => { void ui.navigate('login'); },
+    navigateToLogin: () => { events.push('gateway login'); },
   });
-  const http = new FetchPortalHttp(gateway, undefined, 2000);
+  const http = new FetchPortalHttp(gateway, undefined, options.timeoutMs ?? 2000);
   const recorder = <T extends object>(name: string) => new Proxy({}, {
     get: (_t, method: string) => (...args: unknown[]) => { events.push(`${name}.${method}(${args.join(',')})`); },
   }) as T;
@@ -186,23 +187,28 @@ describe('OvantaSqliteService start-up', () => {
     expect(app.events.at(-1)).toBe('navigate login');
   });
 
-  it('a portal that cannot be reached deletes the stored sign-in and leaves the login screen, with no failure screen', async () => {
+  it.each([
+    ['401', answer(401, JSON_CONTENT_TYPE, '{}'), true, 'navigate login'],
+    ['no answer while online', ((_req, res) => { res.socket?.destroy(); }) as Handler, true, 'navigate login'],
+    ['no answer within the time-out', hang, false, 'navigate app.mobiledashboard'],
+  ])('%s to the text resources: the failure screen with its retry, not a login screen without texts', async (_name, handler, signedOut, next) => {
     const dev = device();
     await signInOnDevice(server, dev);
-    await server.close();
-    const app = startApp(server, dev);
+    server.on(RESOURCES_PATH, handler);
+    const app = startApp(server, dev, { timeoutMs: 300 });
     await app.service.appStart();
-    expect(app.events.filter((e) => e.startsWith('navigate') || e === 'failure')).toEqual(['navigate login']);
-    expect(await app.db().execute('SELECT count(*) AS n FROM user')).toEqual([{ n: 0 }]);
-    expect(dev.secureStore.values.has('accessKeys')).toBe(false);
-    server = await startLoopbackServer();
-  });
+    expect(app.failures).toHaveLength(1);
+    expect(app.events.some((e) => e.startsWith('navigate'))).toBe(false);
+    expect(app.service.firstScreenChosen).toBe(false);
+    expect(app.events.includes('gateway login')).toBe(signedOut);
+    await expect.poll(async () => (await app.db().execute('SELECT count(*) AS n FROM user'))[0].n).toBe(signedOut ? 0 : 1);
+    expect(dev.secureStore.values.has('accessKeys')).toBe(!signedOut);
 
-  it('401 leaves the login screen to the gateway, with no failure screen', async () => {
-    server.on(RESOURCES_PATH, answer(401, JSON_CONTENT_TYPE, '{}'));
-    const app = startApp(server);
-    await app.service.appStart();
-    expect(app.events.filter((e) => e.startsWith('navigate') || e === 'failure')).toEqual(['navigate login']);
+    server.on(RESOURCES_PATH, jsonList(ITEMS));
+    app.failures[0].retry();
+    await expect.poll(() => app.events.at(-1)).toBe(next);
+    expect(app.service.firstScreenChosen).toBe(true);
+    expect(await app.db().execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: ITEMS.length }]);
   });
 
   it.each([

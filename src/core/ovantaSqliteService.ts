@@ -3,8 +3,6 @@
 import type { Platform, SqlDatabase } from '../platform/ports';
 import type { ScreenNavigation } from './navigation';
 import type { PopupPort } from './popups';
-import { NO_ANSWER } from './authInterceptorService';
-import { isHttpAnswer } from './http';
 import { storeLanguageResources } from './languageResourceStore';
 import { failureMessage } from './values';
 import type { LocalStore, Log } from './localStore';
@@ -40,10 +38,19 @@ export class OvantaSqliteService {
   private readonly deps: OvantaSqliteDeps;
   private readonly log: Log;
   private platformReady = false;
+  private chosen = false;
 
   constructor(deps: OvantaSqliteDeps) {
     this.deps = deps;
     this.log = deps.log ?? ((line) => console.debug(line));
+  }
+
+  /**
+   * Whether the sequence has chosen the first screen. Until then the screen is the sequence's:
+   * a sign-out by the gateway must not open a login screen that the texts have not reached.
+   */
+  get firstScreenChosen(): boolean {
+    return this.chosen;
   }
 
   /** Step A: once per process, when the platform reports that it is ready. */
@@ -120,10 +127,9 @@ export class OvantaSqliteService {
     await prepared;
 
     if ('failure' in resources) {
-      const failure = resources.failure;
-      this.logFailure('GetLanguageResource', failure);
-      // On 401 and on no answer the gateway has already signed out and shown the login screen.
-      if (isHttpAnswer(failure) && (failure.status === 401 || failure.status === NO_ANSWER)) return;
+      // On 401 and on no answer the gateway has already signed out; without texts a login
+      // screen would show empty labels, so the failure screen offers the retry here too.
+      this.logFailure('GetLanguageResource', resources.failure);
       await this.showFailure();
       return;
     }
@@ -152,6 +158,7 @@ export class OvantaSqliteService {
       return;
     }
     const route = this.deps.userInfoService.user.KullaniciID === 0 ? LOGIN_ROUTE : DASHBOARD_ROUTE;
+    this.chosen = true;
     await this.deps.ui.navigate(route, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${route}`, error));
   }
 
