@@ -1,0 +1,131 @@
+// The request gateway and the start-up as the user meets them: a short loss of network, an
+// answer that is not JSON, a refused text-resource request, a device language without a region.
+import { after, before, beforeEach, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Locator, Page } from 'playwright-core';
+import { startHarness, type Harness } from './harness';
+import { demoText } from './texts';
+
+const WAIT = 20_000;
+
+let harness: Harness;
+before(async () => { harness = await startHarness(); });
+after(async () => { await harness?.close(); });
+beforeEach(async () => { await harness.freshPortal(); });
+
+const hook = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
+const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
+
+async function signedIn(page: Page): Promise<Locator> {
+  await page.goto(harness.url);
+  await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+  await page.locator('[data-test="login-username"] input').fill('owner@demo.test');
+  await page.locator('[data-test="login-password"] input').fill('demo1234');
+  await hook(page, 'login-submit').click();
+  await page.waitForURL(/\/app\/mobileDashBoard$/, { timeout: WAIT });
+  const dashboard = shown(page, 'app.mobiledashboard');
+  await hook(dashboard, 'dashboard').waitFor({ timeout: WAIT });
+  await noLoading(page);
+  return dashboard;
+}
+
+async function noLoading(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: WAIT });
+}
+
+/** The title and message of the alert shown now, once it has fully appeared. */
+async function readAlert(page: Page): Promise<{ title: string; message: string }> {
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await alert.locator('.alert-message').waitFor({ timeout: WAIT });
+  return {
+    title: (await alert.locator('.alert-title').innerText()).trim(),
+    message: (await alert.locator('.alert-message').innerText()).trim(),
+  };
+}
+
+const failurePopup = { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') };
+
+async function requestCount(path: string): Promise<number> {
+  return ((await harness.control(`/demo/control/requests?path=${encodeURIComponent(path)}`)) as unknown[]).length;
+}
+
+const alertShown = async (page: Page) => (await page.locator('ion-alert:not(.overlay-hidden)').count()) > 0;
+
+/** Pulls the screen's content down from its top, as a finger does, until `reached` holds (a missed gesture is made again). */
+async function pullToRefresh(page: Page, screen: Locator, reached: () => Promise<boolean>): Promise<void> {
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    const box = await screen.locator('ion-content').boundingBox();
+    assert.ok(box, 'the screen has no content area');
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 10);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 10 + step * 25);
+    await page.mouse.up();
+    const end = Date.now() + 5000;
+    while (Date.now() < end) {
+      if (await reached()) return;
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  assert.fail('the pull did not start a refresh');
+}
+
+describe('request gateway in the browser', () => {
+  test('offline, a pull-to-refresh shows the failure popup and keeps the sign-in', async () => {
+    const { page, context } = await harness.phone();
+    const dashboard = await signedIn(page);
+    const before = await hook(dashboard, 'dashboard').innerText();
+    await context.setOffline(true);
+    await page.waitForFunction(() => !navigator.onLine);
+    await pullToRefresh(page, dashboard, () => alertShown(page));
+    assert.deepEqual(await readAlert(page), failurePopup);
+    assert.equal(await hook(dashboard, 'dashboard').innerText(), before);
+    assert.doesNotMatch(page.url(), /\/login$/);
+    assert.equal(await hook(page, 'login-submit').count(), 0);
+
+    // Back online, a restart goes straight to the dashboard: the stored sign-in was kept.
+    await context.setOffline(false);
+    await page.reload();
+    await page.waitForURL(/\/app\/mobileDashBoard$/, { timeout: WAIT });
+    await hook(shown(page, 'app.mobiledashboard'), 'dashboard').waitFor({ timeout: WAIT });
+  });
+
+  test('an HTML answer to a refresh shows the failure popup and keeps the dashboard as it was', async () => {
+    const { page } = await harness.phone();
+    const dashboard = await signedIn(page);
+    const before = await hook(dashboard, 'dashboard').innerText();
+    const path = '/api/Mobile/DashBoard/';
+    await harness.control('/demo/control/switch', { path, mode: 'wrong-type', contentType: 'text/html; charset=utf-8', times: 1 });
+    const asked = await requestCount(path);
+    await pullToRefresh(page, dashboard, async () => (await requestCount(path)) > asked);
+    assert.deepEqual(await readAlert(page), failurePopup);
+    assert.equal(await hook(dashboard, 'dashboard').innerText(), before);
+    assert.match(page.url(), /\/app\/mobileDashBoard$/);
+  });
+
+  test('a 401 to the text resources at start shows the failure screen; retry leads to a login screen with its texts', async () => {
+    const { page } = await harness.phone();
+    await signedIn(page);
+    await harness.control('/demo/control/switch', { path: '/api/Authenticate/GetLanguageResource', mode: 'status', status: 401, times: 1 });
+    await page.reload();
+    const failure = hook(page, 'startup-failure');
+    await failure.waitFor({ timeout: WAIT });
+    assert.match(await failure.innerText(), /Tekrar Dene/);
+    assert.equal(await hook(page, 'login-submit').count(), 0);
+
+    await hook(page, 'startup-retry').click();
+    // Signed out by the 401: the login screen, with its labels.
+    await page.getByText(demoText('mobil_login_Giris'), { exact: true }).waitFor({ timeout: WAIT });
+    await page.getByText(demoText('mobil_login_KullaniciAdi'), { exact: true }).waitFor({ timeout: WAIT });
+    assert.match(page.url(), /\/login$/);
+    assert.equal(await failure.count(), 0);
+  });
+
+  test('a device language without a region ("tr") shows the Turkish texts', async () => {
+    const { page } = await harness.phone({ locale: 'tr' });
+    assert.equal(await page.evaluate(() => navigator.language), 'tr');
+    await page.goto(harness.url);
+    await page.getByText(demoText('mobil_login_Giris', 'tr-TR'), { exact: true }).waitFor({ timeout: WAIT });
+    assert.equal(await page.evaluate(() => document.documentElement.lang), 'tr-TR');
+  });
+});
