@@ -124,6 +124,41 @@ describe('request log', () => {
   });
 });
 
+describe('made-up notifications', () => {
+  const INBOX = '/api/Mobile/Bildirimler/GetBildirimler/101/1/tr';
+  const fill = (body: unknown) => t.call('/demo/control/bildirimler', { body, auth: null });
+
+  it("replaces a user's inbox with that many notifications, numbered in the order delivered", async () => {
+    expect((await fill({ kullaniciID: 101, count: 5000 })).status).toBe(200);
+    const rows = (await t.call(INBOX)).json as { Baslik: string; Icerik: string }[];
+    expect(rows).toHaveLength(5000);
+    expect(rows.map((r) => Number.parseInt(r.Baslik, 10))).toEqual(Array.from({ length: 5000 }, (_, i) => i + 1));
+    // Rows differ in length, some of them with line breaks.
+    expect(new Set(rows.slice(0, 20).map((r) => r.Icerik.length)).size).toBeGreaterThan(3);
+    expect(rows.some((r) => r.Icerik.includes('\n'))).toBe(true);
+    // Other users keep theirs.
+    expect(((await t.call('/api/Mobile/Bildirimler/GetBildirimler/102/1/tr')).json as unknown[]).length).toBe(1);
+  });
+
+  it('empties the inbox with 0, and reset brings the seeded notifications back', async () => {
+    await fill({ kullaniciID: 101, count: 0 });
+    expect((await t.call(INBOX)).json).toEqual([]);
+    await t.call('/demo/control/reset', { body: {}, auth: null });
+    expect(((await t.call(INBOX)).json as unknown[]).length).toBe(3);
+  });
+
+  it.each([
+    [{ kullaniciID: 101, count: -1 }, 400],
+    [{ kullaniciID: 101, count: 1.5 }, 400],
+    [{ kullaniciID: 101, count: 20_001 }, 400],
+    [{ kullaniciID: 'x', count: 5 }, 400],
+    [{ kullaniciID: 999, count: 5 }, 404],
+  ])('refuses %j with %i and changes nothing', async (body, status) => {
+    expect((await fill(body)).status).toBe(status);
+    expect(((await t.call(INBOX)).json as unknown[]).length).toBe(3);
+  });
+});
+
 describe('reset', () => {
   it('puts the data back to its initial state', async () => {
     await t.call('/api/Mobile/SifreDegisikligi/saveMobileSifreDegistir', { body: { Sifre: 'baska', KullaniciID: 7101 } });

@@ -212,6 +212,22 @@ export class DemoData {
     account.bildirimler.push({ BildirimID: this.state.nextId++, Baslik: baslik, Icerik: icerik, Tarih: this.now() });
   }
 
+  /**
+   * Replaces a user's inbox with `count` made-up notifications, newest first in number order,
+   * their titles and contents of varied lengths (some with line breaks). False for an unknown user.
+   */
+  fillBildirimler(kullaniciID: number, count: number): boolean {
+    const account = this.accountById(kullaniciID);
+    if (!account) return false;
+    const now = this.now().getTime();
+    account.bildirimler = Array.from({ length: count }, (_, i) => ({
+      BildirimID: this.state.nextId++,
+      ...madeUpBildirim(i + 1),
+      Tarih: new Date(now - i * 60_000),
+    }));
+    return true;
+  }
+
   // Password change
 
   getSifre(musteriKullaniciID: number | null): string {
@@ -762,4 +778,22 @@ function openDebts(hesap: CariHesap, now: Date): { HesapHareketGUID: string; Tar
       HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), Vade: isoDateTime(h.Vade), ToplamBorc: rest, Aciklama: h.Aciklama,
       KapatmaOnceligi: h.Vade < today ? 1 : h.AltHesapTuru === 'Aidat' ? 0 : 2,
     }));
+}
+
+const KONULAR = ['Aidat hatırlatması', 'Su kesintisi', 'Asansör bakımı', 'Genel kurul toplantısı', 'Otopark düzenlemesi', 'Bahçe ilaçlaması'];
+const CUMLELER = [
+  'Ayrıntılar duyurular bölümünde yayınlanmıştır.',
+  'Anlayışınız için teşekkür ederiz.',
+  'Çalışma süresince ilgili alan kullanıma kapalı olacaktır.',
+  'Sorularınız için site yönetimine e-posta ile ulaşabilirsiniz.',
+  'Lütfen belirtilen saatlerde araçlarınızı otoparkın dış bölümüne park ediniz.',
+];
+
+/** The text of the `n`th made-up notification: its number leads the title, so each one can be found. */
+function madeUpBildirim(n: number): { Baslik: string; Icerik: string } {
+  const konu = KONULAR[n % KONULAR.length];
+  const Baslik = n % 7 === 0 ? `${n}. ${konu} - site sakinlerimizin dikkatine, lütfen sonuna kadar okuyunuz` : `${n}. ${konu}`;
+  const sentences = Array.from({ length: 1 + (n % 5) }, (_, i) => CUMLELER[(n + i) % CUMLELER.length]);
+  const Icerik = n % 4 === 0 ? sentences.join('\n') : sentences.join(' ');
+  return { Baslik, Icerik };
 }

@@ -12,6 +12,8 @@ import { serveStatic } from './static';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const BODY_LIMIT = 16 * 1024 * 1024;
+// The most notifications one control request makes up for a user.
+const MAX_MADE_UP_BILDIRIMLER = 20_000;
 
 export interface DemoPortalOptions {
   /** 0 picks a free port. Default 8100. */
@@ -249,6 +251,19 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
       switches.clear();
       log.clear();
       sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (pathname === '/demo/control/bildirimler') {
+      const parsed = parseJson(raw);
+      const body = parsed.ok ? asRecord(parsed.value) : {};
+      const kullaniciID = toId(body.kullaniciID);
+      const count = body.count;
+      if (kullaniciID === null || !(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= MAX_MADE_UP_BILDIRIMLER)) {
+        sendJson(res, 400, { ok: false, error: `kullaniciID must be a user id and count a whole number from 0 to ${MAX_MADE_UP_BILDIRIMLER}` });
+        return;
+      }
+      if (!data.fillBildirimler(kullaniciID, count as number)) sendJson(res, 404, { ok: false, error: 'unknown user' });
+      else sendJson(res, 200, { ok: true, count });
       return;
     }
     if (pathname === '/demo/control/reset') {
