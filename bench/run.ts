@@ -1,10 +1,12 @@
 // The benchmarks, run in order by `npm run bench`. Each returns its report lines, the last one its result.
+import { inboxListBenchmark } from './inboxList';
 import { routeSizeBenchmark } from './routeSize';
 import { textResourcesBenchmark } from './textResources';
 
 export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
   { name: 'route size', run: routeSizeBenchmark },
   { name: 'text resources', run: textResourcesBenchmark },
+  { name: 'inbox list', run: inboxListBenchmark },
 ];
 
 for (const benchmark of BENCHMARKS) {

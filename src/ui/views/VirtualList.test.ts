@@ -1,0 +1,173 @@
+// @vitest-environment happy-dom
+// Collapsible rows of the virtual list: one open at a time, and the open row's height kept while
+// the list scrolls away from it and back. The page has no layout here, so a small one is laid on:
+// a closed row is 40 px high, an open one 140 px, the scrolled box 200 px.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
+import VirtualList from './VirtualList.vue';
+
+const CLOSED = 40;
+const OPEN = 140;
+const VIEW = 200;
+const ROWS = 1000;
+
+function heightOf(el: HTMLElement): number {
+  if (el.classList.contains('scroller')) return VIEW;
+  if (el.classList.contains('virtual-list__row')) return el.dataset.open === 'true' ? OPEN : CLOSED;
+  return 0;
+}
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return heightOf(this); } });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return heightOf(this); } });
+  for (const width of ['offsetWidth', 'clientWidth']) Object.defineProperty(HTMLElement.prototype, width, { configurable: true, get() { return 360; } });
+  HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
+    const height = heightOf(this);
+    return { x: 0, y: 0, top: 0, left: 0, right: 360, bottom: height, width: 360, height, toJSON: () => ({}) } as DOMRect;
+  };
+});
+
+const items = Array.from({ length: ROWS }, (_, i) => ({ id: `r${i}`, title: `Row ${i}` }));
+
+let app: App | null = null;
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  document.body.innerHTML = '';
+});
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+async function mountList() {
+  const open = ref<string | null>(null);
+  const changes: (string | null)[] = [];
+  const host = document.createElement('div');
+  document.body.append(host);
+  app = createApp(
+    defineComponent(() => () =>
+      h('div', { class: 'scroller', style: 'height: 200px; overflow: auto' }, [
+        h(
+          VirtualList<(typeof items)[number]>,
+          {
+            items,
+            itemKey: (item: (typeof items)[number]) => item.id,
+            estimateSize: CLOSED,
+            overscan: 2,
+            open: open.value,
+            'onUpdate:open': (value: string | null) => {
+              changes.push(value);
+              open.value = value;
+            },
+          },
+          {
+            header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
+            detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
+          },
+        ),
+      ]),
+    ),
+  );
+  app.mount(host);
+  await settle();
+  const scroller = host.querySelector<HTMLElement>('.scroller')!;
+  // As a browser does: the offset stays within the content, and a change of it sends a scroll event.
+  let offset = 0;
+  Object.defineProperty(scroller, 'scrollHeight', { get: () => listHeight() });
+  Object.defineProperty(scroller, 'scrollTop', {
+    get: () => offset,
+    set: (value: number) => {
+      const next = Math.max(0, Math.min(value, listHeight() - VIEW));
+      if (next === offset) return;
+      offset = next;
+      setTimeout(() => scroller.dispatchEvent(new Event('scroll')));
+    },
+  });
+  const listHeight = () => Number.parseFloat(host.querySelector<HTMLElement>('.virtual-list')!.style.height);
+  const row = (index: number) => host.querySelector<HTMLElement>(`.virtual-list__row[data-index="${index}"]`);
+  const header = (index: number) => row(index)!.querySelector<HTMLButtonElement>('.virtual-list__header')!;
+  const top = (index: number) => Number(/translateY\((-?[\d.]+)px\)/.exec(row(index)!.style.transform)?.[1]);
+  const scrollTo = async (to: number) => {
+    scroller.scrollTop = to;
+    await settle();
+  };
+  const click = async (index: number) => {
+    header(index).click();
+    await settle();
+  };
+  return { open, changes, host, row, header, top, listHeight, scrollTo, click };
+}
+
+describe('collapsible rows of the virtual list', () => {
+  it('renders only the rows near the screen', async () => {
+    const list = await mountList();
+    const rendered = list.host.querySelectorAll('.virtual-list__row').length;
+    expect(rendered).toBeGreaterThan(VIEW / CLOSED);
+    expect(rendered).toBeLessThan(20);
+    expect(list.listHeight()).toBe(ROWS * CLOSED);
+  });
+
+  it('opens one row at a time: another header closes the open row, its own header closes it', async () => {
+    const list = await mountList();
+    await list.click(1);
+    expect(list.changes).toEqual(['r1']);
+    expect(list.header(1).getAttribute('aria-expanded')).toBe('true');
+    expect(list.row(1)!.querySelector('.detail')?.textContent).toBe('Detail of Row 1');
+    expect(document.getElementById(list.header(1).getAttribute('aria-controls')!)).not.toBeNull();
+
+    await list.click(3);
+    expect(list.changes).toEqual(['r1', 'r3']);
+    expect(list.header(1).getAttribute('aria-expanded')).toBe('false');
+    expect(list.row(1)!.querySelector('.detail')).toBeNull();
+    expect(list.host.querySelectorAll('.detail')).toHaveLength(1);
+
+    await list.click(3);
+    expect(list.changes).toEqual(['r1', 'r3', null]);
+    expect(list.host.querySelectorAll('.detail')).toHaveLength(0);
+  });
+
+  it('moves the rows below an opened or closed row by its new height', async () => {
+    const list = await mountList();
+    await list.click(1);
+    expect(list.top(2)).toBe(CLOSED + OPEN);
+    expect(list.listHeight()).toBe(ROWS * CLOSED + OPEN - CLOSED);
+    await list.click(0);
+    expect(list.top(1)).toBe(OPEN);
+    expect(list.top(2)).toBe(OPEN + CLOSED);
+    expect(list.listHeight()).toBe(ROWS * CLOSED + OPEN - CLOSED);
+  });
+
+  it('keeps the open row open and its height while the list scrolls away and back', async () => {
+    const list = await mountList();
+    await list.click(1);
+    await list.scrollTo(500 * CLOSED);
+    expect(list.row(1)).toBeNull();
+    expect(list.top(500)).toBe(500 * CLOSED + OPEN - CLOSED);
+
+    await list.scrollTo(0);
+    expect(list.header(1).getAttribute('aria-expanded')).toBe('true');
+    expect(list.row(1)!.querySelector('.detail')).not.toBeNull();
+    expect(list.top(2)).toBe(CLOSED + OPEN);
+    expect(list.changes).toEqual(['r1']);
+  });
+
+  it('gives a row closed while off screen its closed height back at once', async () => {
+    const list = await mountList();
+    await list.click(1);
+    await list.scrollTo(500 * CLOSED);
+    const shown = Number(list.host.querySelector<HTMLElement>('.virtual-list__row')!.dataset.index) + 2;
+    await list.click(shown);
+    expect(list.changes).toEqual(['r1', `r${shown}`]);
+    // Only the row open now adds to the list's height; the rows after it start below it.
+    expect(list.listHeight()).toBe(ROWS * CLOSED + OPEN - CLOSED);
+    expect(list.top(shown + 1)).toBe(shown * CLOSED + OPEN);
+
+    await list.scrollTo(0);
+    expect(list.header(1).getAttribute('aria-expanded')).toBe('false');
+    expect(list.top(2)).toBe(2 * CLOSED);
+  });
+});
