@@ -1,7 +1,7 @@
 // A notification inbox of 5,000 rows in a phone-sized Chromium: the rows on screen only are in
 // the page, the list scrolls to its end, it can be walked with the keyboard, pull-to-refresh
 // still reloads it, and axe finds nothing serious on it, light and dark.
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
@@ -18,6 +18,9 @@ const OWNER_ID = 101;
 let harness: Harness;
 before(async () => {
   harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
 });
 after(async () => {
   await harness?.close();
@@ -101,7 +104,6 @@ describe('an inbox of 5,000 notifications', () => {
         assert.deepEqual(grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')})`), []);
       } finally {
         await context.close();
-        await harness.control('/demo/control/reset');
       }
     });
   }
@@ -146,7 +148,6 @@ describe('an inbox of 5,000 notifications', () => {
       await page.waitForFunction(() => document.querySelector('ion-refresher.refresher-active') === null, undefined, { timeout: WAIT });
     } finally {
       await context.close();
-      await harness.control('/demo/control/reset');
     }
   });
 });
