@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 const ROUTES: { name: string; screens: string[] }[] = [
   { name: 'login', screens: ['src/session/LoginPage.vue'] },
-  { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/dashboard/MobileDashBoardPage.vue'] },
+  { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/mobileDashBoard/MobileDashBoardPage.vue'] },
 ];
 
 // Ionic's app frame imports its helpers (tap click, input shims, keyboard, back button,

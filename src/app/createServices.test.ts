@@ -10,7 +10,7 @@ import type { Platform, PushChannel } from '../platform/ports';
 import { MemorySecureStore, memorySqlite } from '../platform/testing';
 import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { LoginLogic } from '../session/loginLogic';
-import { MobileDashBoardLogic } from '../shell/dashboard/dashboardLogic';
+import { MobileDashBoardLogic } from '../shell/mobileDashBoard/mobileDashBoardLogic';
 import { createServices, isSignedIn } from './createServices';
 
 class RecordingNavigation implements ScreenNavigation {

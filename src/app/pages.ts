@@ -17,7 +17,7 @@ const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
 const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   menu: () => import('../shell/MenuShell.vue'),
   login: () => import('../session/LoginPage.vue'),
-  mobileDashBoard: () => import('../shell/dashboard/MobileDashBoardPage.vue'),
+  mobileDashBoard: () => import('../shell/mobileDashBoard/MobileDashBoardPage.vue'),
   bildirimler: () => import('../shell/bildirimler/BildirimlerPage.vue'),
   sifreDegistir: () => import('../session/SifreDegistirPage.vue'),
   logout: () => import('../session/LogoutPage.vue'),

@@ -14,7 +14,7 @@ import type { OvantaNotificationService } from '../session/ovantaNotificationSer
 import type { LoginDeps } from '../session/loginLogic';
 import type { SettingsDeps } from '../session/settingsLogic';
 import type { ShellMenuPort, MenuDeps } from '../shell/menuLogic';
-import type { MobileDashBoardDeps } from '../shell/dashboard/dashboardLogic';
+import type { MobileDashBoardDeps } from '../shell/mobileDashBoard/mobileDashBoardLogic';
 import type { BildirimlerDeps } from '../shell/bildirimler/bildirimlerLogic';
 
 export interface AppServices {

@@ -26,7 +26,7 @@ export type Sayac = number | string;
 
 export type Gorunumler = Partial<Record<keyof DashboardVisibility, unknown>>;
 
-export interface DashBoardContent {
+export interface MobileDashBoardContent {
   ChartData: BakiyeSatiri[];
   Duyurular: DuyuruSatiri[];
   Etkinlikler: EtkinlikSatiri[];
@@ -37,7 +37,7 @@ export interface DashBoardContent {
 }
 
 /** The answer's content, or null when the answer is not a record at all. */
-export function readDashBoard(answer: unknown): DashBoardContent | null {
+export function readMobileDashBoard(answer: unknown): MobileDashBoardContent | null {
   if (!isRecord(answer)) return null;
   return {
     ChartData: recordsOf(answer.ChartData).map((row) => ({

@@ -7,13 +7,13 @@ import type { ScreenUi } from '../../ui/logic/screenUi';
 import { idText, sameId } from '../../core/answers';
 import {
   addBalance,
-  readDashBoard,
+  readMobileDashBoard,
   type BakiyeSatiri,
   type DuyuruSatiri,
   type EtkinlikSatiri,
   type Gorunumler,
   type Sayac,
-} from './dashboardAnswer';
+} from './mobileDashBoardAnswer';
 import { legendItems, type LegendItem } from './legend';
 
 
@@ -244,7 +244,7 @@ export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
         );
       },
       (answer) => {
-        const content = readDashBoard(answer);
+        const content = readMobileDashBoard(answer);
         if (!content) return false;
         this.chartData = content.ChartData;
         this.duyurular = content.Duyurular;

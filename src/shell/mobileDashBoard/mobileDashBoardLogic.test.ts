@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpAnswer } from '../../core/http';
 import type { MusteriLoginBilgileri } from '../../core/profile';
-import { MobileDashBoardLogic, type CarouselAdapter, type MobileDashBoardDeps } from './dashboardLogic';
+import { MobileDashBoardLogic, type CarouselAdapter, type MobileDashBoardDeps } from './mobileDashBoardLogic';
 import { Deferred, fake, profileWith } from '../../ui/logic/testing/kit';
 import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
 import { RecordingUi } from '../../ui/logic/testing/recordingUi';
@@ -23,7 +23,7 @@ function balance([HesapID, AltHesapTuru, Bakiye, HesapAdi]: Row) {
   return { HesapID, AltHesapTuru, Bakiye, HesapAdi: HesapAdi ?? `Hesap ${HesapID}` };
 }
 
-function dashboard(rows: Row[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+function mobileDashBoard(rows: Row[], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     ChartData: rows.map(balance),
     Duyurular: [{ DuyuruID: 11, Konu: 'Su kesintisi' }, { DuyuruID: 12, Konu: 'Genel kurul' }],
@@ -42,14 +42,14 @@ function failure(status: number): HttpAnswer {
 
 /** Portal and badge, answering from scripts that each test sets. */
 class ScriptedDevices {
-  dashboardCalls: unknown[][] = [];
+  mobileDashBoardCalls: unknown[][] = [];
   badgeCalls = 0;
-  dashboardAnswer: () => Promise<unknown> = async () => dashboard([]);
+  mobileDashBoardAnswer: () => Promise<unknown> = async () => mobileDashBoard([]);
   badgeAnswer: () => Promise<number> = async () => 0;
   constructor(private readonly ui: RecordingUi) {}
   getMobileDashBoard(...ids: unknown[]): Promise<unknown> {
-    this.dashboardCalls.push(ids);
-    return this.dashboardAnswer();
+    this.mobileDashBoardCalls.push(ids);
+    return this.mobileDashBoardAnswer();
   }
   getBadge(): Promise<number> {
     this.badgeCalls += 1;
@@ -77,7 +77,7 @@ function musteri(MulkiyetDurumID: number | null): Partial<MusteriLoginBilgileri>
 let ui: RecordingUi;
 let devices: ScriptedDevices;
 
-function dashboardLogic(userInfoService: MobileDashBoardDeps['userInfoService'], translationService: FixedTranslations): MobileDashBoardLogic {
+function mobileDashBoardLogic(userInfoService: MobileDashBoardDeps['userInfoService'], translationService: FixedTranslations): MobileDashBoardLogic {
   return new MobileDashBoardLogic({
     mobileService: fake<MobileDashBoardDeps['mobileService']>(devices),
     userInfoService,
@@ -88,7 +88,7 @@ function dashboardLogic(userInfoService: MobileDashBoardDeps['userInfoService'],
 }
 
 function build(mulkiyet: number | null = SAHIBI): MobileDashBoardLogic {
-  return dashboardLogic(profileWith({}, musteri(mulkiyet)), new FixedTranslations(texts));
+  return mobileDashBoardLogic(profileWith({}, musteri(mulkiyet)), new FixedTranslations(texts));
 }
 
 /** The screen state the view renders. */
@@ -193,7 +193,7 @@ describe('chart split, pages and arrows', () => {
   ];
 
   it.each(cases)('$name', async (c) => {
-    devices.dashboardAnswer = async () => dashboard(c.rows);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard(c.rows);
     const logic = build(c.mulkiyet);
     await logic.initMobileDashBoard();
 
@@ -219,8 +219,8 @@ describe('chart split, pages and arrows', () => {
   });
 
   it('gives each chart the heading of its last row and sets the ownership flags', async () => {
-    devices.dashboardAnswer = async () =>
-      dashboard([[OWN, 'aidat', 1, 'Daire 5 Sahibi'], [OTHER, 'kira', 2, 'Kiracı A'], [OWN, 'yakıt', 3, 'Daire 5 Cari'], [OTHER, 'su', 4, 'Kiracı B']]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([[OWN, 'aidat', 1, 'Daire 5 Sahibi'], [OTHER, 'kira', 2, 'Kiracı A'], [OWN, 'yakıt', 3, 'Daire 5 Cari'], [OTHER, 'su', 4, 'Kiracı B']]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     expect(logic.evSahibiHesapAdi).toBe('Daire 5 Cari');
@@ -231,7 +231,7 @@ describe('chart split, pages and arrows', () => {
   });
 
   it('matches the current account whether the portal sends the id as a number or a text', async () => {
-    devices.dashboardAnswer = async () => ({ ...dashboard([]), ChartData: [{ HesapID: String(OWN), AltHesapTuru: 'aidat', Bakiye: '75.5', HesapAdi: 'X' }] });
+    devices.mobileDashBoardAnswer = async () => ({ ...mobileDashBoard([]), ChartData: [{ HesapID: String(OWN), AltHesapTuru: 'aidat', Bakiye: '75.5', HesapAdi: 'X' }] });
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     expect(logic.labelsEvSahibi).toEqual(['aidat']);
@@ -239,10 +239,10 @@ describe('chart split, pages and arrows', () => {
   });
 
   it('a refresh starts both charts from empty', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'yakıt', 20]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'yakıt', 20]]);
     await logic.refresh();
     expect(logic.labelsEvSahibi).toEqual(['yakıt']);
     expect(logic.labelsKiraci).toEqual([]);
@@ -253,7 +253,7 @@ describe('chart split, pages and arrows', () => {
 
 describe('arrow taps', () => {
   it('moves between the two pages; the page change computes the arrows again', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -271,7 +271,7 @@ describe('arrow taps', () => {
   });
 
   it('on the single tenant page of an owner the right arrow stays and the page stays in place', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'aidat', 0], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 0], [OTHER, 'kira', 80]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -284,7 +284,7 @@ describe('arrow taps', () => {
   });
 
   it('computes the arrows before the carousel moves', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -299,7 +299,7 @@ describe('arrow taps', () => {
   });
 
   it('after the carousel is gone the arrows are worked out from the data again', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -315,19 +315,19 @@ describe('arrow taps', () => {
 describe('load', () => {
   it('asks for the texts, reads the badge before showing the overlay, then calls the portal once', async () => {
     const translations = new FixedTranslations(texts);
-    const logic = dashboardLogic(profileWith({}, musteri(SAHIBI)), translations);
-    expect([devices.dashboardCalls, devices.badgeCalls]).toEqual([[], 0]);
+    const logic = mobileDashBoardLogic(profileWith({}, musteri(SAHIBI)), translations);
+    expect([devices.mobileDashBoardCalls, devices.badgeCalls]).toEqual([[], 0]);
     await logic.initMobileDashBoard();
     expect(translations.calls).toEqual([{ target: logic, language: '' }]);
     expect(devices.badgeAskedWithOverlay).toBe(false);
-    expect(devices.dashboardCalls).toEqual([[3, 5, 9, OWN, SAHIBI]]);
+    expect(devices.mobileDashBoardCalls).toEqual([[3, 5, 9, OWN, SAHIBI]]);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
     expect(logic.isRenderedMobileDashBoard).toBe(true);
   });
 
   it('keeps the lists, the first row of each counter list and the visibility record', async () => {
-    devices.dashboardAnswer = async () =>
-      dashboard([], {
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([], {
         AktifTalepler: [{ AktifTalepSayisi: 4 }, { AktifTalepSayisi: 99 }],
         Anketler: [{ AnketSayisi: 0 }, { AnketSayisi: 98 }],
         AktifRezervasyonlar: [{ MekanRezervasyonSayisi: 2 }, { MekanRezervasyonSayisi: 97 }],
@@ -347,14 +347,14 @@ describe('load', () => {
     { name: 'any value other than 1 hides it', flags: { Talep: 2, Rezervasyon: '1', Anket: true }, tiles: [] },
     { name: 'no visibility record: no tiles', flags: undefined, tiles: [] },
   ])('tiles: $name', async ({ flags, tiles }) => {
-    devices.dashboardAnswer = async () => dashboard([], { DashBoardGorunumleri: flags });
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([], { DashBoardGorunumleri: flags });
     const logic = build();
     await logic.initMobileDashBoard();
     expect(logic.sayacKutulari.map((k) => k.tur)).toEqual(tiles);
   });
 
   it('tiles show their label key and the number as delivered', async () => {
-    devices.dashboardAnswer = async () => dashboard([], { AktifTalepler: [{ AktifTalepSayisi: 12 }], Anketler: [{ AnketSayisi: '3' }] });
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([], { AktifTalepler: [{ AktifTalepSayisi: 12 }], Anketler: [{ AnketSayisi: '3' }] });
     const logic = build();
     await logic.initMobileDashBoard();
     expect(logic.sayacKutulari).toEqual([
@@ -372,7 +372,7 @@ describe('load', () => {
     { name: 'ChartData missing, lists missing', extra: { ChartData: undefined, Duyurular: undefined, Etkinlikler: 'x' } },
     { name: 'rows that are not records', extra: { ChartData: [null, 3, 'a'], Duyurular: [null], Etkinlikler: [7] } },
   ])('bad input ($name) still ends the load, with 0 counts and no rows', async ({ extra }) => {
-    devices.dashboardAnswer = async () => ({ ...dashboard([]), ...extra });
+    devices.mobileDashBoardAnswer = async () => ({ ...mobileDashBoard([]), ...extra });
     const logic = build();
     await logic.initMobileDashBoard();
     expect(ui.loadingShown()).toBe(false);
@@ -392,9 +392,9 @@ describe('failures', () => {
     { name: 'no answer', outcome: () => Promise.reject(failure(-1)) },
     { name: 'a text answer', outcome: async () => 'Server Error' },
     { name: 'a null answer', outcome: async () => null },
-    { name: 'a list answer', outcome: async () => [dashboard([])] },
+    { name: 'a list answer', outcome: async () => [mobileDashBoard([])] },
   ])('$name on the first load: the failure popup, overlay hidden, content area stays empty', async ({ outcome }) => {
-    devices.dashboardAnswer = outcome;
+    devices.mobileDashBoardAnswer = outcome;
     devices.badgeAnswer = async () => 3;
     const logic = build();
     await logic.initMobileDashBoard();
@@ -406,14 +406,14 @@ describe('failures', () => {
   });
 
   it('a failed refresh keeps the content of the last successful load', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const before = stateOf(logic);
 
     for (const outcome of [() => Promise.reject(failure(500)), async () => 'Server Error']) {
       ui.clear();
-      devices.dashboardAnswer = outcome;
+      devices.mobileDashBoardAnswer = outcome;
       await logic.refresh();
       expect(ui.alerts()).toHaveLength(1);
       expect(ui.loadingShown()).toBe(false);
@@ -426,13 +426,13 @@ describe('failures', () => {
 describe('badge', () => {
   it('an answer before the portal shows the count at once', async () => {
     const portal = new Deferred<unknown>();
-    devices.dashboardAnswer = () => portal.promise;
+    devices.mobileDashBoardAnswer = () => portal.promise;
     devices.badgeAnswer = async () => 5;
     const logic = build();
     const loading = logic.initMobileDashBoard();
     await vi.waitFor(() => expect(logic.bildirimSayisi).toBe(5));
     expect(logic.isRenderedMobileDashBoard).toBe(false);
-    portal.resolve(dashboard([]));
+    portal.resolve(mobileDashBoard([]));
     await loading;
     expect(logic.bildirimSayisi).toBe(5);
     expect(logic.isRenderedMobileDashBoard).toBe(true);
@@ -514,7 +514,7 @@ describe('sections', () => {
 
 describe('legend', () => {
   it('capitalises with the profile language and colours both charts from the same palette', async () => {
-    devices.dashboardAnswer = async () => dashboard([[OWN, 'ısınma gideri', 10], [OWN, 'iade', 5], [OTHER, 'internet', 3]]);
+    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'ısınma gideri', 10], [OWN, 'iade', 5], [OTHER, 'internet', 3]]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     expect(logic.legendEvSahibi.map((i) => i.label)).toEqual(['Isınma Gideri', 'İade']);
