@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { fileURLToPath } from 'node:url';
 import { readWebApp, webAppManifest } from './editions/webApp';
+import { chooseEdition, editionModule } from './editions/buildEdition';
 
 // Ionic elements that views use as plain custom elements, each view defining the ones it uses.
 // @ionic/vue keeps all its wrappers in one module, which start-up loads: a wrapper used by any
@@ -22,10 +22,13 @@ const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-accordion',
 ]);
 
-const webApp = readWebApp(fileURLToPath(new URL('./editions/demo', import.meta.url)));
+// OVANTA_EDITION names the folder under editions/ that this build carries (default demo).
+const edition = chooseEdition();
+const webApp = readWebApp(edition.dir);
 
 export default defineConfig({
   plugins: [
+    editionModule(edition),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } } }),
     VitePWA({
       // src/platform/web/appShellWorker.ts registers the worker; a new version waits for the next start.

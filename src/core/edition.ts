@@ -1,7 +1,7 @@
-// The edition this build carries. Secrets come from the build's environment
-// (OVANTA_SERVICE_ACCOUNT_PASSWORD); without it, from the demo edition's marked demo values.
-import demoSettings from '../../editions/demo/settings.json';
-import demoSecrets from '../../editions/demo/demo-secrets.json';
+// The edition this build carries, chosen at build time (OVANTA_EDITION, default "demo"). The
+// service account's password comes from the build's environment (OVANTA_SERVICE_ACCOUNT_PASSWORD);
+// only the demo edition falls back to its marked demo values.
+import chosenEdition from 'virtual:ovanta-edition';
 import { resolveSettings, type EditionSecrets, type EditionSettings } from './settings';
 
 export interface Edition {
@@ -10,13 +10,16 @@ export interface Edition {
   buildSecrets: Partial<EditionSecrets>;
 }
 
+export type EditionSource = typeof chosenEdition;
+
 /**
  * `appAddress` is the address of the application's root (origin and base path), against which
  * a relative service root is resolved; not the address of the current route.
  */
-export function loadEdition(appAddress: string, passwordFromBuild = buildPassword()): Edition {
-  const settings = resolveSettings(checkSettings(demoSettings), appAddress);
-  const serviceAccountPassword = passwordFromBuild || demoSecrets.serviceAccountPassword;
+export function loadEdition(appAddress: string, passwordFromBuild = buildPassword(), source: EditionSource = chosenEdition): Edition {
+  const settings = resolveSettings(checkSettings(source.settings), appAddress);
+  const demoPassword = source.name === 'demo' ? source.demoSecrets?.serviceAccountPassword : undefined;
+  const serviceAccountPassword = passwordFromBuild || (typeof demoPassword === 'string' ? demoPassword : '');
   return { settings, buildSecrets: { serviceAccountPassword } };
 }
 
