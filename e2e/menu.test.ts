@@ -60,7 +60,8 @@ describe('side menu', () => {
         await noLoading(page);
 
         const menu = await openMenu(page, DASHBOARD);
-        assert.equal((await hook(menu, 'menu-unit').innerText()).trim(), c.unitLine);
+        // The site and unit names stand in isolates of their own; the reader sees the line without them.
+        assert.equal((await hook(menu, 'menu-unit').innerText()).trim().replace(/[\u2068\u2069]/g, ''), c.unitLine);
         const img = hook(menu, 'menu-logo');
         await page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await img.elementHandle(), { timeout: WAIT });
         const src = (await img.getAttribute('src')) ?? '';
@@ -127,7 +128,7 @@ describe('side menu', () => {
       assert.equal(await loginField(page, 'login-password').inputValue(), '');
       assert.equal(await page.locator('ion-menu').count(), 0, 'the shell outlived the sign-out');
       // The texts survive the sign-out.
-      assert.equal(await hook(page, 'login-username').evaluate((el) => (el as HTMLElement & { label?: string }).label), demoText('mobil_login_KullaniciAdi'));
+      assert.equal((await hook(page, 'login-username').locator('[slot="label"]').innerText()).trim(), demoText('mobil_login_KullaniciAdi'));
       await page.reload();
       await page.waitForURL(/\/login$/, { timeout: WAIT });
       await hook(page, 'login-submit').waitFor({ timeout: WAIT });

@@ -53,7 +53,7 @@ describe('start-up and sign-in', () => {
     const alert = visibleAlert(page);
     await alert.waitFor();
     const message = await alert.locator('.alert-message').innerText();
-    assert.equal(message, `3 ${demoText('mobil_login_KullaniciAdiVeyaSifreHatali')}`);
+    assert.equal(message, `\u20683\u2069 ${demoText('mobil_login_KullaniciAdiVeyaSifreHatali')}`);
     assert.equal(await alert.locator('.alert-title').innerText(), demoText('global_uyari', 'tr-TR'));
     assert.match(page.url(), /\/login$/);
   });

@@ -8,6 +8,10 @@ import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
 import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { shownAlerts } from './testing/alerts';
 
+// The isolate marks around the portal's parts of a composed text.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 const texts = {
   global_uyari: 'Uyarı',
   global_Uyari: 'UYARI-capital',
@@ -126,10 +130,10 @@ describe('login', () => {
   };
   it.each<[string, unknown, string]>([
     ['the empty text', '', 'Sunucuya bağlanılamadı'],
-    ['a refusal with a number code', { ErrorCode: 3, ErrorMessage: 'mobil_login_HataliSifre' }, '3 Şifre hatalı'],
-    ['a refusal with a text code', { ErrorCode: '12', ErrorMessage: 'mobil_login_KayitYok' }, '12 Kayıt bulunamadı'],
-    ['a refusal whose reason key has no text', { ErrorCode: 4, ErrorMessage: 'mobil_login_Bilinmeyen' }, '4 '],
-    ['a refusal without a reason key', { ErrorCode: 4 }, '4 '],
+    ['a refusal with a number code', { ErrorCode: 3, ErrorMessage: 'mobil_login_HataliSifre' }, `${FSI}3${PDI} Şifre hatalı`],
+    ['a refusal with a text code', { ErrorCode: '12', ErrorMessage: 'mobil_login_KayitYok' }, `${FSI}12${PDI} Kayıt bulunamadı`],
+    ['a refusal whose reason key has no text', { ErrorCode: 4, ErrorMessage: 'mobil_login_Bilinmeyen' }, `${FSI}4${PDI} `],
+    ['a refusal without a reason key', { ErrorCode: 4 }, `${FSI}4${PDI} `],
     ['a record without a code', { KullaniciID: 1 }, 'Sunucuya bağlanılamadı'],
     ['the gateway failure value (code only inside its body)', gatewayFailure, 'Sunucuya bağlanılamadı'],
     ['an absent value', null, 'Sunucuya bağlanılamadı'],

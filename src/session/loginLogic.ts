@@ -1,4 +1,5 @@
 // The `login` screen: sign-in mode (loginDurumu 0) and forgotten-password mode (1).
+import { isolate } from '../core/isolate';
 import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import type { LoginData, SifremiUnuttumRequest } from './authService';
@@ -77,7 +78,8 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
   private loginFailureMessage(failure: unknown): string {
     if (isRecord(failure) && (typeof failure.ErrorCode === 'string' || typeof failure.ErrorCode === 'number')) {
       const reasonKey = typeof failure.ErrorMessage === 'string' ? failure.ErrorMessage : '';
-      return `${String(failure.ErrorCode)} ${this.t(reasonKey)}`;
+      // The code is the portal's text: isolated, so that it cannot turn the reason around.
+      return `${isolate(String(failure.ErrorCode))} ${this.t(reasonKey)}`;
     }
     return this.t('mobil_login_SunucuyaBaglanilamadi');
   }

@@ -128,7 +128,8 @@ it('after logout nothing of the session is left in memory: the password recovery
 it('a refused sign-in shows the code and reason and stores nothing', async () => {
   const phone = await device();
   await phone.signIn('nobody@demo.test');
-  expect(shownAlerts(phone.ui)).toEqual([{ title: 'Uyarı', message: '3 Şifre hatalı' }]);
+  // The portal's code stands in an isolate of its own (U+2068 … U+2069).
+  expect(shownAlerts(phone.ui)).toEqual([{ title: 'Uyarı', message: '\u20683\u2069 Şifre hatalı' }]);
   expect(phone.ui.loading).toBe(false);
   const db = await phone.localStore.open();
   await expect(db.execute('SELECT * FROM "user"')).resolves.toEqual([]);

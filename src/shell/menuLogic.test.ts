@@ -6,6 +6,10 @@ import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { fake } from '../ui/logic/testing/kit';
 import { MenuLogic, UNIT_CHANGED_EVENT, logoPicture, type MenuDeps } from './menuLogic';
 
+// The isolate marks around the portal's parts of a composed text.
+const FSI = '\u2068';
+const PDI = '\u2069';
+
 const DEFAULT_LOGO = '/assets/menu_ust_gorsel.svg';
 const TEXTS: TextMap = { mobil_global_hata: 'Hata', mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu', mobil_menuler_Anasayfa: 'Anasayfa' };
 
@@ -73,7 +77,7 @@ describe('building the side menu', () => {
   it('sets the unit line and starts both requests at once with the profile ids', () => {
     const { logic, portal } = setup();
     void logic.initMenu();
-    expect(logic.unitLine()).toBe('Çamlık Sitesi / A Blok / 4');
+    expect(logic.unitLine()).toBe(`${FSI}Çamlık Sitesi${PDI} / ${FSI}A Blok / 4${PDI}`);
     expect(portal.calls).toEqual(['getTesisLogo(11)', 'getMobileMenuler(12)']);
     expect(logic.tesisLogo).toBeNull();
     expect(logic.tesisMenuleri).toEqual([]);
@@ -163,14 +167,14 @@ describe('building the side menu', () => {
     logic.dispose();
     profile.user = { ...profile.user, MusteriLoginBilgileri: null };
     events.publish(UNIT_CHANGED_EVENT, '');
-    expect(logic.unitLine()).toBe('Çamlık Sitesi / B Blok / 9');
+    expect(logic.unitLine()).toBe(`${FSI}Çamlık Sitesi${PDI} / ${FSI}B Blok / 9${PDI}`);
   });
 
   it('shows an empty unit line part for a profile without a customer record', () => {
     const { logic, profile } = setup();
     profile.user = { ...profile.user, MusteriLoginBilgileri: null };
     void logic.initMenu();
-    expect(logic.unitLine()).toBe('Çamlık Sitesi / ');
+    expect(logic.unitLine()).toBe(`${FSI}Çamlık Sitesi${PDI} / `);
   });
 });
 

@@ -1,5 +1,6 @@
 // The side-menu shell: the site's logo, the unit line, the portal's menu entries, and what a
 // tap on the header or an entry opens.
+import { isolate } from '../core/isolate';
 import type { SessionProfile } from '../core/profile';
 import { isRecord, recordsOf } from '../core/answers';
 import type { RouteName } from '../core/navigation';
@@ -77,8 +78,9 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
     return typeof entry.TolvarLanguageResourceKey === 'string' ? this.t(entry.TolvarLanguageResourceKey) : '';
   }
 
+  /** Site and unit come from the portal; each keeps its own direction, so " / " stays put. */
   unitLine(): string {
-    return `${this.ustAciklamaBolumuData.TesisAdi} / ${this.ustAciklamaBolumuData.BlokNo}`;
+    return `${isolate(this.ustAciklamaBolumuData.TesisAdi)} / ${isolate(this.ustAciklamaBolumuData.BlokNo)}`;
   }
 
   /** Builds the shell: unit line, the unit-change listener, then logo and entries together. */
