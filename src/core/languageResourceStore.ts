@@ -5,21 +5,16 @@ import { readLanguageResourceRow } from './storingRule';
 
 /** Stores the items in list order and gives the number stored; an item that is not stored is logged. */
 export function storeLanguageResources(db: SqlDatabase, items: readonly unknown[], log: Log): Promise<number> {
-  return db.transaction(async (tx) => {
-    let stored = 0;
-    for (let i = 0; i < items.length; i++) {
-      const row = readLanguageResourceRow(items[i] as string);
-      if (row === null) {
-        log(`${SQL.insertLanguageResource} (item ${i}): not an insert of literal values into languageResource`);
-        continue;
-      }
-      try {
-        await tx.execute(SQL.insertLanguageResource, row);
-        stored++;
-      } catch (error) {
-        logStatementFailure(log, `${SQL.insertLanguageResource} (item ${i})`, error);
-      }
-    }
-    return stored;
-  });
+  return db.transaction((tx) =>
+    tx.executeEach(
+      SQL.insertLanguageResource,
+      items.length,
+      (i) => {
+        const row = readLanguageResourceRow(items[i] as string);
+        if (row === null) log(`${SQL.insertLanguageResource} (item ${i}): not an insert of literal values into languageResource`);
+        return row;
+      },
+      (i, error) => logStatementFailure(log, `${SQL.insertLanguageResource} (item ${i})`, error),
+    ),
+  );
 }

@@ -3,8 +3,7 @@ import { languageResourceRow, readLanguageResourceInsert } from './storingRule';
 
 const ALL = "INSERT INTO languageResource VALUES (1, 'mobil_login_Giris', 'tr-TR', 'Giriş', 1, 3)";
 
-describe('readLanguageResourceInsert accepts exactly one INSERT of literals', () => {
-  it.each([
+const ACCEPTED: [string, string, unknown][] = [
     ['all six columns in table order', ALL,
       { LanguageResourceID: 1, Key: 'mobil_login_Giris', Culture: 'tr-TR', Value: 'Giriş', DilID: 1, KullanildigiYerID: 3 }],
     ['a column list in another order, keywords in any case',
@@ -25,13 +24,15 @@ describe('readLanguageResourceInsert accepts exactly one INSERT of literals', ()
     ['no white space around brackets and parentheses', "INSERT INTO[languageResource]([Key])VALUES('k')", { Key: 'k' }],
     ['keywords and dashes inside a text', "INSERT INTO languageResource (Value) VALUES ('DROP TABLE user; -- /* x */')",
       { Value: 'DROP TABLE user; -- /* x */' }],
-  ])('%s', (_name, text, expected) => {
+];
+
+describe('readLanguageResourceInsert accepts exactly one INSERT of literals', () => {
+  it.each(ACCEPTED)('%s', (_name, text, expected) => {
     expect(readLanguageResourceInsert(text)).toEqual(expected);
   });
 });
 
-describe('readLanguageResourceInsert refuses everything else', () => {
-  it.each([
+const REFUSED: [string, string][] = [
     ['DROP TABLE', 'DROP TABLE user'],
     ['an UPDATE', "UPDATE languageResource SET Value = 'x'"],
     ['a DELETE', 'DELETE FROM user'],
@@ -77,12 +78,72 @@ describe('readLanguageResourceInsert refuses everything else', () => {
     ['a keyword with a non-ASCII capital', "İNSERT INTO languageResource (Key) VALUES ('k')"],
     ['a table name with more letters', "INSERT INTO languageResources (Key) VALUES ('k')"],
     ['an escaped quote in a quoted name', "INSERT INTO \"language\"\"Resource\" (Key) VALUES ('k')"],
-  ])('%s', (_name, text) => {
+];
+
+describe('readLanguageResourceInsert refuses everything else', () => {
+  it.each(REFUSED)('%s', (_name, text) => {
     expect(readLanguageResourceInsert(text)).toBeNull();
   });
 
   it.each([[null], [42], [{ Key: 'k' }]])('a list element that is not a text: %j', (item) => {
     expect(readLanguageResourceInsert(item as unknown as string)).toBeNull();
+  });
+});
+
+describe('items that start like an item read before', () => {
+  // Accepted items of the heads that the refused texts start with.
+  const PRIMERS = [
+    ALL,
+    "INSERT INTO languageResource (Key) VALUES ('p')",
+    "INSERT INTO languageResource (Key, Value) VALUES ('p', 'q')",
+    'INSERT INTO languageResource (DilID) VALUES (1)',
+    "INSERT INTO languageResource (Value) VALUES ('p')",
+    "INSERT INTO languageResource (Key) VALUES (NULL)",
+  ];
+
+  it('refuses every hostile form right after an accepted item of the same head', () => {
+    for (const primer of PRIMERS) {
+      for (const [name, text] of REFUSED) {
+        expect(readLanguageResourceInsert(primer), primer).not.toBeNull();
+        expect(readLanguageResourceInsert(text), `${name} after ${primer}`).toBeNull();
+      }
+    }
+  });
+
+  it('reads every accepted form the same the first time and again', () => {
+    for (const [name, text, expected] of ACCEPTED) {
+      expect(readLanguageResourceInsert(text), name).toEqual(expected);
+      expect(readLanguageResourceInsert(text), `${name}, again`).toEqual(expected);
+    }
+  });
+
+  it('reads items of many more shapes than it keeps, mixed, with their own values', () => {
+    const columns = ['Key', 'Culture', 'Value', 'DilID'] as const;
+    const cases = [];
+    for (let n = 0; n < 24; n++) {
+      // A different column order (and count) for each n.
+      const named = [...columns].sort((a, b) => ((a.length * (n + 3)) % 7) - ((b.length * (n + 3)) % 7)).slice(0, 1 + (n % 4));
+      const quoting = ['', '[', '"'][n % 3];
+      const close = { '': '', '[': ']', '"': '"' }[quoting];
+      const values = Object.fromEntries(named.map((c, i) => [c, c === 'DilID' ? n * 10 + i : `${c} ${n}'s`]));
+      const literal = (v: string | number) => (typeof v === 'number' ? String(v) : `'${v.replace(/'/g, "''")}'`);
+      const text = `INSERT INTO languageResource (${named.map((c) => quoting + c + close).join(', ')})${' '.repeat(n % 2)} VALUES (${named.map((c) => literal(values[c])).join(',')})`;
+      cases.push({ text, values });
+    }
+    for (let round = 0; round < 3; round++) {
+      for (const { text, values } of cases) expect(readLanguageResourceInsert(text), text).toEqual(values);
+    }
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    '0', '-0', '+7', '007', '0.1', '0.3', '-0.5', '3.25', '2.675', '123456789012345', '-123456789012345',
+    '1234567890123456', '9007199254740993', '12345678901234.5', '0.000000000000001', '1.0000000000000002',
+    '99999999999999.99', '00000000000000000000012', '1.00000000000000000000001',
+  ])('%s reads as the number it writes', (literal) => {
+    const values = readLanguageResourceInsert(`INSERT INTO languageResource (DilID) VALUES (${literal})`);
+    expect(values?.DilID).toBe(Number(literal));
   });
 });
 

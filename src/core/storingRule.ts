@@ -10,7 +10,8 @@ export type LanguageResourceValues = Partial<Record<LanguageResourceColumn, Lite
 
 const TABLE = 'languageresource';
 const COLUMNS_LOWER = LANGUAGE_RESOURCE_COLUMNS.map((column) => column.toLowerCase());
-const COLUMN_COUNT = LANGUAGE_RESOURCE_COLUMNS.length;
+/** The columns in table order, for an item without a column list. */
+const TABLE_ORDER: readonly number[] = LANGUAGE_RESOURCE_COLUMNS.map((_, index) => index);
 
 const SPACE = 32, TAB = 9, LF = 10, FF = 12, CR = 13;
 const QUOTE = 39, DQUOTE = 34, LBRACKET = 91, RBRACKET = 93;
@@ -63,57 +64,86 @@ function columnCandidates(text: string, pos: number): readonly number[] {
   return (initial < 128 && COLUMNS_BY_INITIAL[initial]) || NO_COLUMNS;
 }
 
-/** The end of a literal at `pos`: a text in single quotes, a number or NULL. */
-function literalEnd(text: string, pos: number): number {
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, power) => 10 ** power);
+
+/** Where the literal read last by `readLiteral` ends, or −1 when it was not a literal. */
+let literalEnd = -1;
+
+/** The value of the literal at `pos` (a text in single quotes, a number or NULL); sets `literalEnd`. */
+function readLiteral(text: string, pos: number): LiteralValue {
   const c = text.charCodeAt(pos);
   if (c === QUOTE) {
     let close = text.indexOf("'", pos + 1);
-    while (close >= 0 && text.charCodeAt(close + 1) === QUOTE) close = text.indexOf("'", close + 2);
-    return close < 0 ? -1 : close + 1;
-  }
-  if (isDigit(c) || ((c === PLUS || c === MINUS) && isDigit(text.charCodeAt(pos + 1)))) {
-    let end = pos + 1;
-    while (isDigit(text.charCodeAt(end))) end++;
-    if (text.charCodeAt(end) === DOT) {
-      if (!isDigit(text.charCodeAt(end + 1))) return -1;
-      end += 2;
-      while (isDigit(text.charCodeAt(end))) end++;
+    if (close < 0) return (literalEnd = -1), null;
+    if (text.charCodeAt(close + 1) !== QUOTE) {
+      literalEnd = close + 1;
+      return text.slice(pos + 1, close);
     }
-    // "12abc", "1e5" or "1.2.3" is not a number of the accepted form.
-    const next = text.charCodeAt(end);
-    return isWordPart(next) || next === DOT ? -1 : end;
-  }
-  return matchWord(text, pos, 'null');
-}
-
-/** The value of the literal from `start` to `end`. */
-function literalValue(text: string, start: number, end: number): LiteralValue {
-  const c = text.charCodeAt(start);
-  if (c === QUOTE) {
-    let close = text.indexOf("'", start + 1);
-    if (close === end - 1) return text.slice(start + 1, close);
-    // Two quotes inside stand for one.
+    // Two quotes inside stand for one; the text ends at the first quote that is not doubled.
     let value = '';
-    let from = start + 1;
-    while (close < end - 1) {
+    let from = pos + 1;
+    do {
       value += text.slice(from, close + 1);
       from = close + 2;
       close = text.indexOf("'", from);
-    }
+    } while (close >= 0 && text.charCodeAt(close + 1) === QUOTE);
+    if (close < 0) return (literalEnd = -1), null;
+    literalEnd = close + 1;
     return value + text.slice(from, close);
   }
-  return isWordStart(c) ? null : Number(text.slice(start, end));
+  const signed = c === PLUS || c === MINUS;
+  const first = signed ? pos + 1 : pos;
+  if (!isDigit(text.charCodeAt(first))) {
+    literalEnd = signed ? -1 : matchWord(text, pos, 'null');
+    return null;
+  }
+  let end = first;
+  let digits = 0;
+  let digit: number;
+  while (isDigit((digit = text.charCodeAt(end)))) {
+    digits = digits * 10 + (digit - 48);
+    end++;
+  }
+  let scale = 0;
+  if (digit === DOT) {
+    const fraction = ++end;
+    while (isDigit((digit = text.charCodeAt(end)))) {
+      digits = digits * 10 + (digit - 48);
+      end++;
+    }
+    scale = end - fraction;
+    if (scale === 0) return (literalEnd = -1), null;
+  }
+  // "12abc", "1e5" or "1.2.3" is not a number of the accepted form.
+  if (isWordPart(digit) || digit === DOT) return (literalEnd = -1), null;
+  literalEnd = end;
+  // Up to 15 digits the digits and the power of ten are exact, and one division rounds
+  // correctly: the number the parser would give. Longer numbers are left to the parser.
+  const value = end - first - (scale > 0 ? 1 : 0) <= 15
+    ? (scale === 0 ? digits : digits / POWERS_OF_TEN[scale])
+    : Number(text.slice(first, end));
+  return c === MINUS ? -value : value;
 }
 
-interface Reading {
-  /** The six values in table order; a column the item does not name is absent. */
-  row: LiteralValue[];
-  /** Table positions of the named columns in the item's order; null without a column list. */
-  order: number[] | null;
+/** Table positions of the columns named by the item read last, in its order; null without a column list. */
+let readOrder: readonly number[] | null = null;
+
+/** The part of an item up to the parenthesis after VALUES, with the columns it names. */
+interface Shape {
+  head: string;
+  order: readonly number[] | null;
 }
 
-function read(text: string): Reading | null {
-  if (typeof text !== 'string') return null;
+// The portal sends thousands of items in a few shapes, so the shapes of accepted items are kept
+// and an item that starts with one of them skips straight to its values. The head is read
+// strictly left to right and ends at that parenthesis, so an item that starts with a kept head
+// is read exactly as it would be without it.
+const SHAPE_LIMIT = 8;
+const shapes: Shape[] = [];
+let nextShape = 0;
+
+/** The end of the head of `text` and the columns it names, or null when it is not a head of the accepted form. */
+function readHead(text: string): { end: number; order: number[] | null } | null {
   let pos = matchWord(text, skipSpace(text, 0), 'insert');
   if (pos < 0) return null;
   pos = matchWord(text, skipSpace(text, pos), 'into');
@@ -143,42 +173,82 @@ function read(text: string): Reading | null {
     if (text.charCodeAt(pos) !== RPAREN) return null;
     pos = skipSpace(text, pos + 1);
   }
-  const expected = order ? order.length : COLUMN_COUNT;
 
   pos = matchWord(text, pos, 'values');
   if (pos < 0) return null;
   pos = skipSpace(text, pos);
   if (text.charCodeAt(pos) !== LPAREN) return null;
+  return { end: pos + 1, order };
+}
+
+function knownShape(text: string): Shape | null {
+  for (let i = 0; i < shapes.length; i++) {
+    const head = shapes[i].head;
+    // The parenthesis at the end rules out most other shapes with one read; a search backwards
+    // from 0 compares only at the start, and is much faster than startsWith here.
+    if (text.charCodeAt(head.length - 1) === LPAREN && text.lastIndexOf(head, 0) === 0) return shapes[i];
+  }
+  return null;
+}
+
+/** The six values of `text` in table order, or null; sets `readOrder`. */
+function read(text: string): LiteralValue[] | null {
+  if (typeof text !== 'string') return null;
+  const known = knownShape(text);
+  let headEnd: number;
+  let order: readonly number[] | null;
+  if (known) {
+    headEnd = known.head.length;
+    order = known.order;
+  } else {
+    const head = readHead(text);
+    if (head === null) return null;
+    headEnd = head.end;
+    order = head.order;
+  }
+  const columns = order ?? TABLE_ORDER;
+  const expected = columns.length;
+
   const row: LiteralValue[] = [null, null, null, null, null, null];
+  let pos = headEnd;
   let count = 0;
-  do {
-    pos = skipSpace(text, pos + 1);
-    const end = count === expected ? -1 : literalEnd(text, pos);
-    if (end < 0) return null;
-    row[order ? order[count] : count] = literalValue(text, pos, end);
-    count++;
-    pos = skipSpace(text, end);
-  } while (text.charCodeAt(pos) === COMMA);
+  for (;;) {
+    if (count === expected) return null;
+    let c = text.charCodeAt(pos);
+    if (c <= SPACE) pos = skipSpace(text, c === SPACE ? pos + 1 : pos);
+    const value = readLiteral(text, pos);
+    if (literalEnd < 0) return null;
+    row[columns[count++]] = value;
+    pos = literalEnd;
+    c = text.charCodeAt(pos);
+    if (c <= SPACE) c = text.charCodeAt((pos = skipSpace(text, c === SPACE ? pos + 1 : pos)));
+    if (c !== COMMA) break;
+    pos++;
+  }
   if (text.charCodeAt(pos) !== RPAREN || count !== expected) return null;
 
   pos = skipSpace(text, pos + 1);
   if (text.charCodeAt(pos) === SEMICOLON) pos = skipSpace(text, pos + 1);
-  return pos === text.length ? { row, order } : null;
+  if (pos !== text.length) return null;
+  if (!known) {
+    shapes[nextShape] = { head: text.slice(0, headEnd), order };
+    nextShape = (nextShape + 1) % SHAPE_LIMIT;
+  }
+  readOrder = order;
+  return row;
 }
 
 /** The six values of an accepted item in table order, or null when the text is not of the accepted form. */
 export function readLanguageResourceRow(text: string): LiteralValue[] | null {
-  return read(text)?.row ?? null;
+  return read(text);
 }
 
 /** The column→value pairs of an accepted item, or null when the text is not of the accepted form. */
 export function readLanguageResourceInsert(text: string): LanguageResourceValues | null {
-  const reading = read(text);
-  if (reading === null) return null;
+  const row = read(text);
+  if (row === null) return null;
   const values: LanguageResourceValues = {};
-  for (const index of reading.order ?? LANGUAGE_RESOURCE_COLUMNS.keys()) {
-    values[LANGUAGE_RESOURCE_COLUMNS[index]] = reading.row[index];
-  }
+  for (const index of readOrder ?? TABLE_ORDER) values[LANGUAGE_RESOURCE_COLUMNS[index]] = row[index];
   return values;
 }
 

@@ -53,6 +53,18 @@ export type SqlRow = Record<string, SqlValue>;
 /** Statements of one transaction. A failing statement rejects its own promise only. */
 export interface SqlTransaction {
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * Runs the write statement `sql` once for each index from 0 to `count` − 1, in order, with the
+   * parameters `paramsAt` gives for that index; for null there is no run. A failing run fails
+   * alone: `failed` gets its index and error before the next index is taken. Gives the number
+   * of runs that succeeded.
+   */
+  executeEach(
+    sql: string,
+    count: number,
+    paramsAt: (index: number) => readonly SqlValue[] | null,
+    failed: (index: number, error: unknown) => void,
+  ): Promise<number>;
 }
 
 /** One open SQLite database. Transactions run one at a time, in the order issued. */

@@ -18,7 +18,10 @@ export class SqlJsDatabase implements SqlDatabase {
       this.raw.run('BEGIN');
       let result: T;
       try {
-        result = await work({ execute: async (sql, params) => this.run(sql, params) });
+        result = await work({
+          execute: async (sql, params) => this.run(sql, params),
+          executeEach: async (sql, count, paramsAt, failed) => this.runEach(sql, count, paramsAt, failed),
+        });
       } catch (error) {
         try { this.raw.run('ROLLBACK'); } catch { /* SQLite already rolled back */ }
         throw error;
@@ -43,13 +46,18 @@ export class SqlJsDatabase implements SqlDatabase {
     return next;
   }
 
-  private run(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+  private prepared(sql: string): Statement {
     let statement = this.statements.get(sql);
     if (!statement) {
       statement = this.raw.prepare(sql);
       // DDL invalidates prepared statements, so only plain data statements are kept.
       if (/^\s*(select|insert|update|delete)\b/i.test(sql)) this.statements.set(sql, statement);
     }
+    return statement;
+  }
+
+  private run(sql: string, params: readonly SqlValue[] = []): SqlRow[] {
+    const statement = this.prepared(sql);
     try {
       statement.bind(params as SqlValue[]);
       const rows: SqlRow[] = [];
@@ -59,5 +67,41 @@ export class SqlJsDatabase implements SqlDatabase {
       if (this.statements.get(sql) === statement) statement.reset();
       else statement.free();
     }
+  }
+
+  // One statement for all runs and no promise per run: start-up stores thousands of rows this way.
+  private runEach(
+    sql: string,
+    count: number,
+    paramsAt: (index: number) => readonly SqlValue[] | null,
+    failed: (index: number, error: unknown) => void,
+  ): number {
+    let statement: Statement;
+    try {
+      statement = this.prepared(sql);
+    } catch (error) {
+      // As with one execute per run: every run fails with the statement's error.
+      for (let i = 0; i < count; i++) if (paramsAt(i) !== null) failed(i, error);
+      return 0;
+    }
+    let done = 0;
+    try {
+      for (let i = 0; i < count; i++) {
+        const params = paramsAt(i);
+        if (params === null) continue;
+        try {
+          statement.bind(params as SqlValue[]);
+          while (statement.step());
+          done++;
+        } catch (error) {
+          failed(i, error);
+        } finally {
+          statement.reset();
+        }
+      }
+    } finally {
+      if (this.statements.get(sql) !== statement) statement.free();
+    }
+    return done;
   }
 }
