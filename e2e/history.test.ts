@@ -4,7 +4,8 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
 import {
-  DASHBOARD, dismissAlert, hook, menuClosed, menuOpened, openMenu, readAlert, requestsTo, screen, shownScreen, signedInPhone,
+  DASHBOARD, DEMO_PASSWORD, dismissAlert, eventually, hook, loginField, menuClosed, menuOpened, openLogin, openMenu, readAlert, requestsTo,
+  screen, shownScreen, signedInPhone,
 } from './shellSteps';
 
 const INBOX = 'app.bildirimler';
@@ -72,5 +73,23 @@ describe('browser history', () => {
     // The menu opens again as usual afterwards.
     await hook(screen(page, DASHBOARD), 'screen-menu').click();
     await menuOpened(page);
+  });
+});
+
+describe('a sign-out while a screen is opening', () => {
+  test('a 401 to the push hand-over right after the sign-in lands on the login screen, signed out', async () => {
+    const phone = await harness.phone();
+    const { page } = phone;
+    await harness.control('/demo/control/switch', { path: '/api/Authenticate/SetPushSettings', mode: 'status', status: 401 });
+    await openLogin(harness, page);
+    await loginField(page, 'login-username').fill('owner@demo.test');
+    await loginField(page, 'login-password').fill(DEMO_PASSWORD);
+    await hook(page, 'login-submit').click();
+    await eventually(async () => ((await requestsTo(harness, '/api/Authenticate/SetPushSettings')).length > 0 ? true : undefined), 'the push hand-over');
+    await shownScreen(page, 'login');
+    assert.equal(await page.locator(`[data-route="${DASHBOARD}"]:not(.ion-page-hidden)`).count(), 0, 'the dashboard stayed shown');
+    // Signed out for good: a reload starts at the login screen.
+    await page.reload();
+    await shownScreen(page, 'login');
   });
 });

@@ -7,6 +7,7 @@ import App from './App.vue';
 import { createWebPlatform } from './platform/web';
 import { loadEdition } from './core/edition';
 import { Navigator } from './ui/ionic/navigator';
+import { PageEntries } from './ui/ionic/pageEntries';
 import { IonicScreenUi } from './ui/ionic/ionicScreenUi';
 import { RefresherRegistry } from './ui/ionic/refresh';
 import { SCREEN_FRAME } from './ui/ionic/frame';
@@ -32,12 +33,13 @@ async function main(): Promise<void> {
   const startupFailure = reactive(new StartupFailureState());
   const app = createApp(App, { startupFailure });
   app.use(IonicVue, { swipeBackEnabled: false, animated: true });
-  const router = createAppRouter();
+  const entries = new PageEntries();
+  const router = createAppRouter(undefined, entries);
   app.use(router);
   const navigation = new Navigator(router, app.runWithContext(() => useIonRouter()), {
     signedIn: () => services !== null && isSignedIn(services.userInfoService),
     closeOpenMenu: () => ionicShellMenu.closeIfOpen(),
-  });
+  }, entries);
   const refreshers = new RefresherRegistry();
   const ui = new IonicScreenUi(navigation, refreshers, undefined, {
     ok: () => frameText(services, 'mobil_global_Tamam'),

@@ -7,6 +7,7 @@ import {
   decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry,
 } from '../core/navigation';
 import { freshOnEntry } from '../ui/ionic/freshPage';
+import type { PageEntries } from '../ui/ionic/pageEntries';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
@@ -73,17 +74,18 @@ export function buildRouteRecords(table: readonly RouteEntry[] = ROUTES, wrap: W
     });
 }
 
-/** Each non-abstract screen is wrapped so that every entry into it builds it anew. */
-export const freshScreens: WrapScreen = (loader, entry) => () =>
-  loader().then((module) => ({ default: freshOnEntry(module.default, entry.name) }));
+/** Each non-abstract screen is wrapped so that every entry into it builds it anew and is reported. */
+export function freshScreens(entries?: PageEntries): WrapScreen {
+  return (loader, entry) => () => loader().then((module) => ({ default: freshOnEntry(module.default, entry.name, entries) }));
+}
 
 /**
  * The application's router. There is no fallback route and no default route: "/" shows
  * nothing until the start-up sequence opens the first screen, and a page that is reloaded on
  * some route starts at "/" as well, since no screen may load before the start-up has run.
  */
-export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL)): Router {
-  const router = createRouter({ history, routes: buildRouteRecords(ROUTES, freshScreens) });
+export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL), entries?: PageEntries): Router {
+  const router = createRouter({ history, routes: buildRouteRecords(ROUTES, freshScreens(entries)) });
   router.beforeEach((to, from) => {
     if (from === START_LOCATION && to.path !== '/') return { path: '/', replace: true };
     const last = to.matched[to.matched.length - 1];

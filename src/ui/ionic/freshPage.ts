@@ -3,9 +3,10 @@
 // screen sits in this frame: the frame is the page Ionic keeps and animates, while the screen
 // inside is dropped when the page has been left and built again when it is entered.
 import { defineComponent, h, ref, type Component } from 'vue';
-import { IonPage, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
+import { IonPage, onIonViewDidEnter, onIonViewDidLeave, onIonViewWillEnter } from '@ionic/vue';
+import type { PageEntries } from './pageEntries';
 
-export function freshOnEntry(screen: Component, routeName: string): Component {
+export function freshOnEntry(screen: Component, routeName: string, entries?: PageEntries): Component {
   return defineComponent({
     name: 'FreshEntry',
     inheritAttrs: false,
@@ -16,6 +17,7 @@ export function freshOnEntry(screen: Component, routeName: string): Component {
     setup(props, { attrs }) {
       const entry = ref(1);
       const shown = ref(true);
+      onIonViewDidEnter(() => entries?.entered(routeName));
       onIonViewDidLeave(() => {
         shown.value = false;
       });

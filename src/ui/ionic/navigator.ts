@@ -7,6 +7,7 @@ import {
   type HistoryMode, type NavigateArgs, type RouteEntry, type RouteName, type ScreenNavigation,
 } from '../../core/navigation';
 import { failureMessage } from '../../core/values';
+import type { PageEntries } from './pageEntries';
 
 export interface ShownLocation {
   name: string;
@@ -68,6 +69,7 @@ export class Navigator implements ScreenNavigation {
     private readonly router: Router,
     private readonly ionRouter: UseIonRouterResult,
     private readonly guards: NavigatorGuards = openAlways,
+    private readonly entries?: PageEntries,
   ) {
     router.beforeEach(async (to) => {
       const target = locationOf(to);
@@ -119,6 +121,7 @@ export class Navigator implements ScreenNavigation {
     if (plan.action === 'none') return;
     const location = { name: plan.entry.name, params: encodeRouteParams(plan.entry, plan.params) };
     const finished = this.nextNavigationEnd();
+    const entered = this.entries?.next(plan.entry.name);
     this.ownNavigation = true;
     try {
       if (mode === 'back') {
@@ -136,7 +139,10 @@ export class Navigator implements ScreenNavigation {
     } finally {
       this.ownNavigation = false;
     }
-    if (mode === 'root' && this.isShown(plan.entry.name, plan.params)) this.rootPosition = historyPosition(this.router);
+    const opened = this.isShown(plan.entry.name, plan.params);
+    if (!opened) this.entries?.cancel(plan.entry.name);
+    await entered;
+    if (opened && mode === 'root') this.rootPosition = historyPosition(this.router);
   }
 
   private nextNavigationEnd(): Promise<void> {
