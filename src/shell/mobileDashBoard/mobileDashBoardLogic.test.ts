@@ -111,12 +111,12 @@ describe('chart split, pages and arrows', () => {
     name: string;
     mulkiyet: number;
     rows: Row[];
-    owner: string[];
-    tenant: string[];
-    ownerTotal: number;
-    tenantTotal: number;
-    ownerPage: boolean;
-    tenantPage: boolean;
+    evSahibi: string[];
+    kiraci: string[];
+    evSahibiToplam: number;
+    kiraciToplam: number;
+    evSahibiPage: boolean;
+    kiraciPage: boolean;
     /** [left, right] computed before the carousel exists. */
     beforeCarousel: [boolean, boolean];
     /** [left, right] on each page of the carousel, first page first. */
@@ -127,68 +127,68 @@ describe('chart split, pages and arrows', () => {
     {
       name: 'owner whose rows all belong to the current account: one page, no arrows',
       mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 150], [OWN, 'yakıt', 50.5]],
-      owner: ['aidat', 'yakıt'], tenant: [], ownerTotal: 200.5, tenantTotal: 0,
-      ownerPage: true, tenantPage: false, beforeCarousel: [false, false], onPages: [[false, false]],
+      evSahibi: ['aidat', 'yakıt'], kiraci: [], evSahibiToplam: 200.5, kiraciToplam: 0,
+      evSahibiPage: true, kiraciPage: false, beforeCarousel: [false, false], onPages: [[false, false]],
     },
     {
       name: 'owner with another account: owner page first, right arrow then left arrow',
       mulkiyet: SAHIBI, rows: [[OTHER, 'kira', 80], [OWN, 'aidat', 150]],
-      owner: ['aidat'], tenant: ['kira'], ownerTotal: 150, tenantTotal: 80,
-      ownerPage: true, tenantPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
+      evSahibi: ['aidat'], kiraci: ['kira'], evSahibiToplam: 150, kiraciToplam: 80,
+      evSahibiPage: true, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
     },
     {
       name: 'tenant: one tenant page with every row, whatever its account, no arrows',
       mulkiyet: KIRACI, rows: [[OWN, 'aidat', 150], [OTHER, 'kira', 80]],
-      owner: [], tenant: ['aidat', 'kira'], ownerTotal: 0, tenantTotal: 230,
-      ownerPage: false, tenantPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
+      evSahibi: [], kiraci: ['aidat', 'kira'], evSahibiToplam: 0, kiraciToplam: 230,
+      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
     },
     {
       name: 'occupant is treated as tenant',
       mulkiyet: OTURAN, rows: [[OWN, 'aidat', 10]],
-      owner: [], tenant: ['aidat'], ownerTotal: 0, tenantTotal: 10,
-      ownerPage: false, tenantPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
+      evSahibi: [], kiraci: ['aidat'], evSahibiToplam: 0, kiraciToplam: 10,
+      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
     },
     {
       name: 'owner whose own total is 0: only the tenant page, with the right arrow (step 4)',
       mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 50], [OWN, 'iade', -50], [OTHER, 'kira', 80]],
-      owner: ['aidat', 'iade'], tenant: ['kira'], ownerTotal: 0, tenantTotal: 80,
-      ownerPage: false, tenantPage: true, beforeCarousel: [false, true], onPages: [[false, true]],
+      evSahibi: ['aidat', 'iade'], kiraci: ['kira'], evSahibiToplam: 0, kiraciToplam: 80,
+      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true]],
     },
     {
       name: 'owner with a negative own total: both pages shown; before the carousel only step 4 applies',
       mulkiyet: SAHIBI, rows: [[OWN, 'avans', -40], [OTHER, 'kira', 80]],
-      owner: ['avans'], tenant: ['kira'], ownerTotal: -40, tenantTotal: 80,
-      ownerPage: true, tenantPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
+      evSahibi: ['avans'], kiraci: ['kira'], evSahibiToplam: -40, kiraciToplam: 80,
+      evSahibiPage: true, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
     },
     {
       name: 'owner whose other rows total 0: owner page alone, yet the right arrow shows (step 4)',
       mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 150], [OTHER, 'kira', 80], [OTHER, 'iade', -80]],
-      owner: ['aidat'], tenant: ['kira', 'iade'], ownerTotal: 150, tenantTotal: 0,
-      ownerPage: true, tenantPage: false, beforeCarousel: [false, true], onPages: [[false, true]],
+      evSahibi: ['aidat'], kiraci: ['kira', 'iade'], evSahibiToplam: 150, kiraciToplam: 0,
+      evSahibiPage: true, kiraciPage: false, beforeCarousel: [false, true], onPages: [[false, true]],
     },
     {
       name: 'tenant with a total of 0: no page although it has segments, no arrows',
       mulkiyet: KIRACI, rows: [[OWN, 'aidat', 30], [OTHER, 'iade', -30]],
-      owner: [], tenant: ['aidat', 'iade'], ownerTotal: 0, tenantTotal: 0,
-      ownerPage: false, tenantPage: false, beforeCarousel: [false, false], onPages: [],
+      evSahibi: [], kiraci: ['aidat', 'iade'], evSahibiToplam: 0, kiraciToplam: 0,
+      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
     },
     {
       name: 'tenant with a negative total: shown',
       mulkiyet: KIRACI, rows: [[OWN, 'avans', -12.25]],
-      owner: [], tenant: ['avans'], ownerTotal: 0, tenantTotal: -12.25,
-      ownerPage: false, tenantPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
+      evSahibi: [], kiraci: ['avans'], evSahibiToplam: 0, kiraciToplam: -12.25,
+      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
     },
     {
       name: 'balances that cancel out in decimals give a total of exactly 0',
       mulkiyet: KIRACI, rows: [[OWN, 'a', 0.1], [OWN, 'b', 0.2], [OWN, 'c', -0.3]],
-      owner: [], tenant: ['a', 'b', 'c'], ownerTotal: 0, tenantTotal: 0,
-      ownerPage: false, tenantPage: false, beforeCarousel: [false, false], onPages: [],
+      evSahibi: [], kiraci: ['a', 'b', 'c'], evSahibiToplam: 0, kiraciToplam: 0,
+      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
     },
     {
       name: 'owner without rows: nothing to show',
       mulkiyet: SAHIBI, rows: [],
-      owner: [], tenant: [], ownerTotal: 0, tenantTotal: 0,
-      ownerPage: false, tenantPage: false, beforeCarousel: [false, false], onPages: [],
+      evSahibi: [], kiraci: [], evSahibiToplam: 0, kiraciToplam: 0,
+      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
     },
   ];
 
@@ -197,13 +197,13 @@ describe('chart split, pages and arrows', () => {
     const logic = build(c.mulkiyet);
     await logic.initMobileDashBoard();
 
-    expect(logic.labelsEvSahibi).toEqual(c.owner);
-    expect(logic.labelsKiraci).toEqual(c.tenant);
-    expect(logic.dataEvSahibi).toHaveLength(c.owner.length);
-    expect(logic.evSahibiToplamBorc).toBe(c.ownerTotal);
-    expect(logic.kiraciToplamBorc).toBe(c.tenantTotal);
-    expect([logic.ownerPagePresent, logic.tenantPagePresent]).toEqual([c.ownerPage, c.tenantPage]);
-    expect(logic.chartPages.map((p) => p.key)).toEqual([...(c.ownerPage ? ['owner'] : []), ...(c.tenantPage ? ['tenant'] : [])]);
+    expect(logic.labelsEvSahibi).toEqual(c.evSahibi);
+    expect(logic.labelsKiraci).toEqual(c.kiraci);
+    expect(logic.dataEvSahibi).toHaveLength(c.evSahibi.length);
+    expect(logic.evSahibiToplamBorc).toBe(c.evSahibiToplam);
+    expect(logic.kiraciToplamBorc).toBe(c.kiraciToplam);
+    expect([logic.evSahibiPagePresent, logic.kiraciPagePresent]).toEqual([c.evSahibiPage, c.kiraciPage]);
+    expect(logic.chartPages.map((p) => p.key)).toEqual([...(c.evSahibiPage ? ['evSahibi'] : []), ...(c.kiraciPage ? ['kiraci'] : [])]);
     expect([logic.leftArrow, logic.rightArrow]).toEqual(c.beforeCarousel);
 
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -247,7 +247,7 @@ describe('chart split, pages and arrows', () => {
     expect(logic.labelsEvSahibi).toEqual(['yakıt']);
     expect(logic.labelsKiraci).toEqual([]);
     expect([logic.evSahibiToplamBorc, logic.kiraciToplamBorc]).toEqual([20, 0]);
-    expect([logic.ownerPagePresent, logic.tenantPagePresent, logic.kiraciyiGorsunMu]).toEqual([true, false, false]);
+    expect([logic.evSahibiPagePresent, logic.kiraciPagePresent, logic.kiraciyiGorsunMu]).toEqual([true, false, false]);
   });
 });
 
@@ -381,7 +381,7 @@ describe('load', () => {
     expect(logic.isRenderedMobileDashBoard).toBe(true);
     const counts = [logic.aktifTalepSayisi, logic.anketSayisi, logic.mekanRezervasyonSayisi];
     if ('AktifTalepler' in extra) expect(counts).toEqual([0, 0, 0]);
-    if ('ChartData' in extra) expect([logic.labelsEvSahibi, logic.labelsKiraci, logic.ownerPagePresent, logic.tenantPagePresent]).toEqual([[], [], false, false]);
+    if ('ChartData' in extra) expect([logic.labelsEvSahibi, logic.labelsKiraci, logic.evSahibiPagePresent, logic.kiraciPagePresent]).toEqual([[], [], false, false]);
     if ('Duyurular' in extra) expect([logic.duyurular, logic.etkinlikler]).toEqual([[], []]);
   });
 });
@@ -418,7 +418,7 @@ describe('failures', () => {
       expect(ui.alerts()).toHaveLength(1);
       expect(ui.loadingShown()).toBe(false);
       expect(stateOf(logic)).toEqual(before);
-      expect([logic.isRenderedMobileDashBoard, logic.ownerPagePresent, logic.tenantPagePresent, logic.rightArrow]).toEqual([true, true, true, true]);
+      expect([logic.isRenderedMobileDashBoard, logic.evSahibiPagePresent, logic.kiraciPagePresent, logic.rightArrow]).toEqual([true, true, true, true]);
     }
   });
 });

@@ -39,7 +39,7 @@ export interface SayacKutusu {
 
 /** One page of the chart carousel. */
 export interface ChartPage {
-  key: 'owner' | 'tenant';
+  key: 'evSahibi' | 'kiraci';
   heading: string | null;
   values: number[];
   legend: LegendItem[];
@@ -115,22 +115,22 @@ export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
     await this.load();
   }
 
-  get ownerPagePresent(): boolean {
+  get evSahibiPagePresent(): boolean {
     return this.evSahibiMi && this.evSahibiToplamBorc !== 0;
   }
 
-  get tenantPagePresent(): boolean {
+  get kiraciPagePresent(): boolean {
     return (this.kiraciMi || this.kiraciyiGorsunMu) && this.kiraciToplamBorc !== 0;
   }
 
-  /** The pages present, the owner page first. */
+  /** The pages present, the owner's (evSahibi) page first. */
   get chartPages(): ChartPage[] {
     const pages: ChartPage[] = [];
-    if (this.ownerPagePresent) {
-      pages.push({ key: 'owner', heading: this.evSahibiHesapAdi, values: this.dataEvSahibi, legend: this.legendEvSahibi, total: this.evSahibiToplamBorc });
+    if (this.evSahibiPagePresent) {
+      pages.push({ key: 'evSahibi', heading: this.evSahibiHesapAdi, values: this.dataEvSahibi, legend: this.legendEvSahibi, total: this.evSahibiToplamBorc });
     }
-    if (this.tenantPagePresent) {
-      pages.push({ key: 'tenant', heading: this.kiraciHesapAdi, values: this.dataKiraci, legend: this.legendKiraci, total: this.kiraciToplamBorc });
+    if (this.kiraciPagePresent) {
+      pages.push({ key: 'kiraci', heading: this.kiraciHesapAdi, values: this.dataKiraci, legend: this.legendKiraci, total: this.kiraciToplamBorc });
     }
     return pages;
   }
