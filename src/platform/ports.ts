@@ -133,6 +133,40 @@ export interface EventsPort {
   subscribe(name: string, listener: (arg: unknown) => void): () => void;
 }
 
+/** The events of an in-app browser window and what each one carries. */
+export interface InAppBrowserEvents {
+  /** A page begins to load. */
+  loadstart: { url: string };
+  /** A page has finished loading. */
+  loadstop: { url: string };
+  /** A page failed to load: an error answer or an unreachable address. */
+  loaderror: { url: string; type: string; message: string };
+  /** The window was closed, by the resident or by `close`. */
+  exit: Record<string, never>;
+}
+
+export type InAppBrowserEventName = keyof InAppBrowserEvents;
+
+/** One window of the in-app browser. */
+export interface InAppBrowserWindow {
+  addEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void;
+  removeEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void;
+  /** Runs `code` in the page shown and resolves with the value of its last expression. */
+  executeScript(code: string): Promise<unknown>;
+  /** Closes the window; its `exit` event follows. */
+  close(): void;
+}
+
+export interface InAppBrowserPort {
+  /** Opens `url` in a new window, with no presentation options. */
+  open(url: string): InAppBrowserWindow;
+}
+
+/** Parses HTML markup into a document, without running anything in it. */
+export interface HtmlParserPort {
+  parse(markup: string): Document;
+}
+
 /** Everything the composition root hands to services. */
 export interface Platform {
   app: AppPlatform;
