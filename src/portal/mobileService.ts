@@ -5,11 +5,12 @@ import type { SessionProfile } from '../core/profile';
 import { configWebApi, type ConfigWebApiKey } from '../core/settings';
 import { CATALOGUE, type OperationName, type PathSource } from './catalogue';
 import type {
-  AllInfoAnswer, AnnouncementDetail, BankAccount, CashFlowMovement, DashboardRecord, DecisionDetail,
-  DecisionRow, DocumentFolder, EventDetail, IncomeExpenseItem, IncomeExpenseMovement, LanguageResourceItems,
-  LogoRecord, MenuEntry, NotificationRow, OnlinePaymentAnswer, PaymentStartRecord, PhoneEntry,
-  RequestFormAnswer, RequestListAnswer, RequestSubCategory, ReservationListAnswer, SiteParameter,
-  StatementAnswer, SummaryRow, SurveyFormAnswer, SurveyListAnswer, UnitCustomerAnswer, UserUnit, Venue,
+  AnketSorulariAnswer, AnketlerAnswer, BankaIletisimBilgisi, Bildirim, CariHesapListesiAnswer,
+  DokumanKlasoru, DuyuruDetay, EtkinlikDetay, GelirGider, GelirGiderDetayi, Karar, KararDetay,
+  KullaniciBolumu, LanguageResourceItems, Mekan, MekanRezervasyonlariAnswer, MobileDashBoardAnswer,
+  MusteriBolumBilgileriAnswer, MusteriTumBilgileriAnswer, NakitAkisHareketi, OnlineOdemeAnswer,
+  OnlineOdemeBitirAnswer, Parametre, SiteOzetBilgisi, TalepAltKategorisi, TalepEkleAnswer, TaleplerAnswer,
+  TelefonListesiKaydi, TesisLogosu, TesisMenusu,
 } from './records';
 
 /** An id as callers hold it: a whole number, its decimal text (from a route or a choice list), or absent. */
@@ -116,11 +117,11 @@ export class MobileService {
     this.bases = configWebApi(settings);
   }
 
-  getMobileAnketler(args: AnketlerArgs): Promise<SurveyListAnswer> {
+  getMobileAnketler(args: AnketlerArgs): Promise<AnketlerAnswer> {
     return this.send('getMobileAnketler', args);
   }
 
-  getMobileAnketSorulari(MusteriMemnuniyetAnketID: Id): Promise<SurveyFormAnswer> {
+  getMobileAnketSorulari(MusteriMemnuniyetAnketID: Id): Promise<AnketSorulariAnswer> {
     return this.send('getMobileAnketSorulari', { MusteriMemnuniyetAnketID });
   }
 
@@ -137,41 +138,41 @@ export class MobileService {
     return this.send('saveMobileSifreDegistir', {}, body);
   }
 
-  getMobileMusteriTumBilgileri(firmaID: Id, bolumID: Id): Promise<AllInfoAnswer> {
+  getMobileMusteriTumBilgileri(firmaID: Id, bolumID: Id): Promise<MusteriTumBilgileriAnswer> {
     return this.send('getMobileMusteriTumBilgileri', { firmaID, bolumID });
   }
 
-  getMobileKullaniciBolumleri(kullaniciID: Id, firmaID: Id): Promise<UserUnit[]> {
+  getMobileKullaniciBolumleri(kullaniciID: Id, firmaID: Id): Promise<KullaniciBolumu[]> {
     return this.send('getMobileKullaniciBolumleri', { kullaniciID, firmaID });
   }
 
-  getMobileMusteriBolumBilgileri(bolumID: Id, tesisID: Id, kullaniciID: Id): Promise<UnitCustomerAnswer> {
+  getMobileMusteriBolumBilgileri(bolumID: Id, tesisID: Id, kullaniciID: Id): Promise<MusteriBolumBilgileriAnswer> {
     return this.send('getMobileMusteriBolumBilgileri', { bolumID, tesisID, kullaniciID });
   }
 
-  getMobileCariHesapListesi(args: CariHesapListesiArgs): Promise<StatementAnswer> {
+  getMobileCariHesapListesi(args: CariHesapListesiArgs): Promise<CariHesapListesiAnswer> {
     return this.send('getMobileCariHesapListesi', args);
   }
 
-  getMobileDashBoard(tesisID: Id, bolumID: Id, firmaID: Id, hesapID: Id, mulkiyetDurumID: Id): Promise<DashboardRecord> {
+  getMobileDashBoard(tesisID: Id, bolumID: Id, firmaID: Id, hesapID: Id, mulkiyetDurumID: Id): Promise<MobileDashBoardAnswer> {
     return this.send('getMobileDashBoard', { tesisID, bolumID, firmaID, hesapID, mulkiyetDurumID });
   }
 
   /** A list whose first element is the announcement. */
-  getMobileDuyuruDetay(duyuruID: Id): Promise<AnnouncementDetail[]> {
+  getMobileDuyuruDetay(duyuruID: Id): Promise<DuyuruDetay[]> {
     return this.send('getMobileDuyuruDetay', { duyuruID });
   }
 
   /** A list whose first element is the event. */
-  getMobileEtkinlikDetay(etkinlikID: Id): Promise<EventDetail[]> {
+  getMobileEtkinlikDetay(etkinlikID: Id): Promise<EtkinlikDetay[]> {
     return this.send('getMobileEtkinlikDetay', { etkinlikID });
   }
 
-  getMobileMekanlar(tesisID: Id): Promise<Venue[]> {
+  getMobileMekanlar(tesisID: Id): Promise<Mekan[]> {
     return this.send('getMobileMekanlar', { tesisID });
   }
 
-  getMobileMekanRezervasyonlari(args: MekanRezervasyonlariArgs): Promise<ReservationListAnswer> {
+  getMobileMekanRezervasyonlari(args: MekanRezervasyonlariArgs): Promise<MekanRezervasyonlariAnswer> {
     return this.send('getMobileMekanRezervasyonlari', args);
   }
 
@@ -184,11 +185,11 @@ export class MobileService {
     return this.send('cancelMobileMekanRezervasyonlari', {}, body);
   }
 
-  getMobileOnlineOdeme(args: OnlineOdemeArgs): Promise<OnlinePaymentAnswer> {
+  getMobileOnlineOdeme(args: OnlineOdemeArgs): Promise<OnlineOdemeAnswer> {
     return this.send('getMobileOnlineOdeme', args);
   }
 
-  onlineOdemeBitirMobile(body: OnlineOdemeBitirBody): Promise<PaymentStartRecord> {
+  onlineOdemeBitirMobile(body: OnlineOdemeBitirBody): Promise<OnlineOdemeBitirAnswer> {
     return this.send('onlineOdemeBitirMobile', {}, body);
   }
 
@@ -197,16 +198,16 @@ export class MobileService {
   }
 
   /** `talepDurumu`: 1 for active requests, -1 for all. */
-  getMobileTalepler(bolumID: Id, baslangicTarihi: DateText, bitisTarihi: DateText, tesisID: Id, talepDurumu: Id): Promise<RequestListAnswer> {
+  getMobileTalepler(bolumID: Id, baslangicTarihi: DateText, bitisTarihi: DateText, tesisID: Id, talepDurumu: Id): Promise<TaleplerAnswer> {
     return this.send('getMobileTalepler', { bolumID, baslangicTarihi, bitisTarihi, tesisID, talepDurumu });
   }
 
   /** `talepID` 0 asks for a blank new request. */
-  createMobileTaleplerim(talepID: Id): Promise<RequestFormAnswer> {
+  createMobileTaleplerim(talepID: Id): Promise<TalepEkleAnswer> {
     return this.send('createMobileTaleplerim', { talepID });
   }
 
-  mobileTalepAltKategorileri(talepTurID: Id): Promise<RequestSubCategory[]> {
+  mobileTalepAltKategorileri(talepTurID: Id): Promise<TalepAltKategorisi[]> {
     return this.send('mobileTalepAltKategorileri', { talepTurID });
   }
 
@@ -218,57 +219,57 @@ export class MobileService {
     return this.send('mobileTalepIptal', {}, body);
   }
 
-  getMobileTelefonListesi(tesisID: Id): Promise<PhoneEntry[]> {
+  getMobileTelefonListesi(tesisID: Id): Promise<TelefonListesiKaydi[]> {
     return this.send('getMobileTelefonListesi', { tesisID });
   }
 
-  getMobileMenuler(tesisID: Id): Promise<MenuEntry[]> {
+  getMobileMenuler(tesisID: Id): Promise<TesisMenusu[]> {
     return this.send('getMobileMenuler', { tesisID });
   }
 
-  getMobileParametreler(): Promise<SiteParameter[]> {
+  getMobileParametreler(): Promise<Parametre[]> {
     return this.send('getMobileParametreler');
   }
 
-  getTesisLogo(tesisID: Id): Promise<LogoRecord> {
+  getTesisLogo(tesisID: Id): Promise<TesisLogosu> {
     return this.send('getTesisLogo', { tesisID });
   }
 
-  getTesisBankaIletisimBilgileri(tesisID: Id): Promise<BankAccount[]> {
+  getTesisBankaIletisimBilgileri(tesisID: Id): Promise<BankaIletisimBilgisi[]> {
     return this.send('getTesisBankaIletisimBilgileri', { tesisID });
   }
 
-  getMobileKararlar(tesisID: Id, blokID: Id, dilID: Id, dilKodu: PathText): Promise<DecisionRow[]> {
+  getMobileKararlar(tesisID: Id, blokID: Id, dilID: Id, dilKodu: PathText): Promise<Karar[]> {
     return this.send('getMobileKararlar', { tesisID, blokID, dilID, dilKodu });
   }
 
   /** A list whose first element is the decision. */
-  getMobileKararDetay(kararID: Id, dilID: Id, dilKodu: PathText): Promise<DecisionDetail[]> {
+  getMobileKararDetay(kararID: Id, dilID: Id, dilKodu: PathText): Promise<KararDetay[]> {
     return this.send('getMobileKararDetay', { kararID, dilID, dilKodu });
   }
 
   /** `klasorID` 0 asks for all folders. */
-  getMobileDokumanlar(tesisID: Id, klasorID: Id, blokID: Id, dilID: Id, dilKodu: PathText): Promise<DocumentFolder[]> {
+  getMobileDokumanlar(tesisID: Id, klasorID: Id, blokID: Id, dilID: Id, dilKodu: PathText): Promise<DokumanKlasoru[]> {
     return this.send('getMobileDokumanlar', { tesisID, klasorID, blokID, dilID, dilKodu });
   }
 
-  getMobileGelirGider(tesisID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<IncomeExpenseItem[]> {
+  getMobileGelirGider(tesisID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<GelirGider[]> {
     return this.send('getMobileGelirGider', { tesisID, dilID, dilKodu, baslangicTarihi, bitisTarihi });
   }
 
-  getMobileGelirGiderDetay(masrafKalemiID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<IncomeExpenseMovement[]> {
+  getMobileGelirGiderDetay(masrafKalemiID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<GelirGiderDetayi[]> {
     return this.send('getMobileGelirGiderDetay', { masrafKalemiID, dilID, dilKodu, baslangicTarihi, bitisTarihi });
   }
 
-  getMobileNakitAkis(tesisID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<CashFlowMovement[]> {
+  getMobileNakitAkis(tesisID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<NakitAkisHareketi[]> {
     return this.send('getMobileNakitAkis', { tesisID, dilID, dilKodu, baslangicTarihi, bitisTarihi });
   }
 
-  getBildirimler(kullaniciID: Id, dilID: Id, dilKodu: PathText): Promise<NotificationRow[]> {
+  getBildirimler(kullaniciID: Id, dilID: Id, dilKodu: PathText): Promise<Bildirim[]> {
     return this.send('getBildirimler', { kullaniciID, dilID, dilKodu });
   }
 
-  getSiteOzetBilgileri(tesisID: Id, dilID: Id, dilKodu: PathText): Promise<SummaryRow[]> {
+  getSiteOzetBilgileri(tesisID: Id, dilID: Id, dilKodu: PathText): Promise<SiteOzetBilgisi[]> {
     return this.send('getSiteOzetBilgileri', { tesisID, dilID, dilKodu });
   }
 

@@ -1,6 +1,7 @@
 // The answer records of the portal operations, with the fields the screens read.
 // The gateway delivers whatever the portal sent: these types are what the portal promises,
-// and screens still guard against values that break the promise.
+// and screens still guard against values that break the promise. A record is named by the
+// portal's word for it; the whole answer of one operation ends in `Answer`.
 
 import type { MusteriLoginBilgileri } from '../core/profile';
 
@@ -14,19 +15,19 @@ export type LanguageResourceItems = string[];
 
 // --- Side menu and dashboard ---
 
-export interface MenuEntry {
+export interface TesisMenusu {
   /** The name of the route the entry opens. */
   MenuUrl: string;
   MenuIcon: string;
   TolvarLanguageResourceKey: string;
 }
 
-export interface LogoRecord {
+export interface TesisLogosu {
   /** Base64 text of a JPEG picture; null when the site has none. */
   Logo?: string | null;
 }
 
-export interface BalanceRow {
+export interface Bakiye {
   HesapID: number;
   /** The chart segment's label. */
   AltHesapTuru: string;
@@ -36,61 +37,61 @@ export interface BalanceRow {
   HesapAdi: string;
 }
 
-export interface AnnouncementRow {
+export interface Duyuru {
   DuyuruID: number;
   Konu: string;
 }
 
-export interface EventRow {
+export interface Etkinlik {
   EtkinlikID: number;
   Baslik: string;
 }
 
-export interface ActiveRequestCount {
+export interface AktifTalepSayaci {
   AktifTalepSayisi: number;
 }
 
-export interface ActiveReservationCount {
+export interface MekanRezervasyonSayaci {
   MekanRezervasyonSayisi: number;
 }
 
-export interface OpenSurveyCount {
+export interface AnketSayaci {
   AnketSayisi: number;
 }
 
 /** 1 shows a counter tile; any other value hides it. */
-export interface DashboardVisibility {
+export interface DashBoardGorunumleri {
   Talep: number;
   Rezervasyon: number;
   Anket: number;
 }
 
-export interface DashboardRecord {
-  ChartData: BalanceRow[];
-  Duyurular: AnnouncementRow[];
-  Etkinlikler: EventRow[];
+export interface MobileDashBoardAnswer {
+  ChartData: Bakiye[];
+  Duyurular: Duyuru[];
+  Etkinlikler: Etkinlik[];
   /** One row. */
-  AktifTalepler: ActiveRequestCount[];
+  AktifTalepler: AktifTalepSayaci[];
   /** One row. */
-  AktifRezervasyonlar: ActiveReservationCount[];
+  AktifRezervasyonlar: MekanRezervasyonSayaci[];
   /** One row. */
-  Anketler: OpenSurveyCount[];
-  DashBoardGorunumleri: DashboardVisibility;
+  Anketler: AnketSayaci[];
+  DashBoardGorunumleri: DashBoardGorunumleri;
 }
 
-export interface NotificationRow {
+export interface Bildirim {
   Baslik: string;
   Icerik: string;
 }
 
 // --- Account statement and payment ---
 
-export interface AccountRecord {
+export interface Hesap {
   HesapID: number;
   HesapAdi: string;
 }
 
-export interface StatementMovement {
+export interface CariHesapHareketi {
   Tarih: PortalDateTime;
   HareketTuru: string;
   Borc: number;
@@ -104,9 +105,9 @@ export interface StatementMovement {
   ToplamBakiyeDurumu: string;
 }
 
-export interface StatementAnswer {
-  cariHesapEkstresi: StatementMovement[];
-  bolumHesaplari: AccountRecord[];
+export interface CariHesapListesiAnswer {
+  cariHesapEkstresi: CariHesapHareketi[];
+  bolumHesaplari: Hesap[];
   /** 0 stands for none. */
   HesapID: number;
   /** Empty stands for none. */
@@ -114,7 +115,7 @@ export interface StatementAnswer {
 }
 
 /** An open debt; the payment sends it back with every field it arrived with. */
-export interface DebtRecord {
+export interface OnlineOdeme {
   HesapHareketGUID: string;
   Tarih: PortalDateTime;
   Vade: PortalDateTime | null;
@@ -127,9 +128,9 @@ export interface DebtRecord {
   [field: string]: unknown;
 }
 
-export interface OnlinePaymentAnswer {
-  hesaplar: AccountRecord[];
-  onlineOdemeler: DebtRecord[];
+export interface OnlineOdemeAnswer {
+  hesaplar: Hesap[];
+  onlineOdemeler: OnlineOdeme[];
   /** Percent; 0 means no commission. */
   KomisyonOrani: number;
 }
@@ -138,25 +139,25 @@ export interface IyzicoForm {
   PaymentPageUrl: string;
 }
 
-export interface BankGateway {
+export interface BankaBilgileri {
   PostURL: string;
 }
 
-export interface BankFormField {
+export interface BankaPosParametresi {
   Key: string;
   Value: string;
 }
 
-export interface HashedBankDetails {
+export interface HashlenmisBankaBilgileri {
   /** Not null when the payment runs on the provider's hosted page. */
   IyzicoForm: IyzicoForm | null;
-  BankaBilgileri: BankGateway;
+  BankaBilgileri: BankaBilgileri;
   /** Posted unchanged, in list order. */
-  BankaPosParametreleri: BankFormField[];
+  BankaPosParametreleri: BankaPosParametresi[];
 }
 
-export interface PaymentStartRecord {
-  hashlenmisBankaBilgileri: HashedBankDetails;
+export interface OnlineOdemeBitirAnswer {
+  hashlenmisBankaBilgileri: HashlenmisBankaBilgileri;
   SanalPosBankaID: number;
   onlineOdemeGuid: string;
   SanalPosAciklama: string;
@@ -164,7 +165,7 @@ export interface PaymentStartRecord {
 
 // --- Reports ---
 
-export interface IncomeExpenseItem {
+export interface GelirGider {
   Tur: string;
   GelirGiderKodu: string;
   Tutar: number;
@@ -172,14 +173,14 @@ export interface IncomeExpenseItem {
   MasrafKalemiID: number;
 }
 
-export interface IncomeExpenseMovement {
+export interface GelirGiderDetayi {
   Tarih: PortalDateTime;
   HesapHareketNo: string | number;
   Tutar: number;
   Aciklama: string | null;
 }
 
-export interface CashFlowMovement {
+export interface NakitAkisHareketi {
   Tarih: PortalDateTime;
   HareketTuru: string;
   Gelir: number;
@@ -190,7 +191,7 @@ export interface CashFlowMovement {
 
 // --- Service requests ---
 
-export interface RequestSummary {
+export interface MobileTalep {
   TalepID: number;
   TalepNo: string | number;
   Tarih: PortalDateTime;
@@ -201,13 +202,13 @@ export interface RequestSummary {
   VarsayilanTalepDurumuID: number;
 }
 
-export interface RequestType {
+export interface TalepTuru {
   TalepTurID: number;
   TalepTuru: string;
 }
 
 /** The request record; fields not named here are carried unchanged and saved back. */
-export interface RequestRecord {
+export interface Talep {
   /** 0 for a request not saved yet. */
   TalepID: number;
   TalepNo: string | number | null;
@@ -226,20 +227,20 @@ export interface RequestRecord {
   [field: string]: unknown;
 }
 
-export interface RequestListAnswer {
-  MobileTalepler: RequestSummary[];
-  TalepTurleri: RequestType[];
+export interface TaleplerAnswer {
+  MobileTalepler: MobileTalep[];
+  TalepTurleri: TalepTuru[];
   varsayilanYeniTalepDurumuID: number;
 }
 
-export interface RequestFormAnswer {
-  Talep: RequestRecord;
-  TalepTurleri: RequestType[];
+export interface TalepEkleAnswer {
+  Talep: Talep;
+  TalepTurleri: TalepTuru[];
   /** The form is editable while the record's `TalepDurumID` equals this. */
   varsayilanYeniTalepDurumuID: number;
 }
 
-export interface RequestSubCategory {
+export interface TalepAltKategorisi {
   TalepAltKategoriID: number;
   TalepAltKategorisi: string;
   TalepKategoriID: number;
@@ -247,7 +248,7 @@ export interface RequestSubCategory {
 
 // --- Venue reservations ---
 
-export interface Venue {
+export interface Mekan {
   MekanID: number;
   MekanAdi: string;
   /** How many days ahead the venue may be booked. */
@@ -260,7 +261,7 @@ export interface Venue {
   MaxSure?: number | null;
 }
 
-export interface Reservation {
+export interface MekanRezervasyonu {
   MekanRezervasyonID: number;
   MekanAdi: string;
   Durum: string;
@@ -271,25 +272,25 @@ export interface Reservation {
   FirmaID: number;
 }
 
-export interface ReservationListAnswer {
-  MekanRezervasyonlari: Reservation[];
-  Mekanlar: Venue[];
+export interface MekanRezervasyonlariAnswer {
+  MekanRezervasyonlari: MekanRezervasyonu[];
+  Mekanlar: Mekan[];
 }
 
 // --- Surveys ---
 
-export interface Survey {
+export interface Anket {
   MusteriMemnuniyetAnketID: number;
   MusteriMemnuniyetAnketi: string;
   Aciklama: string | null;
 }
 
-export interface SurveyListAnswer {
-  Anketler: Survey[];
+export interface AnketlerAnswer {
+  Anketler: Anket[];
 }
 
 /** A question; fields not named here are carried unchanged and sent back. */
-export interface SurveyQuestion {
+export interface AnketSorusu {
   MusteriMemnuniyetAnketSoruID: number;
   MusteriMemnuniyetAnketSoru: string;
   /** Questions with the same name form one section. */
@@ -303,21 +304,21 @@ export interface SurveyQuestion {
   [field: string]: unknown;
 }
 
-export interface SurveyAnswerOption {
+export interface AnketCevabi {
   MusteriMemnuniyetAnketSoruID: number;
   value: string | number;
   /** Becomes the question's `Cevap` when picked. */
   Text: string;
 }
 
-export interface SurveyFormAnswer {
-  AnketlerForm: SurveyQuestion[];
-  AnketCevaplari: SurveyAnswerOption[];
+export interface AnketSorulariAnswer {
+  AnketlerForm: AnketSorusu[];
+  AnketCevaplari: AnketCevabi[];
 }
 
 // --- My information ---
 
-export interface PersonalRecord {
+export interface OzlukBilgisi {
   Adi: string | null;
   Soyadi: string | null;
   GSM: string | null;
@@ -327,7 +328,7 @@ export interface PersonalRecord {
   AcilDurumKisisi: string | null;
 }
 
-export interface UnitRecord {
+export interface BolumBilgisi {
   TesisAdi: string | null;
   BlokNo: string | null;
   BolumNo: string | null;
@@ -341,12 +342,12 @@ export interface UnitRecord {
   SuSayacNo: string | null;
 }
 
-export interface MemberRecord {
+export interface IkametEdenUye {
   AdiSoyadi: string;
   YakinlikDerecesi: string | null;
 }
 
-export interface VehicleRecord {
+export interface UyeAraci {
   /** White space is removed on receipt. */
   Plaka: string;
   Marka: string | null;
@@ -356,23 +357,23 @@ export interface VehicleRecord {
   RuhsatNo: string | null;
 }
 
-export interface AllInfoAnswer {
-  ozlukBilgisi: PersonalRecord | null;
-  bolumBilgisi: UnitRecord | null;
-  ikametEdenUyeler: MemberRecord[];
-  uyeAraclari: VehicleRecord[];
+export interface MusteriTumBilgileriAnswer {
+  ozlukBilgisi: OzlukBilgisi | null;
+  bolumBilgisi: BolumBilgisi | null;
+  ikametEdenUyeler: IkametEdenUye[];
+  uyeAraclari: UyeAraci[];
 }
 
-export interface UserUnit {
+export interface KullaniciBolumu {
   BolumID: number;
   BlokNo: string;
   BolumNo: string;
 }
 
 /** Customer records for the chosen unit; only the first is used. */
-export type UnitCustomerAnswer = Partial<MusteriLoginBilgileri>[];
+export type MusteriBolumBilgileriAnswer = Partial<MusteriLoginBilgileri>[];
 
-export interface BankAccount {
+export interface BankaIletisimBilgisi {
   BankaAdi: string;
   HesapAdi: string;
   SubeKodu: string | null;
@@ -383,13 +384,13 @@ export interface BankAccount {
 
 // --- Announcements and events ---
 
-export interface AnnouncementDetail {
+export interface DuyuruDetay {
   Konu: string;
   /** Plain text, possibly several lines; never markup. */
   DuyuruMetni: string;
 }
 
-export interface EventDetail {
+export interface EtkinlikDetay {
   Baslik: string;
   BaslangicZamani: PortalDateTime;
   BitisZamani: PortalDateTime;
@@ -399,13 +400,13 @@ export interface EventDetail {
 
 // --- Decisions and documents ---
 
-export interface DecisionRow {
+export interface Karar {
   KararID: number;
   Konu: string;
   ToplantiTarihi: PortalDateTime;
 }
 
-export interface DecisionDetail {
+export interface KararDetay {
   KararNo: string | number;
   ToplantiTarihi: PortalDateTime;
   ToplantiYeri: string | null;
@@ -413,31 +414,31 @@ export interface DecisionDetail {
   Karar: string;
 }
 
-export interface DocumentRecord {
+export interface Dokuman {
   DokumanAdi: string;
   Aciklama: string | null;
   DosyaGUID: string;
 }
 
-export interface DocumentFolder {
+export interface DokumanKlasoru {
   KlasorAdi: string;
-  items: DocumentRecord[];
+  items: Dokuman[];
 }
 
-export interface SiteParameter {
+export interface Parametre {
   Kodu: string;
   Degeri: string;
 }
 
 // --- Phone list and site summary ---
 
-export interface PhoneEntry {
+export interface TelefonListesiKaydi {
   Adi: string;
   /** Put into the "tel:" link unchanged. */
   Telefon: string;
 }
 
-export interface SummaryRow {
+export interface SiteOzetBilgisi {
   GrupAdi: string | null;
   Veri: string;
   Deger: string | null;

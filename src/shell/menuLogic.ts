@@ -17,7 +17,7 @@ export const HOME_LABEL_KEY = 'mobil_menuler_Anasayfa';
 export const LOGOUT_LABEL_KEY = 'mobil_menuler_Cikis';
 
 /** One element of the list that `getMobileMenuler` delivers, as delivered. */
-export interface MenuEntry {
+export interface TesisMenusu {
   MenuUrl?: unknown;
   MenuIcon?: unknown;
   TolvarLanguageResourceKey?: unknown;
@@ -61,7 +61,7 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
   /** The header picture; null until the logo request has answered, and after it failed. */
   tesisLogo: string | null = null;
   ustAciklamaBolumuData: UstAciklamaBolumu = { TesisAdi: '', BlokNo: '' };
-  tesisMenuleri: MenuEntry[] = [];
+  tesisMenuleri: TesisMenusu[] = [];
 
   private unsubscribe: (() => void) | null = null;
 
@@ -74,7 +74,7 @@ export class MenuLogic extends ScreenLogic<MenuDeps> {
   }
 
   /** The label of a portal entry: the text of its key. */
-  entryLabel(entry: MenuEntry): string {
+  entryLabel(entry: TesisMenusu): string {
     return typeof entry.TolvarLanguageResourceKey === 'string' ? this.t(entry.TolvarLanguageResourceKey) : '';
   }
 

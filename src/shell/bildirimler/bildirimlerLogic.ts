@@ -2,13 +2,12 @@
 import type { SessionProfile } from '../../core/profile';
 import { recordsOf, textOf } from '../../core/answers';
 import { failureMessage } from '../../core/values';
-import type { NotificationRow } from '../../portal/records';
+import type { Bildirim } from '../../portal/records';
 import type { NotificationPort } from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
 
-export type Bildirim = NotificationRow;
 
 export interface BildirimlerDeps {
   mobileService: Pick<MobileService, 'getBildirimler'>;

@@ -2,29 +2,29 @@
 // lists; whatever breaks that promise below the top level falls back to "no rows" / 0, so a
 // load always ends.
 import { amountOf, countOf, firstRecord, idOf, isRecord, optionalText, recordsOf, textOf } from '../../core/answers';
-import type { AnnouncementRow, BalanceRow, DashboardVisibility, EventRow } from '../../portal/records';
+import type { Bakiye, DashBoardGorunumleri, Duyuru, Etkinlik } from '../../portal/records';
 
 export interface BakiyeSatiri {
-  HesapID: BalanceRow['HesapID'] | string | null;
+  HesapID: Bakiye['HesapID'] | string | null;
   AltHesapTuru: string;
   Bakiye: number;
   HesapAdi: string | null;
 }
 
 export interface DuyuruSatiri {
-  DuyuruID: AnnouncementRow['DuyuruID'] | string | null;
+  DuyuruID: Duyuru['DuyuruID'] | string | null;
   Konu: string;
 }
 
 export interface EtkinlikSatiri {
-  EtkinlikID: EventRow['EtkinlikID'] | string | null;
+  EtkinlikID: Etkinlik['EtkinlikID'] | string | null;
   Baslik: string;
 }
 
 /** A counter "as delivered": the portal's number, or its text when it sent one. */
 export type Sayac = number | string;
 
-export type Gorunumler = Partial<Record<keyof DashboardVisibility, unknown>>;
+export type Gorunumler = Partial<Record<keyof DashBoardGorunumleri, unknown>>;
 
 export interface MobileDashBoardContent {
   ChartData: BakiyeSatiri[];
