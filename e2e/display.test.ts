@@ -8,6 +8,7 @@ import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import {
   DASHBOARD,
+  DASHBOARD_PATH,
   WAIT,
   hook,
   loginField,
@@ -183,6 +184,60 @@ describe('portal texts with direction controls', () => {
     assert.ok(message.includes(demoText('mobil_login_KullaniciAdiVeyaSifreHatali')));
     // "Kullanıcı adı veya …": its first words (on the first line) are drawn left to right, after the code.
     assertLeftToRight(await leftEdges(visibleAlert(page).locator('.alert-message'), ['3', 'Kullanıcı', 'adı', 'veya']), 'refusal');
+  });
+});
+
+interface LegendMeasure {
+  label: string;
+  cut: boolean;
+  /** Room the label's column has beyond what its widest label needs (negative: it is short of room). */
+  columnSlack: number;
+  column: number;
+}
+
+/** Measures the legend of the chart page shown: which labels are cut, and each column's spare room. */
+async function measureLegend(page: import('playwright-core').Page): Promise<LegendMeasure[]> {
+  const legend = page.locator('.swiper-slide-active [data-test="chart-legend"]');
+  await legend.waitFor({ timeout: WAIT });
+  return legend.evaluate((ul) => {
+    const items = [...ul.querySelectorAll('[data-test="legend-item"]')] as HTMLElement[];
+    const columns = getComputedStyle(ul).gridTemplateColumns.split(' ').length;
+    const needed = items.map((li) => {
+      const label = li.querySelector('[data-test="legend-label"]') as HTMLElement;
+      // What the item needs to show its whole label: the swatch and gap before it, and the label.
+      return { li, label, need: label.getBoundingClientRect().left - li.getBoundingClientRect().left + label.scrollWidth };
+    });
+    return needed.map(({ li, label, need }, index) => {
+      const column = index % columns;
+      const mates = needed.filter((_, other) => other % columns === column);
+      const widest = Math.max(...mates.map((m) => m.need));
+      return { label: label.textContent ?? '', cut: label.scrollWidth > label.clientWidth + 1, columnSlack: li.getBoundingClientRect().width - widest, column };
+    });
+  });
+}
+
+describe('dashboard legend at 360 px', () => {
+  test("the demo tenant's labels, \"Gecikme Faizi\" among them, are shown whole", async () => {
+    const { page } = await signedInPhone(harness, 'tenant@demo.test');
+    const legend = await measureLegend(page);
+    assert.ok(legend.some((m) => m.label === 'Gecikme Faizi'), JSON.stringify(legend));
+    assert.deepEqual(legend.filter((m) => m.cut).map((m) => m.label), []);
+  });
+
+  test('a label too long for the room left is the only one cut, and no other column keeps room it could give', async () => {
+    const { page, dashBoard } = await signedInPhone(harness, 'tenant@demo.test');
+    const [first] = dashBoard.ChartData as { HesapID: number; HesapAdi: string }[];
+    const labels = ['aidat', 'su', 'gecikme faizi', 'yakıt', 'ortak alan elektrik ve aydınlatma gideri payı'];
+    const ChartData = labels.map((AltHesapTuru, i) => ({ HesapID: first.HesapID, HesapAdi: first.HesapAdi, AltHesapTuru, Bakiye: 100 + i }));
+    await harness.control('/demo/control/switch', { path: DASHBOARD_PATH, mode: 'status', status: 200, body: { ...dashBoard, ChartData } });
+    await page.reload();
+    await hook(await shownScreen(page, DASHBOARD), 'dashboard').waitFor({ timeout: WAIT });
+    await noLoading(page);
+    const legend = await measureLegend(page);
+    assert.deepEqual(legend.filter((m) => m.cut).map((m) => m.label), ['Ortak Alan Elektrik Ve Aydınlatma Gideri Payı'], JSON.stringify(legend));
+    const cutColumn = legend.find((m) => m.cut)!.column;
+    const spare = legend.filter((m) => m.column !== cutColumn).map((m) => m.columnSlack);
+    assert.ok(spare.every((slack) => slack < 1.5), `the other columns give their room to the cut label: ${JSON.stringify(legend)}`);
   });
 });
 
