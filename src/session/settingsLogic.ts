@@ -69,21 +69,17 @@ export class SettingsLogic extends ScreenLogic<SettingsDeps> {
     }
 
     const Sifre = ayarlar.Sifre;
-    ui.showLoading();
-    try {
-      await mobileService.saveMobileSifreDegistir({
-        Sifre,
-        KullaniciID: this.kullaniciID(),
-      });
-    } catch {
-      await this.failurePopup();
-      return;
-    }
-    // The alert stays up over the dashboard, so the navigation does not wait for it.
-    const dismissed = ui.alert(title, this.t('mobil_ayarlar_SifrenizDegistirilmistir'));
-    this.currentAyarlar = { EskiSifreMevcut: Sifre, EskiSifre: '', Sifre: '', SifreTekrar: '' };
-    ui.hideLoading();
-    await Promise.all([ui.navigate('app.mobiledashboard', {}, 'root'), dismissed]);
+    await this.portalSave(
+      () => mobileService.saveMobileSifreDegistir({ Sifre, KullaniciID: this.kullaniciID() }),
+      () => {
+        this.currentAyarlar = { EskiSifreMevcut: Sifre, EskiSifre: '', Sifre: '', SifreTekrar: '' };
+        // The notice stays up over the dashboard.
+        return {
+          alert: { title, message: this.t('mobil_ayarlar_SifrenizDegistirilmistir') },
+          next: () => ui.navigate('app.mobiledashboard', {}, 'root'),
+        };
+      },
+    );
   }
 
   /** Signs out at once and shows the login screen. */

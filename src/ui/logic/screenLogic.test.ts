@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { computed, isReactive, reactive } from 'vue';
 import type { TextMap, TranslationTarget } from '../../core/texts';
-import { ScreenLogic, type ScreenDeps, type TranslationProvider } from './screenLogic';
+import { ScreenLogic, type SaveOutcome, type ScreenDeps, type TranslationProvider } from './screenLogic';
 import { RecordingUi, type UiCall } from './testing/recordingUi';
 
 const TEXTS: TextMap = { mobil_global_hata: 'Hata', mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu' };
@@ -45,6 +45,9 @@ class SampleLogic extends ScreenLogic<SampleDeps> {
   }
   run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void): Promise<boolean> {
     return this.portalLoad(call, take);
+  }
+  save<T>(call: () => Promise<T>, outcome: (answer: T) => SaveOutcome | false): Promise<boolean> {
+    return this.portalSave(call, outcome);
   }
   portal(): SamplePortal {
     return this.deps.portal;
@@ -121,6 +124,51 @@ describe('portalLoad', () => {
     expect([ui.loading, settled]).toEqual([false, false]);
     dismiss();
     expect(await loading).toBe(false);
+  });
+});
+
+describe('portalSave', () => {
+  it('saves under the overlay, queues the notice before the overlay goes, then takes the next step', async () => {
+    const { ui, logic } = setup();
+    const seen: string[] = [];
+    const saved = await logic.save(
+      async () => { seen.push(`call, overlay ${ui.loading}`); return 'ok'; },
+      (answer) => ({
+        alert: { title: 'Bilgi', message: `kaydedildi ${answer}` },
+        next: async () => { seen.push(`next after ${ui.kinds().join(',')}`); },
+      }),
+    );
+    expect(saved).toBe(true);
+    expect(seen).toEqual(['call, overlay true', 'next after showLoading,alert,hideLoading']);
+    expect(ui.alerts().map((a) => [a.title, a.message])).toEqual([['Bilgi', 'kaydedildi ok']]);
+  });
+
+  it('waits for both the notice and the next step', async () => {
+    let dismiss!: () => void;
+    class HeldAlertUi extends RecordingUi {
+      override async alert(title: string, message: string, buttonText?: string): Promise<void> {
+        await super.alert(title, message, buttonText);
+        await new Promise<void>((resolve) => { dismiss = resolve; });
+      }
+    }
+    const { logic } = setup(new HeldAlertUi());
+    let settled = false;
+    const saving = logic.save(async () => 1, () => ({ alert: { title: 't', message: 'm' } })).then(() => { settled = true; });
+    await vi.waitFor(() => expect(dismiss).toBeTypeOf('function'));
+    expect(settled).toBe(false);
+    dismiss();
+    await saving;
+    expect(settled).toBe(true);
+  });
+
+  it.each<{ name: string; call: () => Promise<unknown>; outcome: () => SaveOutcome | false }>([
+    { name: 'a rejected call', call: () => Promise.reject({ status: 500 }), outcome: () => ({}) },
+    { name: 'an answer the outcome refuses', call: async () => 'Server Error', outcome: () => false },
+    { name: 'an outcome that throws', call: async () => null, outcome: () => { throw new TypeError('odd'); } },
+  ])('$name: the failure popup, no notice, no next step, false', async ({ call, outcome }) => {
+    const { ui, logic } = setup();
+    expect(await logic.save(call, outcome)).toBe(false);
+    expect(ui.calls).toEqual(FAILURE_CALLS);
   });
 });
 
