@@ -41,6 +41,7 @@ function nodePlatform(): Platform {
       clearBadge: async () => { badge = 0; },
     },
     events: new EventBus(() => undefined),
+    clipboard: { writeText: async () => true },
   };
 }
 

@@ -167,6 +167,12 @@ export interface HtmlParserPort {
   parse(markup: string): Document;
 }
 
+/** The system clipboard. */
+export interface ClipboardPort {
+  /** Puts `text` on the clipboard: true once it is there, false when the platform refused; never rejects. */
+  writeText(text: string): Promise<boolean>;
+}
+
 /** Everything the composition root hands to services. */
 export interface Platform {
   app: AppPlatform;
@@ -179,4 +185,5 @@ export interface Platform {
   push: PushPort;
   notifications: NotificationPort;
   events: EventsPort;
+  clipboard: ClipboardPort;
 }

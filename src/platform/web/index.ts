@@ -3,6 +3,7 @@ import initSqlJs from 'sql.js';
 import type { Platform } from '../ports';
 import { EventBus } from '../events';
 import { WebAppPlatform } from './app';
+import { WebClipboard } from './clipboard';
 import { IndexedDbKeyValue } from './indexedDb';
 import { pageStorage } from './keyValue';
 import { WebDeviceLanguage } from './language';
@@ -52,5 +53,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       new BadgeCounter(storage, nav),
     ),
     events: new EventBus(),
+    clipboard: new WebClipboard(nav),
   };
 }
