@@ -202,3 +202,20 @@ export async function graveViolations(page: Page): Promise<AxeViolation[]> {
   });
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
+
+/** Opens the side menu on the shown screen `from`, taps the entry of `route` and waits for its screen. */
+export async function openFromMenu(page: Page, from: string, route: string): Promise<Locator> {
+  const menu = await openMenu(page, from);
+  await hook(menu, `menu-entry-${route}`).click();
+  await menuClosed(page);
+  return shownScreen(page, route);
+}
+
+/** Opens one of the dashboard's two sections and taps its row `index` (from 0). */
+export async function openDashboardRow(page: Page, bolum: 'duyurular' | 'etkinlikler', index: number): Promise<void> {
+  const dashboard = screen(page, DASHBOARD);
+  await hook(dashboard, `section-${bolum}`).click();
+  const row = hook(dashboard, `section-body-${bolum}`).locator('[data-test="section-item"]').nth(index);
+  await row.waitFor({ state: 'visible', timeout: WAIT });
+  await row.click();
+}

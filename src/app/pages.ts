@@ -22,6 +22,8 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   bildirimler: () => import('../shell/bildirimler/BildirimlerPage.vue'),
   sifreDegistir: () => import('../session/SifreDegistirPage.vue'),
   logout: () => import('../session/LogoutPage.vue'),
+  duyuruDetay: () => import('../info/duyuruDetay/DuyuruDetayPage.vue'),
+  etkinlikDetay: () => import('../info/etkinlikDetay/EtkinlikDetayPage.vue'),
 };
 
 export function screenLoader(entry: RouteEntry): ScreenLoader {

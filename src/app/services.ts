@@ -16,6 +16,7 @@ import type { SettingsDeps } from '../session/settingsLogic';
 import type { ShellMenuPort, MenuDeps } from '../shell/menuLogic';
 import type { MobileDashBoardDeps } from '../shell/mobileDashBoard/mobileDashBoardLogic';
 import type { BildirimlerDeps } from '../shell/bildirimler/bildirimlerLogic';
+import type { InfoDeps } from '../info/deps';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -35,4 +36,7 @@ export interface AppServices {
 // Views take their services untyped from the injection; this is where the compiler checks
 // that the composition root holds what every screen logic's deps object names.
 type Provides<T extends U, U> = T;
-export type ScreenDepsProvided = Provides<AppServices, LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps>;
+export type ScreenDepsProvided = Provides<
+  AppServices,
+  LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
+>;

@@ -43,8 +43,8 @@ class SampleLogic extends ScreenLogic<SampleDeps> {
   init(): void {
     this.loadTexts();
   }
-  run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void): Promise<boolean> {
-    return this.portalLoad(call, take);
+  run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void, options?: { overlay?: boolean }): Promise<boolean> {
+    return this.portalLoad(call, take, options);
   }
   save<T>(call: () => Promise<T>, outcome: (answer: T) => SaveOutcome | false): Promise<boolean> {
     return this.portalSave(call, outcome);
@@ -103,6 +103,17 @@ describe('portalLoad', () => {
     expect(await logic.run(call, spy)).toBe(false);
     expect(spy).toHaveBeenCalledTimes(takes);
     expect(ui.calls).toEqual(FAILURE_CALLS);
+  });
+
+  it('without the overlay: the call and the take run with no overlay shown, the end is the same', async () => {
+    const { ui, logic } = setup();
+    const seen: boolean[] = [];
+    expect(await logic.run(async () => { seen.push(ui.loading); return 1; }, () => undefined, { overlay: false })).toBe(true);
+    expect(seen).toEqual([false]);
+    expect(ui.kinds()).toEqual(['endRefresh', 'hideLoading']);
+    ui.clear();
+    expect(await logic.run(() => Promise.reject({ status: 500 }), () => undefined, { overlay: false })).toBe(false);
+    expect(ui.calls).toEqual(FAILURE_CALLS.slice(1));
   });
 
   it('on failure resolves only once the popup is dismissed, with the overlay already gone', async () => {

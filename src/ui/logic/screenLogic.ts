@@ -60,11 +60,16 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
    * Shows the overlay and makes the call. `take` keeps the answer, or returns false for an
    * answer of the wrong kind (and must then leave the state as it was). A failed call or a
    * refused answer shows the failure popup and gives false; otherwise the pull-to-refresh
-   * ends, the overlay goes and the result is true.
+   * ends, the overlay goes and the result is true. With `overlay: false` the overlay is not
+   * shown (it is still hidden at the end, as after every load).
    */
-  protected async portalLoad<T>(call: () => Promise<T>, take: (answer: T) => boolean | void): Promise<boolean> {
+  protected async portalLoad<T>(
+    call: () => Promise<T>,
+    take: (answer: T) => boolean | void,
+    options: { overlay?: boolean } = {},
+  ): Promise<boolean> {
     const { ui } = this.deps;
-    ui.showLoading();
+    if (options.overlay !== false) ui.showLoading();
     let taken: boolean;
     try {
       const answer = await call();

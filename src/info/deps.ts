@@ -1,0 +1,6 @@
+// What the information screens' logics take from the composition root, all in one type, so
+// that the wiring checks them together.
+import type { DuyuruDetayDeps } from './duyuruDetay/duyuruDetayLogic';
+import type { EtkinlikDetayDeps } from './etkinlikDetay/etkinlikDetayLogic';
+
+export type InfoDeps = DuyuruDetayDeps & EtkinlikDetayDeps;
