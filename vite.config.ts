@@ -7,7 +7,7 @@ import { chooseEdition, editionModule } from './editions/buildEdition';
 // Ionic elements that views use as plain custom elements, each view defining the ones it uses.
 // @ionic/vue keeps all its wrappers in one module, which start-up loads: a wrapper used by any
 // screen would bring its component into the start-up chunk.
-const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
+export const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-header',
   'ion-toolbar',
   'ion-buttons',
