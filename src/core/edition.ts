@@ -2,7 +2,7 @@
 // service account's password comes from the build's environment (OVANTA_SERVICE_ACCOUNT_PASSWORD);
 // only the demo edition falls back to its marked demo values.
 import chosenEdition from 'virtual:ovanta-edition';
-import { resolveSettings, type EditionSecrets, type EditionSettings } from './settings';
+import { BANK_PAGE_KEYS, resolveSettings, type EditionSecrets, type EditionSettings } from './settings';
 
 export interface Edition {
   settings: EditionSettings;
@@ -36,8 +36,17 @@ export function checkSettings(value: unknown): EditionSettings {
   const fault = v === null || typeof v !== 'object' ? 'not a record'
     : texts.find((name) => typeof v[name] !== 'string')
       ?? (typeof v.requestTimeoutMs !== 'number' || !(v.requestTimeoutMs > 0) ? 'requestTimeoutMs' : null)
-      ?? (typeof v.bankPagePrefixes !== 'object' || v.bankPagePrefixes === null ? 'bankPagePrefixes' : null)
+      ?? (v.portalWebAddress === '' ? 'portalWebAddress (empty)' : null)
+      ?? bankPagePrefixFault(v.bankPagePrefixes)
       ?? (!String(v.apiServiceBaseUri).endsWith('/') ? 'apiServiceBaseUri (must end in "/")' : null);
   if (fault) throw new Error(`edition settings: ${fault}`);
   return v as EditionSettings;
+}
+
+/** An empty prefix would name every page of the application's origin as a bank's. */
+function bankPagePrefixFault(value: unknown): string | null {
+  if (typeof value !== 'object' || value === null) return 'bankPagePrefixes';
+  const prefixes = value as Record<string, unknown>;
+  const bad = BANK_PAGE_KEYS.find((key) => typeof prefixes[key] !== 'string' || prefixes[key] === '');
+  return bad ? `bankPagePrefixes.${bad}` : null;
 }

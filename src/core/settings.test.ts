@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/testing';
 import demoSecrets from '../../editions/demo/demo-secrets.json';
 import { checkSettings, loadEdition } from './edition';
-import { configWebApi, provisionSecrets, resolveSettings, SERVICE_ACCOUNT_PASSWORD_ENTRY, type EditionSettings } from './settings';
+import { BANK_PAGE_KEYS, configWebApi, provisionSecrets, resolveSettings, SERVICE_ACCOUNT_PASSWORD_ENTRY, type BankPagePrefixes, type EditionSettings } from './settings';
+
+const PREFIXES = Object.fromEntries(BANK_PAGE_KEYS.map((key) => [key, `https://pos.test/${key}/`])) as BankPagePrefixes;
 
 describe('configWebApi', () => {
   it('gives the nineteen endpoint bases under the service root', () => {
@@ -63,17 +65,31 @@ describe('loadEdition', () => {
   it('keeps an absolute service root and adds the final slash a resolved root lacks', () => {
     const base: EditionSettings = checkSettings({
       apiServiceBaseUri: 'https://portal.example.test/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1',
-      portalWebAddress: 'w', bankPagePrefixes: {}, requestTimeoutMs: 1000,
+      portalWebAddress: 'w', bankPagePrefixes: PREFIXES, requestTimeoutMs: 1000,
     });
     expect(resolveSettings(base, 'http://127.0.0.1:8100/app/').apiServiceBaseUri).toBe('https://portal.example.test/');
     expect(resolveSettings({ ...base, apiServiceBaseUri: './api/../' }, 'http://h.test/x/').apiServiceBaseUri).toBe('http://h.test/x/');
   });
 
+  it('resolves the demo portal web address and bank page prefixes on the application origin, and keeps absolute ones', () => {
+    const { settings } = loadEdition('http://127.0.0.1:8100/app/', '');
+    expect(settings.portalWebAddress).toBe('http://127.0.0.1:8100/app/demo-web/');
+    expect(settings.bankPagePrefixes.IsBankasi).toBe('http://127.0.0.1:8100/app/demo-bank/isbank/');
+    expect(settings.bankPagePrefixes.Iyzico).toBe('http://127.0.0.1:8100/app/demo-bank/iyzico/checkoutform/');
+    const base = checkSettings({ apiServiceBaseUri: './', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'https://web.test/', bankPagePrefixes: PREFIXES, requestTimeoutMs: 1 });
+    const resolved = resolveSettings(base, 'http://127.0.0.1:8100/');
+    expect(resolved.portalWebAddress).toBe('https://web.test/');
+    expect(resolved.bankPagePrefixes).toEqual(PREFIXES);
+  });
+
   it.each([
     [null, 'not a record'],
     [{ AppID: 'a' }, 'apiServiceBaseUri'],
-    [{ apiServiceBaseUri: 'x', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: {}, requestTimeoutMs: 5 }, 'must end in'],
-    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: {}, requestTimeoutMs: 0 }, 'requestTimeoutMs'],
+    [{ apiServiceBaseUri: 'x', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: PREFIXES, requestTimeoutMs: 5 }, 'must end in'],
+    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: PREFIXES, requestTimeoutMs: 0 }, 'requestTimeoutMs'],
+    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: { ...PREFIXES, TEB: undefined }, requestTimeoutMs: 5 }, 'bankPagePrefixes.TEB'],
+    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: { ...PREFIXES, Iyzico: '' }, requestTimeoutMs: 5 }, 'bankPagePrefixes.Iyzico'],
+    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: '', bankPagePrefixes: PREFIXES, requestTimeoutMs: 5 }, 'portalWebAddress'],
   ])('refuses settings %j with a clear message', (value, message) => {
     expect(() => checkSettings(value)).toThrow(message);
   });

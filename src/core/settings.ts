@@ -7,11 +7,21 @@ export interface EditionSettings {
   AppID: string;
   serviceAccountUserName: string;
   senderID: string;
+  /** The portal's own web site, where it shows payment results; resolved like the service root. */
   portalWebAddress: string;
-  bankPagePrefixes: Record<string, string>;
+  /**
+   * Where each bank serves its virtual POS pages (scheme, host and any path prefix), and for
+   * Iyzico the prefix of its checkout-form pages; resolved like the service root.
+   */
+  bankPagePrefixes: BankPagePrefixes;
   /** No answer within this time counts as no answer at all (status −1). */
   requestTimeoutMs: number;
 }
+
+/** The banks whose result pages the payment flow reads, in the order in which they are tried. */
+export const BANK_PAGE_KEYS = ['IsBankasi', 'Akbank', 'Halkbank', 'Garanti', 'TEB', 'TurkParam', 'Iyzico'] as const;
+export type BankPageKey = (typeof BANK_PAGE_KEYS)[number];
+export type BankPagePrefixes = Record<BankPageKey, string>;
 
 export interface EditionSecrets {
   serviceAccountPassword: string;
@@ -68,8 +78,18 @@ export async function provisionSecrets(
   return { serviceAccountPassword: provided };
 }
 
-/** Makes the service root absolute: a relative root ("./") names the application's own origin. */
+/**
+ * Makes the service root, the portal web address and the bank page prefixes absolute: a relative
+ * value ("./", "./demo-bank/isbank/") names a place on the application's own origin.
+ */
 export function resolveSettings(settings: EditionSettings, appAddress: string): EditionSettings {
   const root = new URL(settings.apiServiceBaseUri, appAddress).href;
-  return { ...settings, apiServiceBaseUri: root.endsWith('/') ? root : `${root}/` };
+  const bankPagePrefixes = {} as BankPagePrefixes;
+  for (const key of BANK_PAGE_KEYS) bankPagePrefixes[key] = new URL(settings.bankPagePrefixes[key], appAddress).href;
+  return {
+    ...settings,
+    apiServiceBaseUri: root.endsWith('/') ? root : `${root}/`,
+    portalWebAddress: new URL(settings.portalWebAddress, appAddress).href,
+    bankPagePrefixes,
+  };
 }
