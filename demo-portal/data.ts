@@ -1,40 +1,17 @@
 // The demo portal's data in memory and the operations that read and change it. Every method
 // answers the record the portal would send; a request the portal would refuse throws a
-// PortalError with its status.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { addDays, isoDateTime, parseTime, parseTrDate, atTime, startOfDay } from './dates';
-import {
-  createSeed, REZERVASYON_DURUMLARI, TALEP_ALT_KATEGORILERI, TALEP_DURUMLARI, TALEP_TURLERI, YENI_TALEP_DURUMU,
-  type Bolum, type CariHesap, type DemoAccount, type DemoState, type Hareket, type Rezervasyon, type Talep, type Tesis, type Uyelik,
-} from './seed';
+// PortalError with its status. The operations of each portal area live in areas/.
+import { randomBytes } from 'node:crypto';
+import { addDays, isoDateTime, parseTime, atTime, startOfDay } from './dates';
+import { createSeed, REZERVASYON_DURUMLARI, TALEP_ALT_KATEGORILERI, TALEP_DURUMLARI, TALEP_TURLERI, YENI_TALEP_DURUMU } from './seed';
+import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type DemoAccount, type DemoState, type Rezervasyon, type Talep, type Tesis, type Uyelik } from './state';
+import { badRequest, endOfDay, notFound, PortalError, requireDate, toId } from './areas/common';
+import { balancesByType, type CariHesap } from './areas/accounts';
+import * as accounts from './areas/accounts';
+import * as payments from './areas/payments';
+import * as reports from './areas/reports';
 
-export class PortalError extends Error {
-  constructor(readonly status: number, message: string, readonly body: Record<string, unknown> = {}) {
-    super(message);
-  }
-}
-
-const notFound = (what: string) => new PortalError(404, `${what} bulunamadı.`);
-const badRequest = (what: string) => new PortalError(400, what);
-
-/** A path or body id as a number; null for "null", texts that are not numbers, and the like. */
-export function toId(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !/^[+-]?\d+$/.test(value.trim())) return null;
-  return Number(value);
-}
-
-function requireDate(text: string, name: string): Date {
-  const d = parseTrDate(text);
-  if (!d) throw badRequest(`${name} "GG.AA.YYYY" biçiminde bir tarih olmalıdır.`);
-  return d;
-}
-
-function endOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999);
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
+export { PortalError, toId };
 
 export interface LoginBody { UserName?: unknown; Password?: unknown; AppID?: unknown }
 
@@ -56,30 +33,19 @@ export class DemoData {
   // Lookups
 
   private tesis(id: number | null): Tesis {
-    const tesis = id === null ? undefined : this.state.tesisler.get(id);
-    if (!tesis) throw notFound('Site');
-    return tesis;
+    return tesisOf(this.state, id);
   }
 
   private bolum(id: number | null, tesisID?: number | null): Bolum {
-    const bolum = id === null ? undefined : this.state.bolumler.get(id);
-    if (!bolum || (tesisID !== undefined && bolum.TesisID !== tesisID)) throw notFound('Bölüm');
-    return bolum;
+    return bolumOf(this.state, id, tesisID);
   }
 
   private hesap(id: number): CariHesap {
-    const hesap = this.state.hesaplar.get(id);
-    if (!hesap) throw notFound('Cari hesap');
-    return hesap;
+    return hesapOf(this.state, id);
   }
 
   private accountByFirma(firmaID: number | null, bolumID: number): { account: DemoAccount; uyelik: Uyelik } {
-    for (const account of this.state.accounts) {
-      if (account.FirmaID !== firmaID) continue;
-      const uyelik = account.uyelikler.find((u) => u.BolumID === bolumID);
-      if (uyelik) return { account, uyelik };
-    }
-    throw notFound('Bölüm sakini');
+    return accountByFirma(this.state, firmaID, bolumID);
   }
 
   private accountById(kullaniciID: number | null): DemoAccount | undefined {
@@ -92,11 +58,6 @@ export class DemoData {
     return account;
   }
 
-  /** The accounts of a unit that a resident with this ownership status may see. */
-  private visibleAccounts(bolum: Bolum, uyelik: Uyelik, mulkiyetDurumID: number | null): CariHesap[] {
-    const all = bolum.hesaplar.map((id) => this.hesap(id));
-    return mulkiyetDurumID === 2 ? all : all.filter((h) => h.HesapID === uyelik.CariHesapID);
-  }
 
   // Sign-in
 
@@ -319,167 +280,35 @@ export class DemoData {
 
   // Account statement and payment
 
-  cariHesapListesi(p: { bolumID: number | null; firmaID: number | null; hesapID: number | null; baslangicTarihi: string; bitisTarihi: string; mulkiyetDurumID: number | null }): unknown {
-    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
-    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
-    const bolum = this.bolum(p.bolumID);
-    const { uyelik } = this.accountByFirma(p.firmaID, bolum.BolumID);
-    const visible = this.visibleAccounts(bolum, uyelik, p.mulkiyetDurumID);
-    const chosen = visible.find((h) => h.HesapID === p.hesapID);
-    const hesap = chosen ?? visible[0];
-    let running = 0;
-    const rows: Record<string, unknown>[] = [];
-    for (const h of hesap.hareketler) {
-      running = round2(running + h.Borc - h.Alacak);
-      if (h.Tarih >= from && h.Tarih <= to) {
-        rows.push({ HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), HareketTuru: h.HareketTuru, AltHesapTuru: h.AltHesapTuru, Borc: h.Borc, Alacak: h.Alacak, Vade: isoDateTime(h.Vade), Bakiye: running, Aciklama: h.Aciklama });
-      }
-    }
-    const total = round2(hesap.hareketler.reduce((sum, h) => sum + h.Borc - h.Alacak, 0));
-    for (const row of rows) {
-      row.ToplamBakiye = Math.abs(total);
-      row.ToplamBakiyeDurumu = total < 0 ? 'A' : 'B';
-    }
-    return {
-      cariHesapEkstresi: rows,
-      bolumHesaplari: visible.map((h) => ({ HesapID: h.HesapID, HesapAdi: h.HesapAdi })),
-      HesapID: chosen ? chosen.HesapID : 0,
-      HesapAdi: chosen ? chosen.HesapAdi : '',
-    };
+  cariHesapListesi(p: Parameters<typeof accounts.cariHesapListesi>[1]): unknown {
+    return accounts.cariHesapListesi(this.state, p);
   }
 
-  onlineOdeme(p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null }): unknown {
-    const bolum = this.bolum(p.bolumID);
-    const { uyelik } = this.accountByFirma(p.firmaID, bolum.BolumID);
-    const visible = this.visibleAccounts(bolum, uyelik, p.mulkiyetDurumID);
-    const hesap = visible.find((h) => h.HesapID === p.hesapID);
-    return {
-      hesaplar: visible.map((h) => ({ HesapID: h.HesapID, HesapAdi: h.HesapAdi })),
-      onlineOdemeler: hesap ? openDebts(hesap, this.now()) : [],
-      KomisyonOrani: this.tesis(bolum.TesisID).KomisyonOrani,
-    };
+  onlineOdeme(p: Parameters<typeof payments.onlineOdeme>[2]): unknown {
+    return payments.onlineOdeme(this.state, this.now(), p);
   }
 
   /** `origin` is the portal's own address, where the simulated payment pages live. */
   onlineOdemeBitir(body: Record<string, unknown>, origin: string): unknown {
-    const hesapID = toId(body.OnlineOdemeHesapID);
-    const hesap = hesapID === null ? undefined : this.state.hesaplar.get(hesapID);
-    if (!hesap) throw badRequest('Ödeme hesabı bulunamadı.');
-    if (typeof body.onlineOdemeHareketler !== 'string') throw badRequest('onlineOdemeHareketler bir JSON metni olmalıdır.');
-    let secilenler: unknown;
-    try {
-      secilenler = JSON.parse(body.onlineOdemeHareketler);
-    } catch {
-      throw badRequest('onlineOdemeHareketler çözümlenemedi.');
-    }
-    if (!Array.isArray(secilenler) || secilenler.length === 0) throw badRequest('Ödenecek borç seçilmedi.');
-    const acik = new Map(openDebts(hesap, this.now()).map((d) => [d.HesapHareketGUID, d]));
-    let tutar = 0;
-    for (const item of secilenler) {
-      const guid = (item as { HesapHareketGUID?: unknown } | null)?.HesapHareketGUID;
-      const debt = typeof guid === 'string' ? acik.get(guid) : undefined;
-      if (!debt) throw badRequest('Seçilen borçlardan biri artık açık değil.');
-      tutar += debt.ToplamBorc;
-    }
-    const bolum = this.bolum(hesap.BolumID);
-    const tesis = this.tesis(bolum.TesisID);
-    const onlineOdemeGuid = randomUUID();
-    const amount = round2(tutar * (1 + tesis.KomisyonOrani / 100)).toFixed(2);
-    this.state.odemeler.set(onlineOdemeGuid, { HesapID: hesap.HesapID, TesisID: tesis.TesisID, tutar: Number(amount), bankayaGidildi: false });
-    const aciklama = `${tesis.TesisAdi} ${bolum.BolumAdi} aidat ödemesi`;
-    if (tesis.iyzico) {
-      return {
-        hashlenmisBankaBilgileri: {
-          IyzicoForm: { PaymentPageUrl: `${origin}/demo/iyzico/payment/iyzipos/checkoutform/${onlineOdemeGuid}` },
-          BankaBilgileri: { PostURL: null },
-          BankaPosParametreleri: [],
-        },
-        SanalPosBankaID: tesis.SanalPosBankaID,
-        onlineOdemeGuid,
-        SanalPosAciklama: aciklama,
-      };
-    }
-    const rnd = randomBytes(12).toString('hex');
-    const params: [string, string][] = [
-      ['clientid', '700655000200'],
-      ['storetype', '3d_pay_hosting'],
-      ['amount', amount],
-      ['oid', onlineOdemeGuid],
-      ['okUrl', `${origin}/api/OnlineOdemePosResult/PosResult`],
-      ['failUrl', `${origin}/api/OnlineOdemePosResult/PosResult`],
-      ['islemtipi', 'Auth'],
-      ['taksit', ''],
-      ['currency', '949'],
-      ['lang', 'tr'],
-      ['rnd', rnd],
-      ['desc1', aciklama],
-    ];
-    params.push(['hash', createHash('sha512').update(params.map(([, v]) => v).join('|')).digest('base64')]);
-    return {
-      hashlenmisBankaBilgileri: {
-        IyzicoForm: null,
-        BankaBilgileri: { PostURL: `${origin}/demo/bank/isbank/est3Dgate` },
-        BankaPosParametreleri: params.map(([Key, Value]) => ({ Key, Value })),
-      },
-      SanalPosBankaID: tesis.SanalPosBankaID,
-      onlineOdemeGuid,
-      SanalPosAciklama: aciklama,
-    };
+    return payments.onlineOdemeBitir(this.state, this.now(), body, origin);
   }
 
   bankayaGidildi(guid: string): boolean {
-    const odeme = this.state.odemeler.get(guid);
-    if (!odeme) throw notFound('Ödeme');
-    odeme.bankayaGidildi = true;
-    return true;
+    return payments.bankayaGidildi(this.state, guid);
   }
 
   // Reports
 
-  gelirGider(p: { tesisID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
-    const tesis = this.tesis(p.tesisID);
-    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
-    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
-    const rows: unknown[] = [];
-    for (const kalem of tesis.kalemler) {
-      const entries = tesis.ledger.filter((e) => e.MasrafKalemiID === kalem.MasrafKalemiID && e.Tarih >= from && e.Tarih <= to);
-      if (entries.length === 0) continue;
-      rows.push({ Tur: kalem.Tur, GelirGiderKodu: kalem.GelirGiderKodu, Tutar: round2(entries.reduce((s, e) => s + e.Tutar, 0)), GelirGiderAdi: kalem.GelirGiderAdi, MasrafKalemiID: kalem.MasrafKalemiID });
-    }
-    return rows;
+  gelirGider(p: Parameters<typeof reports.gelirGider>[1]): unknown {
+    return reports.gelirGider(this.state, p);
   }
 
-  gelirGiderDetay(p: { masrafKalemiID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
-    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
-    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
-    for (const tesis of this.state.tesisler.values()) {
-      if (!tesis.kalemler.some((k) => k.MasrafKalemiID === p.masrafKalemiID)) continue;
-      return tesis.ledger
-        .filter((e) => e.MasrafKalemiID === p.masrafKalemiID && e.Tarih >= from && e.Tarih <= to)
-        .map((e) => ({ Tarih: isoDateTime(e.Tarih), HesapHareketNo: e.HesapHareketNo, Tutar: e.Tutar, Aciklama: e.Aciklama }));
-    }
-    return [];
+  gelirGiderDetay(p: Parameters<typeof reports.gelirGiderDetay>[1]): unknown {
+    return reports.gelirGiderDetay(this.state, p);
   }
 
-  nakitAkis(p: { tesisID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
-    const tesis = this.tesis(p.tesisID);
-    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
-    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
-    const kalemler = new Map(tesis.kalemler.map((k) => [k.MasrafKalemiID, k]));
-    return tesis.ledger
-      .filter((e) => e.Tarih >= from && e.Tarih <= to)
-      .map((e) => {
-        const gelir = kalemler.get(e.MasrafKalemiID)?.Tur === 'Gelir';
-        const iade = gelir && e.Tutar < 0;
-        return {
-          Tarih: isoDateTime(e.Tarih),
-          HareketTuru: iade ? 'İade' : gelir ? 'Tahsilat' : 'Ödeme',
-          Gelir: gelir && !iade ? e.Tutar : 0,
-          Gider: iade ? -e.Tutar : gelir ? 0 : e.Tutar,
-          HesapAdi: e.HesapAdi,
-          Aciklama: e.Aciklama,
-        };
-      });
+  nakitAkis(p: Parameters<typeof reports.nakitAkis>[1]): unknown {
+    return reports.nakitAkis(this.state, p);
   }
 
   // Service requests
@@ -750,34 +579,6 @@ export class DemoData {
     }
     return null;
   }
-}
-
-/** Balance per sub-account type, in order of first appearance; settled types are left out. */
-function balancesByType(hesap: CariHesap): [string, number][] {
-  const sums = new Map<string, number>();
-  for (const h of hesap.hareketler) sums.set(h.AltHesapTuru, (sums.get(h.AltHesapTuru) ?? 0) + h.Borc - h.Alacak);
-  return [...sums].map(([tur, sum]) => [tur, round2(sum)] as [string, number]).filter(([, sum]) => sum !== 0);
-}
-
-/** Debits not yet covered by the credits of their type (oldest first). */
-function openDebts(hesap: CariHesap, now: Date): { HesapHareketGUID: string; Tarih: string; Vade: string; ToplamBorc: number; Aciklama: string; KapatmaOnceligi: number }[] {
-  const credits = new Map<string, number>();
-  for (const h of hesap.hareketler) credits.set(h.AltHesapTuru, (credits.get(h.AltHesapTuru) ?? 0) + h.Alacak);
-  const debts: { h: Hareket; rest: number }[] = [];
-  for (const h of hesap.hareketler.filter((x) => x.Borc > 0)) {
-    const available = credits.get(h.AltHesapTuru) ?? 0;
-    const used = Math.min(available, h.Borc);
-    credits.set(h.AltHesapTuru, available - used);
-    const rest = round2(h.Borc - used);
-    if (rest > 0) debts.push({ h, rest });
-  }
-  const today = startOfDay(now);
-  return debts
-    .sort((a, b) => a.h.Vade.getTime() - b.h.Vade.getTime())
-    .map(({ h, rest }) => ({
-      HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), Vade: isoDateTime(h.Vade), ToplamBorc: rest, Aciklama: h.Aciklama,
-      KapatmaOnceligi: h.Vade < today ? 1 : h.AltHesapTuru === 'Aidat' ? 0 : 2,
-    }));
 }
 
 const KONULAR = ['Aidat hatırlatması', 'Su kesintisi', 'Asansör bakımı', 'Genel kurul toplantısı', 'Otopark düzenlemesi', 'Bahçe ilaçlaması'];

@@ -3,176 +3,15 @@
 // around the day the data is built, so the default filters of the screens always find rows.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { addDays, atTime, dayOfMonthsAgo, monthNameTr, startOfDay } from './dates';
+import { addDays, atTime, monthNameTr, startOfDay } from './dates';
 import { DEMO_PASSWORD } from './demoUsers';
+import { seedHesaplar } from './areas/accounts';
+import { kalemler, ledger } from './areas/reports';
+import type { Bildirim, Bolum, DemoAccount, DemoState, MenuEntry, Rezervasyon, Talep, Tesis } from './state';
 
-export interface MenuEntry { MenuUrl: string; MenuIcon: string; TolvarLanguageResourceKey: string }
-export interface Duyuru { DuyuruID: number; Konu: string; DuyuruMetni: string; Tarih: Date }
-export interface Etkinlik { EtkinlikID: number; Baslik: string; BaslangicZamani: Date; BitisZamani: Date; Yer: string; Aciklama: string }
-export interface Mekan { MekanID: number; MekanAdi: string; MaxGun: number; Periyodik: boolean | number; Periyod: number; MaxSure: number }
-export interface Karar { KararID: number; KararNo: string; BlokID: number | null; Konu: string; ToplantiTarihi: Date; ToplantiYeri: string; Karar: string }
-export interface Klasor { KlasorAdi: string; BlokID: number | null; items: { DokumanAdi: string; Aciklama: string; DosyaGUID: string }[] }
-export interface BankaHesabi { BankaAdi: string; HesapAdi: string; SubeKodu: string; SubeAdi: string; SubeHesapNo: string; IBANNo: string }
-export interface OzetSatiri { GrupAdi: string; Veri: string; Deger: string }
-export interface LedgerEntry { MasrafKalemiID: number; Tarih: Date; HesapHareketNo: string; Tutar: number; Aciklama: string; HesapAdi: string }
-export interface GelirGiderKalemi { MasrafKalemiID: number; Tur: 'Gelir' | 'Gider'; GelirGiderKodu: string; GelirGiderAdi: string }
-export interface AnketSorusu { MusteriMemnuniyetAnketSoruID: number; MusteriMemnuniyetAnketSoru: string; MusteriMemnuniyetAnketBolumu: string; TextMiDropdownMu: number; SiraNo: number }
-export interface AnketSecenegi { MusteriMemnuniyetAnketSoruID: number; value: number | string; Text: string }
-export interface Anket { MusteriMemnuniyetAnketID: number; MusteriMemnuniyetAnketi: string; Aciklama: string; sorular: AnketSorusu[]; secenekler: AnketSecenegi[] }
-
-export interface Tesis {
-  TesisID: number;
-  TesisAdi: string;
-  TesisKodu: string;
-  Adres: string;
-  Telefon: string;
-  Faks: string;
-  TesisEmail: string;
-  TesisGSM: string;
-  TesisModu: number;
-  /** Base64 JPEG, or null for a site without a logo. */
-  logo: string | null;
-  KomisyonOrani: number;
-  SanalPosBankaID: number;
-  /** The site takes card payments through the hosted checkout form instead of a bank's page. */
-  iyzico: boolean;
-  menu: MenuEntry[];
-  duyurular: Duyuru[];
-  etkinlikler: Etkinlik[];
-  mekanlar: Mekan[];
-  telefonlar: { Adi: string; Telefon: string }[];
-  ozet: OzetSatiri[];
-  bankalar: BankaHesabi[];
-  kararlar: Karar[];
-  klasorler: Klasor[];
-  kalemler: GelirGiderKalemi[];
-  ledger: LedgerEntry[];
-  anketler: Anket[];
-}
-
-export interface Bolum {
-  BolumID: number;
-  TesisID: number;
-  BlokID: number;
-  BlokNo: string;
-  BolumNo: string;
-  BolumAdi: string;
-  Sahibi: string;
-  Oturan: string;
-  ElektrikTesisatNo: string;
-  DogalgazTesisatNo: string;
-  SuSayacNo: string;
-  /** Current accounts of the unit, the owner's first. */
-  hesaplar: number[];
-}
-
-export interface Hareket {
-  GUID: string;
-  Tarih: Date;
-  Vade: Date;
-  AltHesapTuru: string;
-  HareketTuru: string;
-  Borc: number;
-  Alacak: number;
-  Aciklama: string;
-}
-
-export interface CariHesap {
-  HesapID: number;
-  BolumID: number;
-  HesapAdi: string;
-  /** Whose account it is: the unit's owner or the tenant living there. */
-  holder: 'owner' | 'tenant';
-  /** Rows of this account appear on the tenant's dashboard as well. */
-  visibleToTenant: boolean;
-  hareketler: Hareket[];
-}
-
-export interface Uyelik {
-  BolumID: number;
-  MulkiyetDurumID: number;
-  CariHesapID: number;
-  KisiBolumID: number;
-  /** DashBoardGorunumleri as the portal sends it for this unit (a flag may be missing). */
-  gorunumler: Partial<Record<'Talep' | 'Rezervasyon' | 'Anket', number>>;
-}
-
-export interface Bildirim { BildirimID: number; Baslik: string; Icerik: string; Tarih: Date }
-
-export interface DemoAccount {
-  KullaniciID: number;
-  KullaniciAdi: string;
-  Adi: string;
-  Soyadi: string;
-  Email: string;
-  /** Demo value. */
-  password: string;
-  Aktif: boolean;
-  KullaniciTurID: number;
-  DilID: number;
-  DilKodu: string;
-  VarsayilanTesisID: number;
-  LoginOlunanTesisID: number;
-  /** The id of the customer login (the one the password operations name). */
-  musteriKullaniciID: number;
-  FirmaID: number;
-  FirmaAdi: string;
-  FirmaGrupID: number;
-  FirmaTurID: number;
-  GSM: string;
-  FirmaKisiID: number;
-  /** Send ErrorCode as the number 0 instead of the text "0". */
-  errorCodeAsNumber: boolean;
-  uyelikler: Uyelik[];
-  ozluk: { Uyruk: string; Meslek: string; AcilDurumKisisi: string };
-  uyeler: { AdiSoyadi: string; YakinlikDerecesi: string }[];
-  araclar: { Plaka: string; Marka: string; Model: string; Renk: string; RuhsatSahibi: string; RuhsatNo: string }[];
-  bildirimler: Bildirim[];
-}
-
-export interface Talep {
-  TalepID: number;
-  TalepNo: string;
-  BolumID: number;
-  TesisID: number;
-  FirmaID: number;
-  BlokID: number;
-  Tarih: Date;
-  TalepTurID: number;
-  TalepKategoriID: number;
-  TalepAltKategoriID: number;
-  TalepDurumID: number;
-  Aciklama: string;
-  YapilanIsAciklamasi: string | null;
-  /** Base64 JPEG without a prefix, or null. */
-  Dosya: string | null;
-}
-
-export interface Rezervasyon {
-  MekanRezervasyonID: number;
-  MekanID: number;
-  TesisID: number;
-  FirmaID: number;
-  Baslangic: Date;
-  Bitis: Date;
-  DurumID: number;
-  Aciklama: string;
-}
-
-export interface DemoState {
-  now: Date;
-  tesisler: Map<number, Tesis>;
-  bolumler: Map<number, Bolum>;
-  hesaplar: Map<number, CariHesap>;
-  accounts: DemoAccount[];
-  talepler: Talep[];
-  rezervasyonlar: Rezervasyon[];
-  /** "anketID:firmaID" of the surveys a resident has answered. */
-  yanitlananAnketler: Set<string>;
-  pushTokens: Map<number, { deviceType: string; token: string }>;
-  odemeler: Map<string, { HesapID: number; TesisID: number; tutar: number; bankayaGidildi: boolean }>;
-  nextId: number;
-}
+export type * from './state';
+export type { CariHesap, Hareket } from './areas/accounts';
+export type { GelirGiderKalemi, LedgerEntry } from './areas/reports';
 
 export const TALEP_TURLERI = [
   { TalepTurID: 1, TalepTuru: 'Arıza' },
@@ -220,16 +59,6 @@ export function iban(bankCode: string, account: string): string {
   return plain.replace(/(.{4})/g, '$1 ').trim();
 }
 
-/** A small deterministic generator, so the ledgers look the same on every start. */
-function random(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state * 1103515245 + 12345) % 2147483648;
-    return state / 2147483648;
-  };
-}
-
-const round2 = (n: number) => Math.round(n * 100) / 100;
 
 function menuFor(full: boolean): MenuEntry[] {
   const entry = (MenuUrl: string, MenuIcon: string, label: string): MenuEntry => ({ MenuUrl, MenuIcon, TolvarLanguageResourceKey: `mobil_menuler_${label}` });
@@ -262,102 +91,8 @@ function menuFor(full: boolean): MenuEntry[] {
   return [...all.filter((e) => smaller.has(e.MenuUrl)), entry('app.kampanyalar', 'pricetags-outline', 'Kampanyalar')];
 }
 
-function ledger(now: Date, seed: number, kalemler: GelirGiderKalemi[], scale: number): LedgerEntry[] {
-  const next = random(seed);
-  const entries: LedgerEntry[] = [];
-  let no = 1;
-  const base: Record<string, [number, number]> = {
-    '600.01': [180000, 12000], '600.02': [9000, 1500], '642.01': [2500, 900],
-    '770.01': [62000, 3000], '770.02': [21000, 6000], '770.03': [9500, 2500], '770.04': [7000, 3000], '770.05': [4800, 0],
-  };
-  for (let monthsAgo = 14; monthsAgo >= 0; monthsAgo--) {
-    for (const kalem of kalemler) {
-      const spread = base[kalem.GelirGiderKodu];
-      if (!spread) continue;
-      const parts = kalem.GelirGiderKodu === '600.01' ? 3 : 1;
-      for (let part = 0; part < parts; part++) {
-        const day = Math.min(28, 3 + Math.floor(next() * 24));
-        const tarih = dayOfMonthsAgo(now, monthsAgo, day);
-        if (tarih > now) continue;
-        const tutar = round2(((spread[0] + (next() - 0.5) * spread[1]) * scale) / parts);
-        const hesap = kalem.Tur === 'Gelir' ? 'Aidat Tahsilat Hesabı' : next() < 0.3 ? 'Merkez Kasa' : 'Gider Ödeme Hesabı';
-        entries.push({
-          MasrafKalemiID: kalem.MasrafKalemiID,
-          Tarih: tarih,
-          HesapHareketNo: `HH-${tarih.getFullYear()}-${String(no++).padStart(5, '0')}`,
-          Tutar: tutar,
-          Aciklama: `${monthNameTr(tarih)} ${kalem.GelirGiderAdi.toLocaleLowerCase('tr-TR')}${parts > 1 ? ` (${part + 1}. tahsilat dönemi)` : ''}`,
-          HesapAdi: hesap,
-        });
-      }
-    }
-  }
-  // Refunds are booked as negative income.
-  const iade = kalemler.find((k) => k.GelirGiderKodu === '610.01');
-  if (iade) {
-    entries.push({ MasrafKalemiID: iade.MasrafKalemiID, Tarih: dayOfMonthsAgo(now, 0, 1), HesapHareketNo: `HH-${now.getFullYear()}-${String(no++).padStart(5, '0')}`, Tutar: -1234.5, Aciklama: 'Mükerrer tahsil edilen aidatların iadesi (3 bölüm)', HesapAdi: 'Aidat Tahsilat Hesabı' });
-  }
-  return entries.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
-}
 
-function kalemler(firstId: number): GelirGiderKalemi[] {
-  const rows: [GelirGiderKalemi['Tur'], string, string][] = [
-    ['Gelir', '600.01', 'Aidat Gelirleri'],
-    ['Gelir', '600.02', 'Otopark Kira Gelirleri'],
-    ['Gelir', '642.01', 'Mevduat Faiz Gelirleri'],
-    ['Gelir', '610.01', 'Aidat İadeleri'],
-    ['Gider', '770.01', 'Personel Giderleri'],
-    ['Gider', '770.02', 'Ortak Alan Elektrik Giderleri'],
-    ['Gider', '770.03', 'Su Giderleri'],
-    ['Gider', '770.04', 'Bahçe ve Peyzaj Bakımı'],
-    ['Gider', '770.05', 'Asansör Bakım Sözleşmesi'],
-  ];
-  return rows.map(([Tur, GelirGiderKodu, GelirGiderAdi], i) => ({ MasrafKalemiID: firstId + i, Tur, GelirGiderKodu, GelirGiderAdi }));
-}
 
-interface HesapSeed {
-  HesapID: number;
-  BolumID: number;
-  HesapAdi: string;
-  holder: 'owner' | 'tenant';
-  visibleToTenant?: boolean;
-  aidat: number;
-  /** How many of the latest monthly dues are still open. */
-  acikAy: number;
-  /** Paid beyond the dues (an advance). */
-  fazlaOdeme?: number;
-  ekler?: { tur: string; tutar: number; ayOnce: number; odendi?: boolean; alacak?: boolean; aciklama: string }[];
-}
-
-function hareketler(now: Date, seed: HesapSeed, guid: () => string): Hareket[] {
-  const list: Hareket[] = [];
-  for (let monthsAgo = 14; monthsAgo >= 0; monthsAgo--) {
-    const tahakkuk = dayOfMonthsAgo(now, monthsAgo, 1);
-    list.push({ GUID: guid(), Tarih: tahakkuk, Vade: dayOfMonthsAgo(now, monthsAgo, 10), AltHesapTuru: 'Aidat', HareketTuru: 'Tahakkuk', Borc: seed.aidat, Alacak: 0, Aciklama: `${monthNameTr(tahakkuk)} ayı aidat tahakkuku` });
-    const odeme = dayOfMonthsAgo(now, monthsAgo, 7);
-    if (monthsAgo >= seed.acikAy && odeme <= now) {
-      const kanal = monthsAgo % 3 === 0 ? 'Online ödeme (kredi kartı)' : 'Havale / EFT';
-      list.push({ GUID: guid(), Tarih: odeme, Vade: odeme, AltHesapTuru: 'Aidat', HareketTuru: 'Tahsilat', Borc: 0, Alacak: seed.aidat, Aciklama: `${monthNameTr(tahakkuk)} aidat ödemesi - ${kanal}` });
-    }
-  }
-  if (seed.fazlaOdeme) {
-    const d = dayOfMonthsAgo(now, 0, 2);
-    list.push({ GUID: guid(), Tarih: d, Vade: d, AltHesapTuru: 'Aidat', HareketTuru: 'Tahsilat', Borc: 0, Alacak: seed.fazlaOdeme, Aciklama: 'Gelecek aylar için avans aidat ödemesi' });
-  }
-  for (const ek of seed.ekler ?? []) {
-    const d = dayOfMonthsAgo(now, ek.ayOnce, 15);
-    if (ek.alacak) {
-      list.push({ GUID: guid(), Tarih: d, Vade: d, AltHesapTuru: ek.tur, HareketTuru: 'Mahsup', Borc: 0, Alacak: ek.tutar, Aciklama: ek.aciklama });
-      continue;
-    }
-    list.push({ GUID: guid(), Tarih: d, Vade: addDays(d, 15), AltHesapTuru: ek.tur, HareketTuru: 'Tahakkuk', Borc: ek.tutar, Alacak: 0, Aciklama: ek.aciklama });
-    if (ek.odendi) {
-      const p = addDays(d, 5);
-      list.push({ GUID: guid(), Tarih: p, Vade: p, AltHesapTuru: ek.tur, HareketTuru: 'Tahsilat', Borc: 0, Alacak: ek.tutar, Aciklama: `${ek.aciklama} - ödeme` });
-    }
-  }
-  return list.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
-}
 
 export function createSeed(now = new Date()): DemoState {
   let guidCounter = 0;
@@ -544,40 +279,8 @@ export function createSeed(now = new Date()): DemoState {
     { BolumID: 2001, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '3', BolumAdi: 'C Blok - 3', Sahibi: 'Hüseyin Aydın', Oturan: 'Burak Şahin', ElektrikTesisatNo: '5002298811', DogalgazTesisatNo: '2033445566', SuSayacNo: 'SY-C03-0412', hesaplar: [6002, 6001] },
     { BolumID: 2002, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '8', BolumAdi: 'C Blok - 8', Sahibi: 'Zeynep Koç', Oturan: 'Zeynep Koç', ElektrikTesisatNo: '5002298816', DogalgazTesisatNo: '2033445571', SuSayacNo: 'SY-C08-0417', hesaplar: [6003] },
   ];
+  const hesaplar = seedHesaplar(now, guid);
 
-  const hesapSeeds: HesapSeed[] = [
-    { HesapID: 5001, BolumID: 1001, HesapAdi: 'A-5 Mal Sahibi: Ayşe Yılmaz', holder: 'owner', aidat: 1250, acikAy: 1, ekler: [
-      { tur: 'Yakıt', tutar: 480.5, ayOnce: 2, aciklama: 'Kış dönemi merkezi sistem yakıt payı' },
-      { tur: 'Demirbaş', tutar: 300, ayOnce: 1, aciklama: 'Jeneratör bakımı demirbaş payı' },
-      { tur: 'Su', tutar: 210, ayOnce: 3, odendi: true, aciklama: 'Bahçe sulama su payı' },
-    ] },
-    { HesapID: 5101, BolumID: 1001, HesapAdi: 'A-5 Kiracı: Mehmet Demir', holder: 'tenant', aidat: 850, acikAy: 1, ekler: [
-      { tur: 'Su', tutar: 120.75, ayOnce: 1, aciklama: 'Ortak sayaç su bedeli' },
-    ] },
-    { HesapID: 5002, BolumID: 1002, HesapAdi: 'B-12 Mal Sahibi: Ayşe Yılmaz', holder: 'owner', aidat: 500, acikAy: 1, ekler: [
-      { tur: 'Avans', tutar: 500, ayOnce: 0, alacak: true, aciklama: 'Fazla ödenen demirbaş payının mahsubu' },
-    ] },
-    { HesapID: 5102, BolumID: 1002, HesapAdi: 'B-12 Kiracı: Selin Kaya', holder: 'tenant', aidat: 640, acikAy: 1, ekler: [
-      { tur: 'Elektrik', tutar: 95.4, ayOnce: 1, aciklama: 'Ortak alan elektrik payı' },
-    ] },
-    { HesapID: 5103, BolumID: 1003, HesapAdi: 'A-7 Mal Sahibi: Kemal Öztürk', holder: 'owner', aidat: 400, acikAy: 0 },
-    { HesapID: 5003, BolumID: 1003, HesapAdi: 'A-7 Kiracı: Elif Arslan', holder: 'tenant', aidat: 850, acikAy: 0, fazlaOdeme: 350, ekler: [
-      { tur: 'Yakıt', tutar: 100, ayOnce: 1, aciklama: 'Kış dönemi yakıt farkı' },
-    ] },
-    { HesapID: 6002, BolumID: 2001, HesapAdi: 'C-3 Mal Sahibi: Hüseyin Aydın', holder: 'owner', visibleToTenant: true, aidat: 0, acikAy: 0, ekler: [
-      { tur: 'Demirbaş', tutar: 1200, ayOnce: 1, aciklama: 'Çatı izolasyonu demirbaş payı' },
-    ] },
-    { HesapID: 6001, BolumID: 2001, HesapAdi: 'C-3 Kiracı: Burak Şahin', holder: 'tenant', aidat: 750, acikAy: 1, ekler: [
-      { tur: 'Otopark', tutar: 150, ayOnce: 1, aciklama: 'Kapalı otopark kira bedeli' },
-      { tur: 'Gecikme Faizi', tutar: 22.35, ayOnce: 0, aciklama: 'Geciken aidat için gecikme faizi' },
-    ] },
-    { HesapID: 6003, BolumID: 2002, HesapAdi: 'C-8 Mal Sahibi: Zeynep Koç', holder: 'owner', aidat: 700, acikAy: 0 },
-  ];
-  const hesaplar = new Map<number, CariHesap>();
-  for (const seed of hesapSeeds) {
-    const list = hareketler(now, seed, guid).filter((h) => h.Borc !== 0 || h.Alacak !== 0);
-    hesaplar.set(seed.HesapID, { HesapID: seed.HesapID, BolumID: seed.BolumID, HesapAdi: seed.HesapAdi, holder: seed.holder, visibleToTenant: seed.visibleToTenant ?? false, hareketler: list });
-  }
 
   const bildirim = (BildirimID: number, daysAgo: number, Baslik: string, Icerik: string): Bildirim => ({ BildirimID, Baslik, Icerik, Tarih: addDays(now, -daysAgo) });
 
