@@ -391,6 +391,7 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_SiteOzetBilgileri_HeaderTitle', 'Site Özet Bilgileri', 'Site Summary'],
   ['mobil_SiteOzetBilgileri_Guncelleniyor', 'Bilgiler güncelleniyor…', 'Updating the summary…'],
   ['mobil_SiteOzetBilgileri_ListelenecekKayitBulunmamaktadir', 'Site için özet bilgi bulunmamaktadır.', 'There is no summary information for this site.'],
+  ['mobil_SiteOzetBilgileri_Diger', 'Diğer', 'Other'],
 ];
 
 /**

@@ -11,6 +11,8 @@ import {
   hook,
   noLoading,
   openDashboardRow,
+  openFromMenu,
+  waitForAnswer,
   shownScreen,
   signedInPhone,
   type AxeViolation,
@@ -103,4 +105,67 @@ describe('announcement and event detail', () => {
       await context.close();
     }
   });
+});
+
+describe('phone list and site summary', () => {
+  test('each phone entry is a tel: link with the number exactly as delivered (tr-TR)', async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test');
+    try {
+      const delivered = waitForAnswer(page, '/api/Mobile/TelefonListesi/GetMobileTelefonListesi/');
+      const liste = await openFromMenu(page, DASHBOARD, 'app.telefonListesi');
+      const rows = (await (await delivered).json()) as { Adi: string; Telefon: string }[];
+      assert.ok(rows.some((r) => r.Telefon.startsWith('+') && r.Telefon.includes(' ')), 'the demo list has no number with a plus and spaces');
+      await hook(liste, 'telefon').first().waitFor({ timeout: WAIT });
+      await noLoading(page);
+      const shown = await hook(liste, 'telefon').evaluateAll((links) => links.map((a) => ({
+        href: a.getAttribute('href'),
+        adi: a.querySelector('[data-test="telefon-adi"]')?.textContent,
+        numara: a.querySelector('[data-test="telefon-numara"]')?.textContent,
+      })));
+      assert.deepEqual(shown, rows.map((r) => ({ href: `tel:${r.Telefon}`, adi: r.Adi, numara: r.Telefon })));
+      assert.equal((await hook(liste, 'screen-title').innerText()).trim(), demoText('mobil_TelefonListesi_HeaderTitle'));
+      await noGraveViolations(page, 'phone list');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an empty phone list shows its message (en-US, dark)', async () => {
+    harness.portal.data.state.tesisler.get(1)!.telefonlar = [];
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: 'en-US', dark: true });
+    try {
+      const liste = await openFromMenu(page, DASHBOARD, 'app.telefonListesi');
+      await hook(liste, 'telefon-empty').waitFor({ timeout: WAIT });
+      assert.equal((await hook(liste, 'telefon-empty').innerText()).trim(), demoText('mobil_TelefonListesi_ListelenecekKayitBulunmamaktadir', 'en-US'));
+      await noLoading(page);
+      await noGraveViolations(page, 'empty phone list');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as [Culture, boolean][]) {
+    test(`the summary shows numbered groups first, rising, then named ones as they first appear (${culture})`, async () => {
+      const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
+      try {
+        const delivered = waitForAnswer(page, '/api/Mobile/SiteOzetBilgiler/GetSiteOzetBilgi/');
+        const ozet = await openFromMenu(page, DASHBOARD, 'app.siteOzetBilgileri');
+        const rows = (await (await delivered).json()) as { GrupAdi: string | null; Veri: string; Deger: string }[];
+        await hook(ozet, 'ozet-grup').first().waitFor({ timeout: WAIT });
+        const shown = await hook(ozet, 'ozet-grup').evaluateAll((groups) => groups.map((g) => [
+          g.querySelector('[data-test="ozet-grup-adi"]')?.textContent,
+          [...g.querySelectorAll('[data-test="ozet-satir"]')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent]),
+        ]));
+        const rowsOf = (name: string | null) => rows.filter((r) => (r.GrupAdi ?? '') === (name ?? '')).map((r) => [r.Veri, r.Deger]);
+        const headings = ['2025', '2026', 'Genel Bilgiler', 'Sosyal Tesisler'];
+        assert.deepEqual(shown, headings.map((name) => [name, rowsOf(name)]));
+        // The answer interleaves the groups, so the screen had to gather them.
+        assert.notDeepEqual(rows.map((r) => r.GrupAdi), [...rows.map((r) => r.GrupAdi)].sort());
+        assert.equal(await page.locator('ion-loading').count(), 0);
+        await noGraveViolations(page, 'site summary');
+      } finally {
+        await context.close();
+      }
+    });
+  }
 });

@@ -24,6 +24,8 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   logout: () => import('../session/LogoutPage.vue'),
   duyuruDetay: () => import('../info/duyuruDetay/DuyuruDetayPage.vue'),
   etkinlikDetay: () => import('../info/etkinlikDetay/EtkinlikDetayPage.vue'),
+  telefonListesi: () => import('../info/telefonListesi/TelefonListesiPage.vue'),
+  siteOzetBilgileri: () => import('../info/siteOzetBilgileri/SiteOzetBilgileriPage.vue'),
 };
 
 export function screenLoader(entry: RouteEntry): ScreenLoader {

@@ -2,5 +2,7 @@
 // that the wiring checks them together.
 import type { DuyuruDetayDeps } from './duyuruDetay/duyuruDetayLogic';
 import type { EtkinlikDetayDeps } from './etkinlikDetay/etkinlikDetayLogic';
+import type { SiteOzetBilgileriDeps } from './siteOzetBilgileri/siteOzetBilgileriLogic';
+import type { TelefonListesiDeps } from './telefonListesi/telefonListesiLogic';
 
-export type InfoDeps = DuyuruDetayDeps & EtkinlikDetayDeps;
+export type InfoDeps = DuyuruDetayDeps & EtkinlikDetayDeps & TelefonListesiDeps & SiteOzetBilgileriDeps;
