@@ -3,9 +3,11 @@ import { inboxListBenchmark } from './inboxList';
 import { routeSizeBenchmark } from './routeSize';
 import { textResourcesBenchmark } from './textResources';
 
+// The in-process timing runs first: the builds of the others leave a heap whose collections
+// would land inside its measured rounds.
 export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
-  { name: 'route size', run: routeSizeBenchmark },
   { name: 'text resources', run: textResourcesBenchmark },
+  { name: 'route size', run: routeSizeBenchmark },
   { name: 'inbox list', run: inboxListBenchmark },
 ];
 
