@@ -23,6 +23,8 @@ export interface ModalLayerOptions {
   onEscape(): void;
   /** The element to focus when the layer opens; the first focusable one when absent. */
   initialFocus?: () => HTMLElement | null;
+  /** Where the focus goes when the layer closes; where it was before when absent. */
+  returnFocus?: HTMLElement | null;
 }
 
 function focusables(root: HTMLElement): HTMLElement[] {
@@ -40,7 +42,7 @@ function isTop(layer: HTMLElement): boolean {
  */
 export function holdFocus(layer: HTMLElement, box: HTMLElement, options: ModalLayerOptions): () => void {
   const doc = layer.ownerDocument;
-  const before = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+  const before = options.returnFocus ?? (doc.activeElement instanceof HTMLElement ? doc.activeElement : null);
   layer.setAttribute(LAYER_ATTRIBUTE, '');
 
   const focusInside = () => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
 import FilterPopup from './FilterPopup.vue';
 import MoreMenu from './MoreMenu.vue';
+import DatePicker from './DatePicker.vue';
 
 // Ionic's button draws itself with style sheets happy-dom cannot read; a bare element stands in,
 // defined before Ionic would define its own.
@@ -155,5 +156,33 @@ describe('more menu', () => {
     await settle();
     expect(page.querySelector('[role="menu"]')).toBeNull();
     expect(chosen).toEqual([]);
+  });
+});
+
+describe('a calendar opened from the filter popup', () => {
+  it('takes the keys while open: Escape closes the calendar alone, then the popup', async () => {
+    const events: string[] = [];
+    const date = ref('');
+    const page = mount(() =>
+      h(FilterPopup, { open: true, cancelText: 'İptal', selectText: 'Seç', label: 'Filtrele', onCancel: () => events.push('cancel') }, () => [
+        h(DatePicker, { modelValue: date.value, texts: {}, label: 'Başlangıç', 'onUpdate:modelValue': (v: string) => (date.value = v) }),
+      ]),
+    );
+    await settle();
+    const field = page.querySelector<HTMLElement>('[data-test="date-field"]')!;
+    field.click();
+    await settle();
+    const calendar = page.querySelector<HTMLElement>('[data-test="date-calendar"] [role="dialog"]')!;
+    expect(calendar.contains(document.activeElement)).toBe(true);
+    // Tab stays in the calendar, not in the popup under it.
+    for (let i = 0; i < 6; i++) key(document.activeElement!, 'Tab');
+    expect(calendar.contains(document.activeElement)).toBe(true);
+    key(document.activeElement!, 'Escape');
+    await settle();
+    expect(page.querySelector('[data-test="date-calendar"]')).toBeNull();
+    expect(events).toEqual([]);
+    expect(document.activeElement === field).toBe(true);
+    key(document.activeElement!, 'Escape');
+    expect(events).toEqual(['cancel']);
   });
 });
