@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
-import { readWebApp, webAppManifest } from './editions/webApp';
+import { readWebApp, webAppManifest } from './editions/webApp.ts';
 import { chooseEdition, editionModule } from './editions/buildEdition';
 
 // Ionic elements that views use as plain custom elements, each view defining the ones it uses.
@@ -31,7 +31,7 @@ export default defineConfig({
     editionModule(edition),
     vue({ template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } } }),
     VitePWA({
-      // src/platform/web/appShellWorker.ts registers the worker; a new version waits for the next start.
+      // src/platform/web/appShellWorker.ts registers the worker (from main.ts); a new version waits for the next start.
       injectRegister: false,
       registerType: 'prompt',
       manifest: webAppManifest(webApp),

@@ -5,6 +5,7 @@ import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import './ui/views/theme.css';
 import App from './App.vue';
 import { createWebPlatform } from './platform/web';
+import { startAppShell } from './platform/web/appShellWorker';
 import { loadEdition } from './core/edition';
 import { Navigator } from './ui/ionic/navigator';
 import { PageEntries } from './ui/ionic/pageEntries';
@@ -19,6 +20,7 @@ import { StartupFailureState } from './app/startupFailure';
 import type { AppServices } from './app/services';
 
 async function main(): Promise<void> {
+  if (await startAppShell()) return;
   // Texts of the app frame itself (popup and banner buttons) come from the cached map only, so
   // that nothing queries the store before the start-up has refilled it.
   let services: AppServices | null = null;

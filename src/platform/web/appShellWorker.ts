@@ -1,31 +1,59 @@
 // Registers the service worker that keeps the app shell, so that a start without a network reaches
-// the app's own offline gate. index.html loads this beside the app, so the app's start-up chunk
-// stays as it is.
+// the app's own offline gate.
 //
-// A version that the worker downloads while the app is in use waits. At the next start, when a
-// version is waiting and this is the app's one open window, it takes over and the page loads once
-// more, before anyone has used it.
+// A version that the worker downloads while the app is in use waits. At the next start, before the
+// app runs, a waiting version takes over when this is the app's one open window, and the page loads
+// once more. The app holds requests open while it runs (the push stream), and a worker cannot take
+// over while its predecessor serves them: so this happens before the app starts, or not at all.
 
 const WORKER_FILE = 'sw.js';
-const ACTIVATE_IF_ALONE = { type: 'activate-if-alone' };
+const ASK = 'activate-if-alone';
+/** How long a start waits for a waiting version to take over before it goes on with the current one. */
+const TAKE_OVER_LIMIT_MS = 3000;
 
-export async function startAppShellWorker(container: ServiceWorkerContainer, base: string, reload: () => void): Promise<void> {
-  let registration: ServiceWorkerRegistration;
-  try {
-    registration = await container.register(`${base}${WORKER_FILE}`, { scope: base });
-  } catch {
-    // Offline at the first visit, or a browser that refuses workers: the app runs without one.
-    return;
-  }
-  const waiting = registration.waiting;
-  if (!waiting || !container.controller) return;
-  container.addEventListener('controllerchange', () => reload(), { once: true });
-  waiting.postMessage(ACTIVATE_IF_ALONE);
+/** True when a waiting version takes over now; the caller then loads the page again. */
+export async function waitingVersionTakesOver(container: ServiceWorkerContainer, limitMs = TAKE_OVER_LIMIT_MS): Promise<boolean> {
+  const registration = await container.getRegistration().catch(() => undefined);
+  const waiting = registration?.waiting;
+  if (!waiting || !container.controller) return false;
+  return new Promise<boolean>((resolve) => {
+    const done = (takesOver: boolean) => {
+      clearTimeout(timer);
+      container.removeEventListener('controllerchange', onTakeOver);
+      container.removeEventListener('message', onAnswer);
+      resolve(takesOver);
+    };
+    const onTakeOver = () => done(true);
+    const onAnswer = (event: MessageEvent) => {
+      if (event.data?.type === ASK && event.data.activating === false) done(false);
+    };
+    const timer = setTimeout(() => done(false), limitMs);
+    container.addEventListener('controllerchange', onTakeOver);
+    container.addEventListener('message', onAnswer);
+    // Messages to a page wait for its parsing to end unless it asks for them now.
+    container.startMessages();
+    waiting.postMessage({ type: ASK });
+  });
 }
 
-if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+function registerWorker(container: ServiceWorkerContainer, base: string): void {
+  // Offline at the first visit, or a browser that refuses workers: the app runs without one.
+  container.register(`${base}${WORKER_FILE}`, { scope: base }).catch(() => undefined);
+}
+
+/**
+ * Called first at start. True when a waiting version takes over: the page is loading again and the
+ * start ends here. Otherwise the worker is registered once the page has loaded.
+ */
+export async function startAppShell(): Promise<boolean> {
+  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
   const container = navigator.serviceWorker;
-  const start = () => void startAppShellWorker(container, import.meta.env.BASE_URL, () => location.reload());
+  if (await waitingVersionTakesOver(container)) {
+    location.reload();
+    return true;
+  }
+  const start = () => registerWorker(container, import.meta.env.BASE_URL);
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
+  return false;
 }
