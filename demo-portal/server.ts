@@ -9,6 +9,7 @@ import { readDemoEdition } from './edition';
 import { PushHub, readPushMessage } from './push';
 import { Answer, languagePairProblem, RouteTable } from './routes';
 import { serveStatic } from './static';
+import { handleTestPage, TEST_PAGES_PREFIX } from './testPages';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
 const BODY_LIMIT = 16 * 1024 * 1024;
@@ -311,6 +312,10 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     }
     if (isPush) {
       handlePush(req, res, pathname, raw);
+      return;
+    }
+    if (pathname.startsWith(TEST_PAGES_PREFIX)) {
+      handleTestPage(req.method ?? 'GET', pathname, raw, res);
       return;
     }
     if (pathname.startsWith('/demo/dokuman/')) {

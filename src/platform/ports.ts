@@ -186,4 +186,6 @@ export interface Platform {
   notifications: NotificationPort;
   events: EventsPort;
   clipboard: ClipboardPort;
+  inAppBrowser: InAppBrowserPort;
+  htmlParser: HtmlParserPort;
 }

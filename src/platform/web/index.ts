@@ -4,6 +4,7 @@ import type { Platform } from '../ports';
 import { EventBus } from '../events';
 import { WebAppPlatform } from './app';
 import { WebClipboard } from './clipboard';
+import { DomHtmlParser, WebInAppBrowser } from './inAppBrowser';
 import { IndexedDbKeyValue } from './indexedDb';
 import { pageStorage } from './keyValue';
 import { WebDeviceLanguage } from './language';
@@ -20,6 +21,10 @@ export interface WebPlatformOptions {
   sqlWasmUrl?: string;
   /** Accessible name of the banner's dismiss button, read each time a banner is shown. */
   notificationDismissLabel?: () => string;
+  /** Accessible name of the in-app browser's close button, read each time it opens. */
+  inAppBrowserCloseLabel?: () => string;
+  /** The element the in-app browser's layer goes into (the app's root); the body when absent. */
+  inAppBrowserHost?: () => HTMLElement | null;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -54,5 +59,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ),
     events: new EventBus(),
     clipboard: new WebClipboard(nav),
+    inAppBrowser: new WebInAppBrowser({
+      host: () => options.inAppBrowserHost?.() ?? document.body,
+      closeLabel: options.inAppBrowserCloseLabel ?? (() => (turkish ? 'Tarayıcıyı kapat' : 'Close browser')),
+    }),
+    htmlParser: new DomHtmlParser(),
   };
 }

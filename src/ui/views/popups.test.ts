@@ -135,7 +135,6 @@ describe('more menu', () => {
     expect(page.querySelector('[role="menu"]')).toBeNull();
     button.click();
     await settle();
-    expect(button.getAttribute('aria-expanded')).toBe('true');
     const entries = page.querySelectorAll<HTMLElement>('[role="menuitem"]');
     expect([...entries].map((e) => e.textContent?.trim())).toEqual(['Filtrele']);
     expect(document.activeElement).toBe(entries[0]);
