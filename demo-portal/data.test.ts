@@ -21,7 +21,7 @@ const total = (rows: { Bakiye: number }[]) => Math.round(rows.reduce((s, r) => s
 describe('dashboard records of the demo users', () => {
   it.each([
     // user, unit index, own account total, other accounts total
-    ['owner@demo.test', 0, 2030.5, 970.75],
+    ['owner@demo.test', 0, 2680.5, 1156.15],
     ['owner@demo.test', 1, 0, 735.4],
   ])('%s, unit %i: own account %d, other accounts %d', async (email, unit, own, other) => {
     const login = await t.login(email);
@@ -41,7 +41,7 @@ describe('dashboard records of the demo users', () => {
     const answer = (await t.call(dashboardPath(mlb, login.VarsayilanTesisID))).json as any;
     expect(new Set(answer.ChartData.map((r: any) => r.HesapID)).size).toBe(2);
     expect(answer.ChartData.at(-1).HesapID).toBe(mlb.CariHesapID);
-    expect(total(answer.ChartData)).toBe(2122.35);
+    expect(total(answer.ChartData)).toBe(2272.35);
     expect(answer.DashBoardGorunumleri.Rezervasyon).toBe(0);
     expect(answer.Etkinlikler).toEqual([]);
     expect(answer.Duyurular.length).toBeGreaterThan(0);
@@ -51,7 +51,7 @@ describe('dashboard records of the demo users', () => {
     const login = await t.login('kiraci2@demo.test');
     const mlb = login.MusteriLoginBilgileri[0];
     const answer = (await t.call(dashboardPath(mlb, login.VarsayilanTesisID, 2, 'en'))).json as any;
-    expect(total(answer.ChartData)).toBe(-250);
+    expect(total(answer.ChartData)).toBe(-174.75);
     expect(answer.DashBoardGorunumleri).not.toHaveProperty('Rezervasyon');
   });
 
@@ -155,7 +155,7 @@ describe('the rest of the catalogue', () => {
     expect(answer.HesapID).toBe(5001);
     expect(answer.bolumHesaplari.map((h: any) => h.HesapID)).toEqual([5001, 5101]);
     expect(answer.cariHesapEkstresi.every((m: any) => m.Tarih.startsWith('2026-'))).toBe(true);
-    expect(answer.cariHesapEkstresi[0]).toMatchObject({ ToplamBakiye: 2030.5, ToplamBakiyeDurumu: 'B' });
+    expect(answer.cariHesapEkstresi[0]).toMatchObject({ ToplamBakiye: 2680.5, ToplamBakiyeDurumu: 'B' });
     const unknown = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/0/01.01.2026/31.12.2026/2/1/tr`)).json as any;
     expect(unknown).toMatchObject({ HesapID: 0, HesapAdi: '' });
   });

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { addDays, atTime, monthNameTr, startOfDay } from './dates';
 import { DEMO_PASSWORD } from './demoUsers';
 import { seedHesaplar } from './areas/accounts';
+import { addUpcomingDebts } from './areas/debts';
 import { kalemler, ledger } from './areas/reports';
 import type { Bildirim, Bolum, DemoAccount, DemoState, MenuEntry, Rezervasyon, Talep, Tesis } from './state';
 
@@ -280,6 +281,7 @@ export function createSeed(now = new Date()): DemoState {
     { BolumID: 2002, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '8', BolumAdi: 'C Blok - 8', Sahibi: 'Zeynep Koç', Oturan: 'Zeynep Koç', ElektrikTesisatNo: '5002298816', DogalgazTesisatNo: '2033445571', SuSayacNo: 'SY-C08-0417', hesaplar: [6003] },
   ];
   const hesaplar = seedHesaplar(now, guid);
+  addUpcomingDebts(hesaplar, now, guid);
 
 
   const bildirim = (BildirimID: number, daysAgo: number, Baslik: string, Icerik: string): Bildirim => ({ BildirimID, Baslik, Icerik, Tarih: addDays(now, -daysAgo) });

@@ -47,8 +47,8 @@ const DASHBOARDS: DashboardCase[] = [
     user: 'owner@demo.test',
     culture: 'tr-TR',
     pages: [
-      { key: 'owner', heading: 'A-5 Mal Sahibi: Ayşe Yılmaz', total: '2,030.50' },
-      { key: 'tenant', heading: 'A-5 Kiracı: Mehmet Demir', total: '970.75' },
+      { key: 'owner', heading: 'A-5 Mal Sahibi: Ayşe Yılmaz', total: '2,680.50' },
+      { key: 'tenant', heading: 'A-5 Kiracı: Mehmet Demir', total: '1,156.15' },
     ],
     duyurular: 3,
     etkinlikler: 2,
@@ -58,7 +58,7 @@ const DASHBOARDS: DashboardCase[] = [
     // A tenant sees every row on the tenant page, the owner's shared account included.
     user: 'tenant@demo.test',
     culture: 'tr-TR',
-    pages: [{ key: 'tenant', heading: 'C-3 Kiracı: Burak Şahin', total: '2,122.35' }],
+    pages: [{ key: 'tenant', heading: 'C-3 Kiracı: Burak Şahin', total: '2,272.35' }],
     duyurular: 1,
     etkinlikler: 0,
     tiles: ['talep', 'anket'],
@@ -67,7 +67,7 @@ const DASHBOARDS: DashboardCase[] = [
     // A negative total is still charted; the missing reservation flag hides its tile.
     user: 'kiraci2@demo.test',
     culture: 'en-US',
-    pages: [{ key: 'tenant', heading: 'A-7 Kiracı: Elif Arslan', total: '-250.00' }],
+    pages: [{ key: 'tenant', heading: 'A-7 Kiracı: Elif Arslan', total: '-174.75' }],
     duyurular: 3,
     etkinlikler: 2,
     tiles: ['talep', 'anket'],

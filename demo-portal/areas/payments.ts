@@ -4,6 +4,7 @@ import { isoDateTime, startOfDay } from '../dates';
 import { accountByFirma, bolumOf, tesisOf, type DemoState } from '../state';
 import { visibleAccounts, type CariHesap, type Hareket } from './accounts';
 import { badRequest, notFound, round2, toId } from './common';
+import { komisyonOrani } from './debts';
 
 export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null }): unknown {
   const bolum = bolumOf(state, p.bolumID);
@@ -13,7 +14,7 @@ export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | 
   return {
     hesaplar: visible.map((h) => ({ HesapID: h.HesapID, HesapAdi: h.HesapAdi })),
     onlineOdemeler: hesap ? openDebts(hesap, now) : [],
-    KomisyonOrani: tesisOf(state, bolum.TesisID).KomisyonOrani,
+    KomisyonOrani: komisyonOrani(hesap, tesisOf(state, bolum.TesisID)),
   };
 }
 
@@ -40,7 +41,7 @@ export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<strin
   const bolum = bolumOf(state, hesap.BolumID);
   const tesis = tesisOf(state, bolum.TesisID);
   const onlineOdemeGuid = randomUUID();
-  const amount = round2(tutar * (1 + tesis.KomisyonOrani / 100)).toFixed(2);
+  const amount = round2(tutar * (1 + komisyonOrani(hesap, tesis) / 100)).toFixed(2);
   state.odemeler.set(onlineOdemeGuid, { HesapID: hesap.HesapID, TesisID: tesis.TesisID, tutar: Number(amount), bankayaGidildi: false });
   const aciklama = `${tesis.TesisAdi} ${bolum.BolumAdi} aidat ödemesi`;
   if (tesis.iyzico) {
