@@ -18,6 +18,8 @@ import { createAppRouter } from './app/pages';
 import { createServices, frameText, isSignedIn } from './app/createServices';
 import { StartupFailureState } from './app/startupFailure';
 import type { AppServices } from './app/services';
+import { startupFailureTexts } from './core/startupTexts';
+import { failureMessage } from './core/values';
 
 async function main(): Promise<void> {
   if (await startAppShell()) return;
@@ -51,7 +53,21 @@ async function main(): Promise<void> {
   });
   app.provide(SCREEN_FRAME, { navigation, refreshers });
 
-  const built = await createServices({ platform, edition, ui, navigation, shellMenu: ionicShellMenu, startupFailure });
+  let built: AppServices;
+  try {
+    built = await createServices({ platform, edition, ui, navigation, shellMenu: ionicShellMenu, startupFailure });
+  } catch (error) {
+    // Without its services (the secure store refused, typically on a page that is not served
+    // securely) the app shows the start-up failure screen, whose retry loads the page again.
+    console.debug(`start-up: ${failureMessage(error)}`);
+    app.provide(SERVICES, { navigation });
+    await router.isReady();
+    app.mount('#app');
+    const tag = await platform.language.languageTag().catch(() => '');
+    const cause = globalThis.isSecureContext === false ? 'insecureOrigin' : 'data';
+    startupFailure.show(startupFailureTexts(tag, cause), () => window.location.reload());
+    return;
+  }
   // Views wrap their logics with reactive(); the services they hand in must stay plain objects.
   for (const key of Object.keys(built) as (keyof AppServices)[]) {
     if (typeof built[key] === 'object' && built[key] !== null) markRaw(built[key] as object);

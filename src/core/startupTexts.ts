@@ -23,7 +23,23 @@ const ENGLISH: StartupFailureTexts = {
   retry: 'Try again',
 };
 
+// The browser keeps its cryptography (and with it the secure store) from pages that are not
+// served over https or from this device itself.
+const TURKISH_INSECURE: StartupFailureTexts = {
+  title: 'Güvenli bağlantı gerekli',
+  message: 'Uygulama yalnızca güvenli bir adresten (https) açılabilir.',
+  retry: 'Tekrar Dene',
+};
+
+const ENGLISH_INSECURE: StartupFailureTexts = {
+  title: 'A secure connection is needed',
+  message: 'The application can only be opened from a secure address (https).',
+  retry: 'Try again',
+};
+
 /** Turkish when the device's language tag is Turkish, English otherwise. */
-export function startupFailureTexts(languageTag: string): StartupFailureTexts {
-  return /^tr(?![a-z])/i.test(languageTag) ? { ...TURKISH } : { ...ENGLISH };
+export function startupFailureTexts(languageTag: string, cause: 'data' | 'insecureOrigin' = 'data'): StartupFailureTexts {
+  const turkish = /^tr(?![a-z])/i.test(languageTag);
+  if (cause === 'insecureOrigin') return turkish ? { ...TURKISH_INSECURE } : { ...ENGLISH_INSECURE };
+  return turkish ? { ...TURKISH } : { ...ENGLISH };
 }
