@@ -9,6 +9,7 @@ import { badRequest, endOfDay, notFound, PortalError, requireDate, toId } from '
 import { balancesByType, type CariHesap } from './areas/accounts';
 import * as accounts from './areas/accounts';
 import * as payments from './areas/payments';
+import { CardPayments } from './areas/cardPayments';
 import * as reports from './areas/reports';
 
 export { PortalError, toId };
@@ -18,12 +19,17 @@ export interface LoginBody { UserName?: unknown; Password?: unknown; AppID?: unk
 export class DemoData {
   state: DemoState;
 
+  /** Card payments: the simulated banks and the portal's result address and pages. */
+  readonly cardPayments: CardPayments;
+
   constructor(private readonly options: { now?: () => Date; expectedAppID?: string | null } = {}) {
     this.state = createSeed(this.now());
+    this.cardPayments = new CardPayments(() => this.state, () => this.now());
   }
 
   reset(): void {
     this.state = createSeed(this.now());
+    this.cardPayments.reset();
   }
 
   private now(): Date {
@@ -290,7 +296,7 @@ export class DemoData {
 
   /** `origin` is the portal's own address, where the simulated payment pages live. */
   onlineOdemeBitir(body: Record<string, unknown>, origin: string): unknown {
-    return payments.onlineOdemeBitir(this.state, this.now(), body, origin);
+    return payments.onlineOdemeBitir(this.state, this.now(), body, origin, this.cardPayments);
   }
 
   bankayaGidildi(guid: string): boolean {

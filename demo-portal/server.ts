@@ -6,6 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { RequestLog, Switches, SwitchError, type Switch } from './control';
 import { DemoData, PortalError, toId } from './data';
 import { readDemoEdition } from './edition';
+import { BANK_ROOT } from './banks/kinds';
+import { PORTAL_WEB_PATH, POS_RESULT_PATH } from './areas/cardPayments';
 import { PushHub, readPushMessage } from './push';
 import { Answer, languagePairProblem, RouteTable } from './routes';
 import { serveStatic } from './static';
@@ -267,12 +269,46 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
       else sendJson(res, 200, { ok: true, count });
       return;
     }
+    if (pathname === '/demo/control/sanalpos') {
+      const parsed = parseJson(raw);
+      const body = parsed.ok ? asRecord(parsed.value) : {};
+      const hesapID = toId(body.hesapID);
+      if (hesapID === null || typeof body.banka !== 'string') {
+        sendJson(res, 400, { ok: false, error: 'hesapID must be an account id and banka a bank name' });
+        return;
+      }
+      if (!data.cardPayments.chooseBank(hesapID, body.banka)) sendJson(res, 404, { ok: false, error: 'unknown account or bank' });
+      else sendJson(res, 200, { ok: true });
+      return;
+    }
     if (pathname === '/demo/control/reset') {
       reset();
       sendJson(res, 200, { ok: true });
       return;
     }
     sendJson(res, 404, { error: 'no such control' });
+  };
+
+  const handlePaymentPage = (req: IncomingMessage, res: ServerResponse, url: URL, raw: string): void => {
+    const method = req.method ?? '';
+    const form = method === 'POST' ? new URLSearchParams(raw) : new URLSearchParams();
+    const origin = originOf(req);
+    let answer: { status: number; html?: string; location?: string };
+    if (url.pathname === POS_RESULT_PATH) {
+      answer = method === 'POST' ? data.cardPayments.posResult(form, url.searchParams, origin) : { status: 405, html: '' };
+    } else if (url.pathname.startsWith(PORTAL_WEB_PATH)) {
+      answer = method === 'GET' ? data.cardPayments.webPage(url.pathname) : { status: 405, html: '' };
+    } else {
+      answer = data.cardPayments.banks.handle(method, url, form);
+    }
+    if (answer.status === 405) res.setHeader('allow', url.pathname === POS_RESULT_PATH ? 'POST' : 'GET');
+    const headers: Record<string, string> = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
+    if (answer.location) headers.location = answer.location;
+    const html = answer.html ?? '';
+    headers['content-type'] = 'text/html; charset=utf-8';
+    headers['content-length'] = String(Buffer.byteLength(html));
+    res.writeHead(answer.status, headers);
+    res.end(html);
   };
 
   const handleDocument = (res: ServerResponse, pathname: string): void => {
@@ -302,10 +338,16 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     }
     const isApi = pathname.startsWith('/api/');
     const isPush = pathname.startsWith('/demo/push/');
+    // Bank pages carry card data: they can be switched but are never logged.
+    const isPaymentPage = pathname.startsWith(BANK_ROOT) || pathname.startsWith(PORTAL_WEB_PATH);
     if (isApi || isPush) log.record(req.method ?? '', req.url ?? '', req.headers, raw);
-    const entry = isApi || isPush ? switches.take(pathname) : null;
+    const entry = isApi || isPush || isPaymentPage ? switches.take(pathname) : null;
     if (entry && applySwitch(res, entry)) return;
     const contentType = entry?.mode === 'wrong-type' ? entry.contentType : JSON_TYPE;
+    if (pathname === POS_RESULT_PATH || isPaymentPage) {
+      handlePaymentPage(req, res, url, raw);
+      return;
+    }
     if (isApi) {
       handleApi(req, res, pathname, raw, contentType);
       return;

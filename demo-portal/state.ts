@@ -133,6 +133,20 @@ export interface Rezervasyon {
   Aciklama: string;
 }
 
+/** One card payment attempt, from its start to the bank's outcome. */
+export interface OdemeGirisimi {
+  HesapID: number;
+  TesisID: number;
+  /** The amount charged, commission included, as the hand-over sends it. */
+  tutar: number;
+  bankayaGidildi: boolean;
+  /** The simulated bank (its path segment) that takes the payment. */
+  bank: string;
+  /** The debts paid and the part of each this payment closes. */
+  borclar: { HesapHareketGUID: string; tutar: number }[];
+  sonuc?: { approved: boolean; code: string; message: string };
+}
+
 export interface DemoState {
   now: Date;
   tesisler: Map<number, Tesis>;
@@ -144,7 +158,7 @@ export interface DemoState {
   /** "anketID:firmaID" of the surveys a resident has answered. */
   yanitlananAnketler: Set<string>;
   pushTokens: Map<number, { deviceType: string; token: string }>;
-  odemeler: Map<string, { HesapID: number; TesisID: number; tutar: number; bankayaGidildi: boolean }>;
+  odemeler: Map<string, OdemeGirisimi>;
   nextId: number;
 }
 

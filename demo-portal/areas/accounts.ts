@@ -12,6 +12,8 @@ export interface Hareket {
   Borc: number;
   Alacak: number;
   Aciklama: string;
+  /** A collection made for one debt: the GUID of the debt it closes. */
+  kapattigi?: string;
 }
 
 export interface CariHesap {

@@ -1,9 +1,10 @@
-// Online payment: the open debts of an account and preparing a card payment at a bank.
-import { createHash, randomBytes, randomUUID } from 'node:crypto';
+// Online payment: the open debts of an account and the start of a card payment (cardPayments.ts
+// prepares it at the account's bank).
 import { isoDateTime, startOfDay } from '../dates';
 import { accountByFirma, bolumOf, tesisOf, type DemoState } from '../state';
 import { visibleAccounts, type CariHesap, type Hareket } from './accounts';
 import { badRequest, notFound, round2, toId } from './common';
+import type { CardPayments } from './cardPayments';
 import { komisyonOrani } from './debts';
 
 export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null }): unknown {
@@ -18,7 +19,8 @@ export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | 
   };
 }
 
-export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<string, unknown>, origin: string): unknown {
+/** `pos` starts the payment at the account's bank once the chosen debts are found open. */
+export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<string, unknown>, origin: string, pos: CardPayments): unknown {
   const hesapID = toId(body.OnlineOdemeHesapID);
   const hesap = hesapID === null ? undefined : state.hesaplar.get(hesapID);
   if (!hesap) throw badRequest('Ödeme hesabı bulunamadı.');
@@ -31,57 +33,15 @@ export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<strin
   }
   if (!Array.isArray(secilenler) || secilenler.length === 0) throw badRequest('Ödenecek borç seçilmedi.');
   const acik = new Map(openDebts(hesap, now).map((d) => [d.HesapHareketGUID, d]));
-  let tutar = 0;
-  for (const item of secilenler) {
+  const debts = secilenler.map((item) => {
     const guid = (item as { HesapHareketGUID?: unknown } | null)?.HesapHareketGUID;
     const debt = typeof guid === 'string' ? acik.get(guid) : undefined;
     if (!debt) throw badRequest('Seçilen borçlardan biri artık açık değil.');
-    tutar += debt.ToplamBorc;
-  }
+    return debt;
+  });
+  if (new Set(debts).size !== debts.length) throw badRequest('Bir borç birden çok kez seçildi.');
   const bolum = bolumOf(state, hesap.BolumID);
-  const tesis = tesisOf(state, bolum.TesisID);
-  const onlineOdemeGuid = randomUUID();
-  const amount = round2(tutar * (1 + komisyonOrani(hesap, tesis) / 100)).toFixed(2);
-  state.odemeler.set(onlineOdemeGuid, { HesapID: hesap.HesapID, TesisID: tesis.TesisID, tutar: Number(amount), bankayaGidildi: false });
-  const aciklama = `${tesis.TesisAdi} ${bolum.BolumAdi} aidat ödemesi`;
-  if (tesis.iyzico) {
-    return {
-      hashlenmisBankaBilgileri: {
-        IyzicoForm: { PaymentPageUrl: `${origin}/demo/iyzico/payment/iyzipos/checkoutform/${onlineOdemeGuid}` },
-        BankaBilgileri: { PostURL: null },
-        BankaPosParametreleri: [],
-      },
-      SanalPosBankaID: tesis.SanalPosBankaID,
-      onlineOdemeGuid,
-      SanalPosAciklama: aciklama,
-    };
-  }
-  const rnd = randomBytes(12).toString('hex');
-  const params: [string, string][] = [
-    ['clientid', '700655000200'],
-    ['storetype', '3d_pay_hosting'],
-    ['amount', amount],
-    ['oid', onlineOdemeGuid],
-    ['okUrl', `${origin}/api/OnlineOdemePosResult/PosResult`],
-    ['failUrl', `${origin}/api/OnlineOdemePosResult/PosResult`],
-    ['islemtipi', 'Auth'],
-    ['taksit', ''],
-    ['currency', '949'],
-    ['lang', 'tr'],
-    ['rnd', rnd],
-    ['desc1', aciklama],
-  ];
-  params.push(['hash', createHash('sha512').update(params.map(([, v]) => v).join('|')).digest('base64')]);
-  return {
-    hashlenmisBankaBilgileri: {
-      IyzicoForm: null,
-      BankaBilgileri: { PostURL: `${origin}/demo/bank/isbank/est3Dgate` },
-      BankaPosParametreleri: params.map(([Key, Value]) => ({ Key, Value })),
-    },
-    SanalPosBankaID: tesis.SanalPosBankaID,
-    onlineOdemeGuid,
-    SanalPosAciklama: aciklama,
-  };
+  return pos.prepare(hesap, bolum, tesisOf(state, bolum.TesisID), debts, origin);
 }
 
 export function bankayaGidildi(state: DemoState, guid: string): boolean {
@@ -91,16 +51,33 @@ export function bankayaGidildi(state: DemoState, guid: string): boolean {
   return true;
 }
 
-/** Debits not yet covered by the credits of their type (oldest first). */
-export function openDebts(hesap: CariHesap, now: Date): { HesapHareketGUID: string; Tarih: string; Vade: string; ToplamBorc: number; Aciklama: string; KapatmaOnceligi: number }[] {
+export interface DebtRow {
+  HesapHareketGUID: string;
+  Tarih: string;
+  Vade: string;
+  ToplamBorc: number;
+  Aciklama: string;
+  KapatmaOnceligi: number;
+}
+
+/**
+ * Debits not yet covered, earliest due first: a collection made for one debt closes that debt;
+ * the other credits close the oldest debits of their type.
+ */
+export function openDebts(hesap: CariHesap, now: Date): DebtRow[] {
+  const closedBy = new Map<string, number>();
   const credits = new Map<string, number>();
-  for (const h of hesap.hareketler) credits.set(h.AltHesapTuru, (credits.get(h.AltHesapTuru) ?? 0) + h.Alacak);
+  for (const h of hesap.hareketler) {
+    if (h.kapattigi) closedBy.set(h.kapattigi, (closedBy.get(h.kapattigi) ?? 0) + h.Alacak);
+    else credits.set(h.AltHesapTuru, (credits.get(h.AltHesapTuru) ?? 0) + h.Alacak);
+  }
   const debts: { h: Hareket; rest: number }[] = [];
   for (const h of hesap.hareketler.filter((x) => x.Borc > 0)) {
+    const owed = round2(h.Borc - (closedBy.get(h.GUID) ?? 0));
     const available = credits.get(h.AltHesapTuru) ?? 0;
-    const used = Math.min(available, h.Borc);
+    const used = Math.min(available, Math.max(owed, 0));
     credits.set(h.AltHesapTuru, available - used);
-    const rest = round2(h.Borc - used);
+    const rest = round2(owed - used);
     if (rest > 0) debts.push({ h, rest });
   }
   const today = startOfDay(now);

@@ -73,9 +73,9 @@ describe('loadEdition', () => {
 
   it('resolves the demo portal web address and bank page prefixes on the application origin, and keeps absolute ones', () => {
     const { settings } = loadEdition('http://127.0.0.1:8100/app/', '');
-    expect(settings.portalWebAddress).toBe('http://127.0.0.1:8100/app/demo-web/');
-    expect(settings.bankPagePrefixes.IsBankasi).toBe('http://127.0.0.1:8100/app/demo-bank/isbank/');
-    expect(settings.bankPagePrefixes.Iyzico).toBe('http://127.0.0.1:8100/app/demo-bank/iyzico/checkoutform/');
+    expect(settings.portalWebAddress).toBe('http://127.0.0.1:8100/app/demo/web/');
+    expect(settings.bankPagePrefixes.IsBankasi).toBe('http://127.0.0.1:8100/app/demo/bank/isbank/');
+    expect(settings.bankPagePrefixes.Iyzico).toBe('http://127.0.0.1:8100/app/demo/bank/iyzico/checkoutform/');
     const base = checkSettings({ apiServiceBaseUri: './', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'https://web.test/', bankPagePrefixes: PREFIXES, requestTimeoutMs: 1 });
     const resolved = resolveSettings(base, 'http://127.0.0.1:8100/');
     expect(resolved.portalWebAddress).toBe('https://web.test/');

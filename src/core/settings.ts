@@ -80,7 +80,7 @@ export async function provisionSecrets(
 
 /**
  * Makes the service root, the portal web address and the bank page prefixes absolute: a relative
- * value ("./", "./demo-bank/isbank/") names a place on the application's own origin.
+ * value ("./", "./demo/bank/isbank/") names a place on the application's own origin.
  */
 export function resolveSettings(settings: EditionSettings, appAddress: string): EditionSettings {
   const root = new URL(settings.apiServiceBaseUri, appAddress).href;
