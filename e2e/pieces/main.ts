@@ -11,7 +11,9 @@ import FilterPopup from '../../src/ui/views/FilterPopup.vue';
 import DatePicker from '../../src/ui/views/DatePicker.vue';
 import { SCREEN_FRAME } from '../../src/ui/ionic/frame';
 import { RefresherRegistry } from '../../src/ui/ionic/refresh';
-import { DomHtmlParser, WebInAppBrowser } from '../../src/platform/web/inAppBrowser';
+import { DomHtmlParser } from '../../src/platform/web/htmlParser';
+import { WebInAppBrowser } from '../../src/platform/web/inAppBrowser';
+import { LazyInAppBrowser } from '../../src/platform/web/lazyInAppBrowser';
 import { TEXTS } from '../../demo-portal/texts';
 
 const lang = new URLSearchParams(location.search).get('lang') === 'en-US' ? 'en-US' : 'tr-TR';
@@ -20,10 +22,11 @@ const texts = Object.fromEntries(TEXTS.map(([key, tr, en]) => [key, lang === 'tr
 const t = (key: string) => texts[key] ?? '';
 
 const events: { name: string; detail: unknown }[] = [];
-const browser = new WebInAppBrowser({
+// Loaded on first use, as the app does.
+const browser = new LazyInAppBrowser(async () => new WebInAppBrowser({
   host: () => document.querySelector<HTMLElement>('ion-app') ?? document.body,
   closeLabel: () => t('mobil_global_TarayiciyiKapat'),
-});
+}));
 (window as unknown as { pieces: unknown }).pieces = {
   events,
   parser: new DomHtmlParser(),

@@ -11,7 +11,7 @@
 // A data:text/html address (the bank hand-over page) would be an opaque origin whose form post
 // cannot be watched; it is decoded and shown as the frame's srcdoc, which keeps its scripts
 // running and the pages it posts to watched.
-import type { HtmlParserPort, InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow } from '../ports';
+import type { InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow } from '../ports';
 
 const STYLE_ID = 'ovanta-iab-style';
 const SHOWN_ADDRESS_MAX = 300;
@@ -268,14 +268,5 @@ export class WebInAppBrowser implements InAppBrowserPort {
       if (this.current === win) this.current = null;
     });
     return win;
-  }
-}
-
-/** Parses markup with the browser's own parser: scripts in it never run. */
-export class DomHtmlParser implements HtmlParserPort {
-  constructor(private readonly parser: DOMParser = new DOMParser()) {}
-
-  parse(markup: string): Document {
-    return this.parser.parseFromString(String(markup ?? ''), 'text/html');
   }
 }

@@ -4,7 +4,8 @@ import type { Platform } from '../ports';
 import { EventBus } from '../events';
 import { WebAppPlatform } from './app';
 import { WebClipboard } from './clipboard';
-import { DomHtmlParser, WebInAppBrowser } from './inAppBrowser';
+import { DomHtmlParser } from './htmlParser';
+import { LazyInAppBrowser } from './lazyInAppBrowser';
 import { IndexedDbKeyValue } from './indexedDb';
 import { pageStorage } from './keyValue';
 import { WebDeviceLanguage } from './language';
@@ -59,9 +60,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ),
     events: new EventBus(),
     clipboard: new WebClipboard(nav),
-    inAppBrowser: new WebInAppBrowser({
-      host: () => options.inAppBrowserHost?.() ?? document.body,
-      closeLabel: options.inAppBrowserCloseLabel ?? (() => (turkish ? 'Tarayıcıyı kapat' : 'Close browser')),
+    inAppBrowser: new LazyInAppBrowser(async () => {
+      const { WebInAppBrowser } = await import('./inAppBrowser');
+      return new WebInAppBrowser({
+        host: () => options.inAppBrowserHost?.() ?? document.body,
+        closeLabel: options.inAppBrowserCloseLabel ?? (() => (turkish ? 'Tarayıcıyı kapat' : 'Close browser')),
+      });
     }),
     htmlParser: new DomHtmlParser(),
   };
