@@ -17,6 +17,8 @@ import type { ShellMenuPort, MenuDeps } from '../shell/menuLogic';
 import type { MobileDashBoardDeps } from '../shell/mobileDashBoard/mobileDashBoardLogic';
 import type { BildirimlerDeps } from '../shell/bildirimler/bildirimlerLogic';
 import type { InfoDeps } from '../info/deps';
+import type { OnlineOdemeDeps } from '../accounts/onlineOdeme/onlineOdemeLogic';
+import type { OnlineOdemeSonucDeps } from '../accounts/onlineOdeme/onlineOdemeSonucLogic';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -39,4 +41,5 @@ type Provides<T extends U, U> = T;
 export type ScreenDepsProvided = Provides<
   AppServices,
   LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
+    & OnlineOdemeDeps & OnlineOdemeSonucDeps
 >;
