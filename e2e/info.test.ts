@@ -2,16 +2,20 @@
 // event detail, the phone list and the site summary, decisions and documents, the bank accounts.
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import {
   DASHBOARD,
   WAIT,
+  eventually,
   graveViolations,
   hook,
   noLoading,
   openDashboardRow,
   openFromMenu,
+  readAlert,
+  screen,
   waitForAnswer,
   shownScreen,
   signedInPhone,
@@ -168,4 +172,167 @@ describe('phone list and site summary', () => {
       }
     });
   }
+});
+
+const INFO_MENU_ROUTES = [
+  'app.bilgilerim', 'app.ozlukBilgilerim', 'app.bolumBilgilerim', 'app.ikametEdenUyelerim', 'app.aracListesi',
+  'app.bilgilerim.ozlukBilgilerim', 'app.bilgilerim.bolumBilgilerim', 'app.bankaIletisimBilgileri',
+  'app.telefonListesi', 'app.siteOzetBilgileri',
+];
+
+const expanded = (page: Page, route: string) =>
+  screen(page, route).locator('ion-accordion').evaluateAll((els) => els.map((el) => el.classList.contains('accordion-expanded')));
+
+/** Waits until the sections of `route` are open and closed as `wanted` says (their animations over). */
+async function sectionsBecome(page: Page, route: string, wanted: boolean[]): Promise<void> {
+  await eventually(async () => (JSON.stringify(await expanded(page, route)) === JSON.stringify(wanted) ? true : undefined), `sections ${JSON.stringify(wanted)}`);
+}
+
+describe('my information', () => {
+  test('all four parts in sections that open one at a time and scroll back to the top; plates without spaces (tr-TR)', async () => {
+    // Lists longer than the screen, so that a section left open makes the screen scroll.
+    const owner = harness.portal.data.state.accounts.find((a) => a.Email === 'owner@demo.test')!;
+    for (let n = 1; n <= 8; n++) owner.uyeler.push({ AdiSoyadi: `Misafir ${n}`, YakinlikDerecesi: 'Akrabası' });
+    for (let n = 1; n <= 6; n++) owner.araclar.push({ Plaka: `34 T ${1000 + n}`, Marka: 'Fiat', Model: 'Doblo', Renk: 'Gri', RuhsatSahibi: 'Ayşe Yılmaz', RuhsatNo: `EN ${n}` });
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test');
+    try {
+      const delivered = waitForAnswer(page, '/api/Mobile/Bilgiler/GetMobileMusteriTumBilgileri/');
+      const bilgilerim = await openFromMenu(page, DASHBOARD, 'app.bilgilerim');
+      const answer = (await (await delivered).json()) as { uyeAraclari: { Plaka: string }[]; bolumBilgisi: { Sahibi: string } };
+      await hook(bilgilerim, 'section-ozluk').waitFor({ timeout: WAIT });
+      await noLoading(page);
+      assert.deepEqual(await expanded(page, 'app.bilgilerim'), [false, false, false, false]);
+      assert.ok(answer.uyeAraclari.some((a) => /\s/.test(a.Plaka)), 'the demo data has no plate with spaces');
+
+      await hook(bilgilerim, 'section-araclar').click();
+      await sectionsBecome(page, 'app.bilgilerim', [false, false, false, true]);
+      const plates = await hook(bilgilerim, 'arac-plaka').locator('[data-test="field-value"]').allTextContents();
+      assert.deepEqual(plates.map((p) => p.trim()), answer.uyeAraclari.map((a) => a.Plaka.replace(/\s/g, '')));
+
+      await hook(bilgilerim, 'section-bolum').click();
+      await sectionsBecome(page, 'app.bilgilerim', [false, true, false, false]);
+      assert.equal((await hook(bilgilerim, 'bolum-Sahibi').locator('[data-test="field-value"]').innerText()).trim(), answer.bolumBilgisi.Sahibi);
+      await noGraveViolations(page, 'bilgilerim');
+
+      // Scrolled down, opening another section brings the screen back to the top.
+      await hook(bilgilerim, 'section-araclar').click();
+      await sectionsBecome(page, 'app.bilgilerim', [false, false, false, true]);
+      const scroller = await bilgilerim.locator('ion-content').evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+      await scroller.evaluate((el) => { el.scrollTop = 40; });
+      await page.waitForFunction((el) => el.scrollTop === 40, scroller, { timeout: WAIT });
+      await hook(bilgilerim, 'section-uyeler').click();
+      await sectionsBecome(page, 'app.bilgilerim', [false, false, true, false]);
+      await page.waitForFunction((el) => el.scrollTop === 0, scroller, { timeout: WAIT });
+      assert.ok(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40), 'the members section is too short to have stayed scrolled');
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the single-topic screens (en-US, dark), and the two child routes show the all-in-one screen', async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: 'en-US', dark: true });
+    try {
+      const delivered = waitForAnswer(page, '/api/Mobile/Bilgiler/GetMobileMusteriTumBilgileri/');
+      const ozluk = await openFromMenu(page, DASHBOARD, 'app.ozlukBilgilerim');
+      const answer = (await (await delivered).json()) as {
+        ozlukBilgisi: Record<string, string>; bolumBilgisi: Record<string, string>; ikametEdenUyeler: { AdiSoyadi: string }[]; uyeAraclari: { Plaka: string; Marka: string; Model: string }[];
+      };
+      await hook(ozluk, 'ozluk-Adi').waitFor({ timeout: WAIT });
+      assert.equal((await hook(ozluk, 'ozluk-AcilDurumKisisi').innerText()).trim(), `${demoText('mobil_ozlukBilgilerim_AcilDurum', 'en-US')}\n${answer.ozlukBilgisi.AcilDurumKisisi}`);
+      await noLoading(page);
+      await noGraveViolations(page, 'ozlukBilgilerim');
+
+      const bolum = await openFromMenu(page, 'app.ozlukBilgilerim', 'app.bolumBilgilerim');
+      await hook(bolum, 'bolum-Sahip').waitFor({ timeout: WAIT });
+      assert.equal((await hook(bolum, 'bolum-Sahip').locator('[data-test="field-value"]').innerText()).trim(), answer.bolumBilgisi.Sahip);
+      await noLoading(page);
+      await noGraveViolations(page, 'bolumBilgilerim');
+
+      const uyeler = await openFromMenu(page, 'app.bolumBilgilerim', 'app.ikametEdenUyelerim');
+      await hook(uyeler, 'uye').first().waitFor({ timeout: WAIT });
+      assert.equal(await hook(uyeler, 'uye').count(), answer.ikametEdenUyeler.length);
+      await noLoading(page);
+      await noGraveViolations(page, 'ikametEdenUyelerim');
+
+      const araclar = await openFromMenu(page, 'app.ikametEdenUyelerim', 'app.aracListesi');
+      await hook(araclar, 'arac').first().waitFor({ timeout: WAIT });
+      const cards = await hook(araclar, 'arac').evaluateAll((els) => els.map((el) => [
+        el.querySelector('[data-test="arac-plaka"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+        el.querySelector('[data-test="arac-marka"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+      ]));
+      assert.deepEqual(cards, answer.uyeAraclari.map((a) => [
+        `${demoText('mobil_AracListesi_PlakaNo', 'en-US')}: ${a.Plaka.replace(/\s/g, '')}`,
+        `${demoText('mobil_AracListesi_MarkaModel', 'en-US')} : ${a.Marka} / ${a.Model}`,
+      ]));
+      await noLoading(page);
+      await noGraveViolations(page, 'aracListesi');
+
+      for (const child of ['app.bilgilerim.ozlukBilgilerim', 'app.bilgilerim.bolumBilgilerim']) {
+        const shown = await openFromMenu(page, 'app.aracListesi', child);
+        await hook(shown, 'section-ozluk').waitFor({ timeout: WAIT });
+        assert.equal((await hook(shown, 'screen-title').innerText()).trim(), demoText('mobil_bilgilerim_HeaderText', 'en-US'));
+        assert.equal(await shown.locator('[data-test="bilgilerim"]').count(), 1);
+        await openFromMenu(page, child, 'app.aracListesi');
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a resident without vehicles sees the empty text in the section and an empty vehicle list (tr-TR)', async () => {
+    const { page, context } = await signedInPhone(harness, 'kiraci2@demo.test');
+    try {
+      const bilgilerim = await openFromMenu(page, DASHBOARD, 'app.bilgilerim');
+      await hook(bilgilerim, 'section-araclar').click();
+      await hook(bilgilerim, 'araclar-empty').waitFor({ timeout: WAIT });
+      assert.equal((await hook(bilgilerim, 'araclar-empty').innerText()).trim(), demoText('mobil_bilgilerim_ListelenecekKayitBulunmamaktadir'));
+      const araclar = await openFromMenu(page, 'app.bilgilerim', 'app.aracListesi');
+      await hook(araclar, 'araclar').waitFor({ timeout: WAIT });
+      assert.equal(await hook(araclar, 'arac').count(), 0);
+      assert.equal((await hook(araclar, 'araclar').innerText()).trim(), '');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as [Culture, boolean][]) {
+    test(`the IBAN copy puts the IBAN on the clipboard and shows the notice (${culture})`, async () => {
+      const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(harness.url).origin });
+      try {
+        const delivered = waitForAnswer(page, '/api/Mobile/BankaBilgileri/GetTesisBankaIletisimBilgileri/');
+        const bankalar = await openFromMenu(page, DASHBOARD, 'app.bankaIletisimBilgileri');
+        const hesaplar = (await (await delivered).json()) as { IBANNo: string }[];
+        await hook(bankalar, 'banka').first().waitFor({ timeout: WAIT });
+        await noLoading(page);
+        assert.deepEqual((await hook(bankalar, 'iban').allTextContents()).map((t) => t.trim()), hesaplar.map((h) => h.IBANNo));
+        await noGraveViolations(page, 'bankaIletisimBilgileri');
+        const last = hesaplar.length - 1;
+        await bankalar.getByRole('button', { name: demoText('mobil_BankaIletisimBilgileri_IbanKopyala', culture), exact: true }).nth(last).click();
+        assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_bilgi', culture), message: demoText('mobil_global_kopyalamaBasarili', culture) });
+        assert.equal(await page.evaluate(() => navigator.clipboard.readText()), hesaplar[last].IBANNo);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
+
+describe('the routes of the information screens', () => {
+  test('every one that a menu entry opens shows its own screen, none the placeholder', async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test');
+    try {
+      let from = DASHBOARD;
+      for (const route of INFO_MENU_ROUTES) {
+        const shown = await openFromMenu(page, from, route);
+        await shown.locator('ion-title').waitFor({ timeout: WAIT });
+        assert.equal(await shown.locator('[data-test^="placeholder-"]').count(), 0, `${route} shows the placeholder`);
+        assert.notEqual((await hook(shown, 'screen-title').innerText()).trim(), '', `${route} has no title`);
+        await noLoading(page);
+        from = route;
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });

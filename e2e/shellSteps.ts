@@ -87,14 +87,20 @@ export const visibleAlert = (page: Page): Locator => page.locator('ion-alert:not
 
 /** Waits for an alert to be fully shown (its entry animation over) and reads its title and message. */
 export async function readAlert(page: Page): Promise<{ title: string; message: string }> {
-  const alert = visibleAlert(page);
-  const wrapper = alert.locator('.alert-wrapper');
-  await wrapper.waitFor({ timeout: WAIT });
-  await page.waitForFunction((el) => el !== null && getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform.replace(/ /g, '') in { none: 1, 'matrix(1,0,0,1,0,0)': 1 }, await wrapper.elementHandle(), { timeout: WAIT });
+  const alert = await settledAlert(page);
   return {
     title: (await alert.locator('.alert-title').innerText()).trim(),
     message: (await alert.locator('.alert-message').innerText()).trim(),
   };
+}
+
+/** Waits for an alert to be fully shown, its entry animation over. */
+export async function settledAlert(page: Page): Promise<Locator> {
+  const alert = visibleAlert(page);
+  const wrapper = alert.locator('.alert-wrapper');
+  await wrapper.waitFor({ timeout: WAIT });
+  await page.waitForFunction((el) => el !== null && getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform.replace(/ /g, '') in { none: 1, 'matrix(1,0,0,1,0,0)': 1 }, await wrapper.elementHandle(), { timeout: WAIT });
+  return alert;
 }
 
 export async function dismissAlert(page: Page): Promise<void> {
@@ -218,4 +224,29 @@ export async function openDashboardRow(page: Page, bolum: 'duyurular' | 'etkinli
   const row = hook(dashboard, `section-body-${bolum}`).locator('[data-test="section-item"]').nth(index);
   await row.waitFor({ state: 'visible', timeout: WAIT });
   await row.click();
+}
+
+/** The side menu's unit line as shown, without the direction isolates around its portal parts. */
+export async function menuUnitLine(page: Page): Promise<string> {
+  return ((await hook(page, 'menu-unit').textContent()) ?? '').replace(/[\u2066-\u2069]/g, '').trim();
+}
+
+/** What the dashboard shows of the unit: each chart page's total and each counter tile's number. */
+export async function dashboardFigures(page: Page): Promise<{ totals: string[]; tiles: Record<string, string> }> {
+  const dashboard = await shownScreen(page, DASHBOARD);
+  await hook(dashboard, 'dashboard').waitFor({ timeout: WAIT });
+  await noLoading(page);
+  const totals = (await hook(dashboard, 'chart-total').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+  const tiles = Object.fromEntries(await dashboard.locator('[data-test^="tile-"]').evaluateAll((els) =>
+    els.map((el) => [el.getAttribute('data-test') ?? '', el.querySelector('[data-test="counter-number"]')?.textContent?.trim() ?? ''])));
+  return { totals, tiles };
+}
+
+/** The choice popup shown now: its subtitle, its choices (labels without isolates) and which one is checked. */
+export async function readChoicePopup(page: Page): Promise<{ subTitle: string; choices: string[]; checked: string | null }> {
+  const alert = await settledAlert(page);
+  const strip = (t: string) => t.replace(/[\u2066-\u2069]/g, '').trim();
+  const choices = (await alert.locator('.alert-radio-label').allInnerTexts()).map(strip);
+  const checked = await alert.locator('.alert-radio-button[aria-checked="true"] .alert-radio-label').innerText().then(strip).catch(() => null);
+  return { subTitle: strip(await alert.locator('.alert-sub-title').innerText()), choices, checked };
 }

@@ -35,6 +35,12 @@ describe('the router built from the table', () => {
     expect(hasScreen(findRoute('app.mobiledashboard')!)).toBe(true);
     expect(hasScreen(findRoute('login')!)).toBe(true);
   });
+
+  it('shows a screen of its own for every route of the information screens', () => {
+    const info = ROUTES.filter((r) => /^app\.(bilgilerim|ozlukBilgilerim|bolumBilgilerim|ikametEdenUyelerim|aracListesi|bankaIletisimBilgileri|duyuruDetay|etkinlikDetay|telefonListesi|siteOzetBilgileri)/.test(r.name));
+    expect(info).toHaveLength(12);
+    for (const entry of info) expect(hasScreen(shownRoute(entry)), entry.name).toBe(true);
+  });
 });
 
 const ODD_VALUES = ['', '-', '--', '-5', '.', '..', '../x', 'a/b', '/', '//', '%', '%2F', '?q=1&x', '#frag', ' ', 'kart limit: yetersiz / 05', 'ÖĞÇŞİ ığüşçö', '+', '0'];

@@ -8,8 +8,8 @@ import type { ScreenNavigation } from '../../core/navigation';
 class FakeOverlay implements OverlayElement {
   state: 'created' | 'presenting' | 'presented' | 'dismissed' | 'removed' = 'created';
   private finishPresent: (() => void) | null = null;
-  private dismissedWith: ((detail: { role?: string }) => void) | null = null;
-  private readonly dismissed = new Promise<{ role?: string }>((resolve) => (this.dismissedWith = resolve));
+  private dismissedWith: ((detail: { role?: string; data?: unknown }) => void) | null = null;
+  private readonly dismissed = new Promise<{ role?: string; data?: unknown }>((resolve) => (this.dismissedWith = resolve));
 
   constructor(readonly options?: AlertOptions) {}
 
@@ -25,20 +25,20 @@ class FakeOverlay implements OverlayElement {
   finishPresenting(): void {
     this.finishPresent?.();
   }
-  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
     this.state = 'dismissed';
-    this.dismissedWith?.({ role });
+    this.dismissedWith?.({ role, data });
     return true;
   }
-  onDidDismiss(): Promise<{ role?: string }> {
+  onDidDismiss(): Promise<{ role?: string; data?: unknown }> {
     return this.dismissed;
   }
   remove(): void {
     this.state = 'removed';
   }
-  /** Taps the button with `role` (Ionic dismisses with the button's role). */
-  tap(role?: string): void {
-    void this.dismiss(undefined, role);
+  /** Taps the button with `role` (Ionic dismisses with the button's role and the checked radio's value). */
+  tap(role?: string, values?: unknown): void {
+    void this.dismiss(values === undefined ? undefined : { values }, role);
   }
 }
 
@@ -194,6 +194,42 @@ describe('popups', () => {
     controllers.alerts[0].finishPresenting();
     controllers.alerts[0].tap(role);
     expect(await result).toBe(answer);
+  });
+
+  it('offers choices as radios with the current one checked and answers with the value chosen, or null on cancel', async () => {
+    const { controllers, ui } = setup();
+    const options = {
+      title: '',
+      subTitle: 'Bölüm seçiniz:',
+      choices: [{ label: 'A-5', value: '1001' }, { label: 'B-12', value: '1002' }],
+      selected: '1001',
+      okText: 'Seç',
+      cancelText: 'İptal',
+    };
+    const taps: [string, unknown, string | null][] = [
+      ['confirm', '1002', '1002'],
+      ['confirm', undefined, '1001'],
+      ['cancel', '1002', null],
+      ['backdrop', undefined, null],
+    ];
+    for (const [index, [role, values, expected]] of taps.entries()) {
+      const answer = ui.choose(options);
+      await settle();
+      const alert = controllers.alerts[index];
+      expect(alert.options).toMatchObject({
+        header: '',
+        subHeader: 'Bölüm seçiniz:',
+        inputs: [
+          { type: 'radio', label: 'A-5', value: '1001', checked: true },
+          { type: 'radio', label: 'B-12', value: '1002', checked: false },
+        ],
+        buttons: [{ text: 'İptal', role: 'cancel' }, { text: 'Seç', role: 'confirm' }],
+        backdropDismiss: false,
+      });
+      alert.finishPresenting();
+      alert.tap(role, values);
+      expect(await answer, `${role} ${String(values)}`).toBe(expected);
+    }
   });
 
   it('treat a popup that cannot be shown as dismissed, and the next one still shows', async () => {

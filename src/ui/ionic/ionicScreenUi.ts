@@ -3,7 +3,7 @@
 // pull-to-refresh through the refresher registry.
 import { alertController, loadingController, type AlertOptions } from '@ionic/vue';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '../../core/navigation';
-import type { ConfirmOptions, ScreenUi } from '../logic/screenUi';
+import type { ChoiceOptions, ConfirmOptions, ScreenUi } from '../logic/screenUi';
 import type { RefresherRegistry } from './refresh';
 import { failureMessage } from '../../core/values';
 
@@ -11,7 +11,7 @@ import { failureMessage } from '../../core/values';
 export interface OverlayElement {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
-  onDidDismiss(): Promise<{ role?: string }>;
+  onDidDismiss(): Promise<{ role?: string; data?: unknown }>;
   /** Takes an overlay that was created but never presented out of the document. */
   remove(): void;
 }
@@ -93,6 +93,30 @@ export class IonicScreenUi implements ScreenUi {
     });
   }
 
+  choose(options: ChoiceOptions): Promise<string | null> {
+    return this.enqueuePopup<string | null>(null, async () => {
+      const { role, data } = await this.present({
+        header: options.title,
+        subHeader: options.subTitle,
+        inputs: options.choices.map((choice) => ({
+          type: 'radio' as const,
+          label: choice.label,
+          value: choice.value,
+          checked: choice.value === options.selected,
+        })),
+        buttons: [
+          { text: options.cancelText, role: 'cancel' },
+          { text: options.okText, role: CONFIRM_ROLE, cssClass: 'alert-button-confirm' },
+        ],
+        backdropDismiss: false,
+      });
+      if (role !== CONFIRM_ROLE) return null;
+      // Ionic hands the checked radio's value over as `values`.
+      const values = (data as { values?: unknown } | undefined)?.values;
+      return typeof values === 'string' ? values : options.selected;
+    });
+  }
+
   navigate<N extends RouteName>(route: N, ...args: NavigateArgs<N>): Promise<void> {
     return this.navigation.navigate(route, ...args);
   }
@@ -142,7 +166,7 @@ export class IonicScreenUi implements ScreenUi {
     }
   }
 
-  private async present(options: AlertOptions): Promise<{ role?: string }> {
+  private async present(options: AlertOptions): Promise<{ role?: string; data?: unknown }> {
     const element = await this.overlays.createAlert(options);
     await element.present();
     return element.onDidDismiss();

@@ -1,13 +1,14 @@
 // A ScreenUi for Node tests of screen logics: it records every call in order, keeps the
 // overlay state, answers confirms from a script and resolves alerts at once.
 import type { NavigateArgs, RouteName } from '../../../core/navigation';
-import type { ConfirmOptions, HistoryMode, RouteParams, ScreenUi } from '../screenUi';
+import type { ChoiceOptions, ConfirmOptions, HistoryMode, RouteParams, ScreenUi } from '../screenUi';
 
 export type UiCall =
   | { kind: 'showLoading' }
   | { kind: 'hideLoading' }
   | { kind: 'alert'; title: string; message: string; buttonText: string | undefined }
   | { kind: 'confirm'; options: ConfirmOptions; answer: boolean }
+  | { kind: 'choose'; options: ChoiceOptions; answer: string | null }
   | { kind: 'navigate'; route: string; params: RouteParams; mode: HistoryMode | undefined; animate: boolean | undefined }
   | { kind: 'openByName'; route: string }
   | { kind: 'goBack' }
@@ -17,12 +18,15 @@ export type UiCallKind = UiCall['kind'];
 export type NavigateCall = Extract<UiCall, { kind: 'navigate' }>;
 export type AlertCall = Extract<UiCall, { kind: 'alert' }>;
 export type ConfirmCall = Extract<UiCall, { kind: 'confirm' }>;
+export type ChooseCall = Extract<UiCall, { kind: 'choose' }>;
 
 export class RecordingUi implements ScreenUi {
   readonly calls: UiCall[] = [];
   /** Answers for the next confirms, used in order; when empty, `confirmAnswer` answers. */
   readonly confirmAnswers: boolean[] = [];
   confirmAnswer = true;
+  /** Answers the next choice popup from what it offers; by default it takes the preselected value. */
+  chooseAnswer: (options: ChoiceOptions) => string | null = (options) => options.selected;
   /** Whether the loading overlay is up now (calls do not nest: one hide hides). */
   loading = false;
 
@@ -43,6 +47,12 @@ export class RecordingUi implements ScreenUi {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const answer = this.confirmAnswers.length > 0 ? this.confirmAnswers.shift()! : this.confirmAnswer;
     this.calls.push({ kind: 'confirm', options, answer });
+    return answer;
+  }
+
+  async choose(options: ChoiceOptions): Promise<string | null> {
+    const answer = this.chooseAnswer(options);
+    this.calls.push({ kind: 'choose', options, answer });
     return answer;
   }
 
@@ -73,6 +83,10 @@ export class RecordingUi implements ScreenUi {
 
   confirms(): ConfirmCall[] {
     return this.calls.filter((c): c is ConfirmCall => c.kind === 'confirm');
+  }
+
+  chooses(): ChooseCall[] {
+    return this.calls.filter((c): c is ChooseCall => c.kind === 'choose');
   }
 
   navigations(): NavigateCall[] {
