@@ -1,7 +1,8 @@
 // The screen UI over Ionic's overlay controllers: one shared loading overlay, alerts and
 // confirms shown one after another, navigation through the navigator, and the end of
 // pull-to-refresh through the refresher registry.
-import { alertController, loadingController, type AlertOptions } from '@ionic/vue';
+import { loadingController, type AlertOptions } from '@ionic/vue';
+import { alertController } from '@ionic/core/components';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '../../core/navigation';
 import type { ChoiceOptions, ConfirmOptions, ScreenUi } from '../logic/screenUi';
 import type { RefresherRegistry } from './refresh';
@@ -25,7 +26,13 @@ export interface OverlayControllers {
 export const ionicOverlays: OverlayControllers = {
   createLoading: (label) =>
     loadingController.create({ backdropDismiss: false, keyboardClose: false, htmlAttributes: { 'aria-label': label } }),
-  createAlert: (options) => alertController.create(options),
+  // The alert's component loads with the first popup, not with the start-up (the offline gate
+  // at start finds it in the app shell the service worker keeps).
+  createAlert: async (options) => {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
+    defineCustomElement();
+    return alertController.create(options);
+  },
 };
 
 /** The button text of an alert that is given none. */
