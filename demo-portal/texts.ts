@@ -287,6 +287,7 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_AnketList_AnketeBasla', 'Ankete Başla', 'Start Survey'],
   ['mobil_Anket_HeaderTitle', 'Anket', 'Survey'],
   ['mobil_Anket_Seciniz', 'Seçiniz', 'Choose'],
+  ['mobil_Anket_DigerSorular', 'Diğer Sorular', 'Other Questions'],
   ['mobil_Anket_Kaydet', 'Yanıtları Gönder', 'Send Answers'],
   ['mobil_Anketler_LutfenTumSorularaCevapVeriniz', 'Lütfen tüm sorulara cevap veriniz. Yazılı sorularda "Yok" yazabilirsiniz.', 'Please answer every question. You may write "None" for written questions.'],
   ['mobil_Anketler_KaydetmeIslemiBasariliSekildeTamamlandi', 'Yanıtlarınız kaydedildi. Katılımınız için teşekkür ederiz.', 'Your answers have been saved. Thank you for taking part.'],
