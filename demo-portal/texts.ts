@@ -110,6 +110,8 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_cariHesapHareketleri_Filter_Bakiye', 'Bakiye', 'Balance'],
   ['mobil_cariHesapHareketleri_Filter_A', 'A', 'Cr'],
   ['mobil_cariHesapHareketleri_Filter_B', 'B', 'Dr'],
+  ['mobil_cariHesapHareketleri_Filter_BaslangicTarihi', 'Başlangıç', 'From'],
+  ['mobil_cariHesapHareketleri_Filter_BitisTarihi', 'Bitiş', 'To'],
   ['mobil_cariHesapHareketleri_Guncelleniyor', 'Hesap hareketleri güncelleniyor…', 'Updating account movements…'],
   ['mobil_cariHesapHareketleri_ListelenecekKayitBulunmamaktadir', 'Seçilen tarih aralığında hesap hareketi bulunmamaktadır.', 'There are no account movements in the selected date range.'],
   ['mobil_cariHesapHareketleri_Tarih', 'Tarih', 'Date'],

@@ -19,6 +19,7 @@ import type { BildirimlerDeps } from '../shell/bildirimler/bildirimlerLogic';
 import type { InfoDeps } from '../info/deps';
 import type { OnlineOdemeDeps } from '../accounts/onlineOdeme/onlineOdemeLogic';
 import type { OnlineOdemeSonucDeps } from '../accounts/onlineOdeme/onlineOdemeSonucLogic';
+import type { StatementAndReportDeps } from '../accounts/deps';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -41,5 +42,5 @@ type Provides<T extends U, U> = T;
 export type ScreenDepsProvided = Provides<
   AppServices,
   LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
-    & OnlineOdemeDeps & OnlineOdemeSonucDeps
+    & OnlineOdemeDeps & OnlineOdemeSonucDeps & StatementAndReportDeps
 >;
