@@ -153,11 +153,40 @@ describe('the rest of the catalogue', () => {
   it('lists the account statement in the date range with the total balance on every movement', async () => {
     const answer = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/5001/01.01.2026/31.12.2026/2/1/tr`)).json as any;
     expect(answer.HesapID).toBe(5001);
-    expect(answer.bolumHesaplari.map((h: any) => h.HesapID)).toEqual([5001, 5101]);
+    expect(answer.bolumHesaplari.map((h: any) => h.HesapID)).toEqual([5001, 5101, 5201, 5301]);
     expect(answer.cariHesapEkstresi.every((m: any) => m.Tarih.startsWith('2026-'))).toBe(true);
     expect(answer.cariHesapEkstresi[0]).toMatchObject({ ToplamBakiye: 2680.5, ToplamBakiyeDurumu: 'B' });
     const unknown = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/0/01.01.2026/31.12.2026/2/1/tr`)).json as any;
     expect(unknown).toMatchObject({ HesapID: 0, HesapAdi: '' });
+  });
+
+  const statement = async (hesapID: number, from = '01.01.2026', to = '31.12.2026') =>
+    (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/${hesapID}/${from}/${to}/2/1/tr`)).json as any;
+
+  it('gives the owner\'s default account debit-only, credit-only and both-zero movements', async () => {
+    const rows = (await statement(5001)).cariHesapEkstresi;
+    expect(rows.some((m: any) => m.Borc > 0 && m.Alacak === 0)).toBe(true);
+    expect(rows.some((m: any) => m.Borc === 0 && m.Alacak > 0)).toBe(true);
+    expect(rows.filter((m: any) => m.Borc === 0 && m.Alacak === 0)).toHaveLength(1);
+  });
+
+  it('has an account without movements and a settled one of 5,000 movements in this year, numbered in order', async () => {
+    const empty = await statement(5201);
+    expect(empty).toMatchObject({ HesapID: 5201, cariHesapEkstresi: [] });
+    const long = await statement(5301);
+    expect(long.cariHesapEkstresi).toHaveLength(5000);
+    expect(long.cariHesapEkstresi.at(-1).Aciklama).toMatch(/^5000\. /);
+    expect(long.cariHesapEkstresi.at(-1)).toMatchObject({ Bakiye: 0, ToplamBakiye: 0 });
+    expect(long.cariHesapEkstresi.some((m: any) => m.Borc === 80 && m.Alacak === 30)).toBe(true);
+    const debts = (await t.call(`${M}/Odeme/GetMobileOnlineOdeme/5301/3001/1001/2/1/tr`)).json as any;
+    expect(debts.onlineOdemeler).toEqual([]);
+  });
+
+  it('books negative amounts in the reports: an income refund and expense corrections', async () => {
+    const flow = (await t.call(`${M}/NakitAkis/GetMobileNakitAkis/1/1/tr/01.04.2026/30.06.2026`)).json as any[];
+    expect(flow.filter((m) => m.Gider < 0).length).toBe(3);
+    const detail = (await t.call(`${M}/GelirGider/GetMobileGelirGiderDetay/806/1/tr/01.06.2026/30.06.2026`)).json as any[];
+    expect(detail.some((m) => m.Tutar < 0)).toBe(true);
   });
 
   it('answers an unknown announcement with an empty list', async () => {

@@ -274,7 +274,7 @@ export function createSeed(now = new Date()): DemoState {
   };
 
   const bolumler: Bolum[] = [
-    { BolumID: 1001, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '5', BolumAdi: 'A Blok - 5', Sahibi: 'Ayşe Yılmaz', Oturan: 'Mehmet Demir', ElektrikTesisatNo: '4001187265', DogalgazTesisatNo: '1022334455', SuSayacNo: 'SY-A05-2291', hesaplar: [5001, 5101] },
+    { BolumID: 1001, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '5', BolumAdi: 'A Blok - 5', Sahibi: 'Ayşe Yılmaz', Oturan: 'Mehmet Demir', ElektrikTesisatNo: '4001187265', DogalgazTesisatNo: '1022334455', SuSayacNo: 'SY-A05-2291', hesaplar: [5001, 5101, 5201, 5301] },
     { BolumID: 1002, TesisID: 1, BlokID: 12, BlokNo: 'B Blok', BolumNo: '12', BolumAdi: 'B Blok - 12', Sahibi: 'Ayşe Yılmaz', Oturan: 'Selin Kaya', ElektrikTesisatNo: '4001187390', DogalgazTesisatNo: '1022334512', SuSayacNo: 'SY-B12-2318', hesaplar: [5002, 5102] },
     { BolumID: 1003, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '7', BolumAdi: 'A Blok - 7', Sahibi: 'Kemal Öztürk', Oturan: 'Elif Arslan', ElektrikTesisatNo: '4001187267', DogalgazTesisatNo: '1022334457', SuSayacNo: 'SY-A07-2293', hesaplar: [5103, 5003] },
     { BolumID: 2001, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '3', BolumAdi: 'C Blok - 3', Sahibi: 'Hüseyin Aydın', Oturan: 'Burak Şahin', ElektrikTesisatNo: '5002298811', DogalgazTesisatNo: '2033445566', SuSayacNo: 'SY-C03-0412', hesaplar: [6002, 6001] },

@@ -1,5 +1,5 @@
 // Current accounts: each unit's accounts with their movements, and the account statement.
-import { addDays, dayOfMonthsAgo, isoDateTime, monthNameTr } from '../dates';
+import { addDays, dayOfMonthsAgo, isoDateTime, monthNameTr, startOfDay } from '../dates';
 import { accountByFirma, bolumOf, hesapOf, type Bolum, type DemoState, type Uyelik } from '../state';
 import { endOfDay, requireDate, round2 } from './common';
 
@@ -106,7 +106,46 @@ export function seedHesaplar(now: Date, guid: () => string): Map<number, CariHes
     const list = hareketler(now, seed, guid).filter((h) => h.Borc !== 0 || h.Alacak !== 0);
     hesaplar.set(seed.HesapID, { HesapID: seed.HesapID, BolumID: seed.BolumID, HesapAdi: seed.HesapAdi, holder: seed.holder, visibleToTenant: seed.visibleToTenant ?? false, hareketler: list });
   }
+  // A movement with neither a debit nor a credit (a note the office booked on the account).
+  const not = dayOfMonthsAgo(now, 0, 3);
+  hesaplar.get(5001)!.hareketler.push({ GUID: guid(), Tarih: not, Vade: not, AltHesapTuru: 'Aidat', HareketTuru: 'Bilgi', Borc: 0, Alacak: 0, Aciklama: 'Aidat muafiyeti başvurusu incelendi (tutar yok)' });
+  hesaplar.get(5001)!.hareketler.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
+  // An account without movements, and one holding a long list.
+  hesaplar.set(BOS_HESAP, { HesapID: BOS_HESAP, BolumID: 1001, HesapAdi: 'A-5 Demirbaş Fonu (hareketsiz)', holder: 'owner', visibleToTenant: false, hareketler: [] });
+  hesaplar.set(UZUN_HESAP, { HesapID: UZUN_HESAP, BolumID: 1001, HesapAdi: 'A-5 Sayaç Okumaları', holder: 'owner', visibleToTenant: false, hareketler: sayacHareketleri(now, guid, UZUN_HESAP_HAREKETLERI) });
   return hesaplar;
+}
+
+/** The owner's first unit holds these two accounts besides its own two. */
+export const BOS_HESAP = 5201;
+export const UZUN_HESAP = 5301;
+export const UZUN_HESAP_HAREKETLERI = 5000;
+
+const SAYACLAR = ['Su', 'Elektrik', 'Doğalgaz', 'Sıcak Su'];
+
+/**
+ * `count` (even) meter movements from 1 January of this year to today, numbered in date order:
+ * each charge is paid by a credit of its own type, so the account ends settled and shows on no
+ * chart and no list of open debts. One charge carries a credit in the same movement.
+ */
+function sayacHareketleri(now: Date, guid: () => string, count: number): Hareket[] {
+  const first = new Date(now.getFullYear(), 0, 1, 9, 0);
+  const days = Math.max(1, Math.round((startOfDay(now).getTime() - startOfDay(first).getTime()) / 86_400_000) + 1);
+  const pairs = count / 2;
+  const list: Omit<Hareket, 'Aciklama' | 'GUID'>[] = [];
+  for (let i = 0; i < pairs; i++) {
+    const tarih = addDays(first, Math.floor((i * days) / pairs));
+    const tur = SAYACLAR[i % SAYACLAR.length];
+    const tutar = round2(40 + ((i * 37) % 260) + ((i * 13) % 100) / 100);
+    const both = i === 7;
+    list.push({ Tarih: tarih, Vade: addDays(tarih, 10), AltHesapTuru: tur, HareketTuru: 'Tahakkuk', Borc: both ? 80 : tutar, Alacak: both ? 30 : 0 });
+    list.push({ Tarih: addDays(tarih, 0), Vade: addDays(tarih, 0), AltHesapTuru: tur, HareketTuru: 'Tahsilat', Borc: 0, Alacak: both ? 50 : tutar });
+  }
+  return list.map((h, index) => ({
+    ...h,
+    GUID: guid(),
+    Aciklama: `${index + 1}. ${h.AltHesapTuru} sayacı - ${h.HareketTuru === 'Tahakkuk' ? 'okuma bedeli' : 'otomatik ödeme'}`,
+  }));
 }
 
 /** The accounts of a unit that a resident with this ownership status may see. */

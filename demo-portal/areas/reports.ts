@@ -41,6 +41,15 @@ export function ledger(now: Date, seed: number, kalemler: GelirGiderKalemi[], sc
   if (iade) {
     entries.push({ MasrafKalemiID: iade.MasrafKalemiID, Tarih: dayOfMonthsAgo(now, 0, 1), HesapHareketNo: `HH-${now.getFullYear()}-${String(no++).padStart(5, '0')}`, Tutar: -1234.5, Aciklama: 'Mükerrer tahsil edilen aidatların iadesi (3 bölüm)', HesapAdi: 'Aidat Tahsilat Hesabı' });
   }
+  // Corrections of overcharged bills are booked as negative expenses, in each of the last months.
+  const elektrik = kalemler.find((k) => k.GelirGiderKodu === '770.02');
+  for (let monthsAgo = 2; monthsAgo >= 0 && elektrik; monthsAgo--) {
+    const tarih = dayOfMonthsAgo(now, monthsAgo, 2);
+    entries.push({
+      MasrafKalemiID: elektrik.MasrafKalemiID, Tarih: tarih, HesapHareketNo: `HH-${tarih.getFullYear()}-${String(no++).padStart(5, '0')}`,
+      Tutar: round2(-(340.2 + monthsAgo * 55.5) * scale), Aciklama: `${monthNameTr(tarih)} elektrik faturası düzeltmesi (fazla tahakkuk iadesi)`, HesapAdi: 'Gider Ödeme Hesabı',
+    });
+  }
   return entries.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
 }
 
