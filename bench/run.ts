@@ -1,6 +1,7 @@
 // The benchmarks, run in order by `npm run bench`. Each returns its report lines, the last one its result.
 import { inboxListBenchmark } from './inboxList';
 import { routeSizeBenchmark } from './routeSize';
+import { statementListBenchmark } from './statementList';
 import { textResourcesBenchmark } from './textResources';
 
 // The in-process timing runs first: the builds of the others leave a heap whose collections
@@ -9,6 +10,7 @@ export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
   { name: 'text resources', run: textResourcesBenchmark },
   { name: 'route size', run: routeSizeBenchmark },
   { name: 'inbox list', run: inboxListBenchmark },
+  { name: 'statement list', run: statementListBenchmark },
 ];
 
 for (const benchmark of BENCHMARKS) {
