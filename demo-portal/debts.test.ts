@@ -39,7 +39,9 @@ describe('open debts for the card payment', () => {
 
   it('the owner has several accounts per unit, one paid with commission and one without', async () => {
     const accounts = await debtsOf('owner@demo.test');
-    expect(accounts.map((a) => [a.hesapID, a.rate])).toEqual([[5001, 1.5], [5101, 0], [5002, 1.5], [5102, 1.5]]);
+    expect(accounts.map((a) => [a.hesapID, a.rate])).toEqual([[5001, 1.5], [5101, 0], [5201, 1.5], [5301, 1.5], [5002, 1.5], [5102, 1.5]]);
+    // The statement's account without movements and its settled long account owe nothing.
+    expect(accounts.filter((a) => a.hesapID === 5201 || a.hesapID === 5301).flatMap((a) => a.debts)).toEqual([]);
   });
 
   it('the hand-over amount carries the commission of the account paid into', async () => {
