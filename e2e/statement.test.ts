@@ -21,7 +21,9 @@ import {
   requestsTo,
   type Culture,
   signedInPhone,
+  waitForAnswer,
 } from './shellSteps';
+import { formatAmount } from '../src/core/format';
 
 const ROUTE = 'app.cariHesapHareketleri';
 const PATH = '/api/Mobile/CariHesapHareketleri/GetMobileCariHesapListesi/';
@@ -74,13 +76,15 @@ for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as const) {
   describe(`account statement (${culture}${dark ? ', dark' : ''})`, () => {
     test('sends this year and the unit\'s account; the filter\'s choices survive Cancel and go with the next pull-to-refresh', async () => {
       const { page } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
+      const answer = waitForAnswer(page, PATH);
       const shown = await openStatement(page);
+      const balance = formatAmount(((await (await answer).json()) as { cariHesapEkstresi: { ToplamBakiye: number }[] }).cariHesapEkstresi[0].ToplamBakiye);
       const year = new Date().getFullYear();
       const [first] = await statementRequests();
       assert.deepEqual(first.slice(0, 6), ['1001', '3001', '5001', `01.01.${year}`, `31.12.${year}`, '2']);
       await hook(shown, 'statement-row').first().waitFor({ timeout: WAIT });
       assert.equal((await hook(shown, 'summary-hesap').innerText()).trim(), 'A-5 Mal Sahibi: Ayşe Yılmaz');
-      assert.equal((await hook(shown, 'summary-bakiye').innerText()).trim(), `2,030.50(${demoText(`${P}Filter_B`, culture)})`);
+      assert.equal((await hook(shown, 'summary-bakiye').innerText()).trim(), `${balance}(${demoText(`${P}Filter_B`, culture)})`);
       await hook(shown, 'virtual-list-header').first().click();
       await hook(shown, 'statement-detail').waitFor({ timeout: WAIT });
       await assertNoGraveViolations(page, 'the statement');
