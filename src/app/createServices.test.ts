@@ -42,6 +42,7 @@ function nodePlatform(): Platform {
     },
     events: new EventBus(() => undefined),
     clipboard: { writeText: async () => true },
+    camera: { getPicture: async () => null },
     // The wiring under test opens no page.
     inAppBrowser: { open: () => { throw new Error('no in-app browser in this test'); } },
     htmlParser: { parse: () => { throw new Error('no HTML parser in this test'); } },

@@ -20,6 +20,7 @@ import type { InfoDeps } from '../info/deps';
 import type { OnlineOdemeDeps } from '../accounts/onlineOdeme/onlineOdemeLogic';
 import type { OnlineOdemeSonucDeps } from '../accounts/onlineOdeme/onlineOdemeSonucLogic';
 import type { StatementAndReportDeps } from '../accounts/deps';
+import type { TaleplerimDeps } from '../residents/taleplerim/taleplerimLogic';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -43,4 +44,5 @@ export type ScreenDepsProvided = Provides<
   AppServices,
   LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
     & OnlineOdemeDeps & OnlineOdemeSonucDeps & StatementAndReportDeps
+    & TaleplerimDeps
 >;

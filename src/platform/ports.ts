@@ -173,6 +173,32 @@ export interface ClipboardPort {
   writeText(text: string): Promise<boolean>;
 }
 
+/** Where a picture comes from: the camera, or the photo library. */
+export type CameraSource = 'CAMERA' | 'PHOTOLIBRARY';
+
+/** How one picture is taken. */
+export interface CameraOptions {
+  /** JPEG quality, 0 to 100. */
+  quality: number;
+  source: CameraSource;
+  allowEditing: boolean;
+  /** The picture fits in this box, its aspect ratio kept. */
+  targetWidth: number;
+  targetHeight: number;
+  saveToPhotoAlbum: boolean;
+  /** The picture is turned as its orientation tag says. */
+  correctOrientation: boolean;
+}
+
+/** A camera with the photo library as its other source; JPEG results. */
+export interface CameraPort {
+  /**
+   * One picture as Base64 JPEG data without any prefix. Resolves null when the resident
+   * cancelled or the picture could not be taken or read; never rejects.
+   */
+  getPicture(options: CameraOptions): Promise<string | null>;
+}
+
 /** Everything the composition root hands to services. */
 export interface Platform {
   app: AppPlatform;
@@ -186,6 +212,7 @@ export interface Platform {
   notifications: NotificationPort;
   events: EventsPort;
   clipboard: ClipboardPort;
+  camera: CameraPort;
   inAppBrowser: InAppBrowserPort;
   htmlParser: HtmlParserPort;
 }

@@ -5,6 +5,7 @@ import { EventBus } from '../events';
 import { WebAppPlatform } from './app';
 import { WebClipboard } from './clipboard';
 import { DomHtmlParser } from './htmlParser';
+import { LazyCamera } from './lazyCamera';
 import { LazyInAppBrowser } from './lazyInAppBrowser';
 import { IndexedDbKeyValue } from './indexedDb';
 import { pageStorage } from './keyValue';
@@ -60,6 +61,10 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     ),
     events: new EventBus(),
     clipboard: new WebClipboard(nav),
+    camera: new LazyCamera(async () => {
+      const { WebCamera, browserPictureDevice } = await import('./camera');
+      return new WebCamera(browserPictureDevice(document));
+    }),
     inAppBrowser: new LazyInAppBrowser(async () => {
       const { WebInAppBrowser } = await import('./inAppBrowser');
       return new WebInAppBrowser({
