@@ -13,8 +13,10 @@ import {
   hook,
   noLoading,
   openDashboardRow,
+  dismissAlert,
   openFromMenu,
   readAlert,
+  requestsTo,
   screen,
   waitForAnswer,
   shownScreen,
@@ -174,10 +176,12 @@ describe('phone list and site summary', () => {
   }
 });
 
+const DOKUMANLAR = '/api/Mobile/Dokuman/GetMobileDokumanlar/';
+
 const INFO_MENU_ROUTES = [
   'app.bilgilerim', 'app.ozlukBilgilerim', 'app.bolumBilgilerim', 'app.ikametEdenUyelerim', 'app.aracListesi',
   'app.bilgilerim.ozlukBilgilerim', 'app.bilgilerim.bolumBilgilerim', 'app.bankaIletisimBilgileri',
-  'app.telefonListesi', 'app.siteOzetBilgileri',
+  'app.kararlar', 'app.dokumanlar', 'app.telefonListesi', 'app.siteOzetBilgileri',
 ];
 
 const expanded = (page: Page, route: string) =>
@@ -331,6 +335,110 @@ describe('the routes of the information screens', () => {
         await noLoading(page);
         from = route;
       }
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('decisions and documents', () => {
+  test('the decisions in answer order open their detail with back, the decision keeping its line breaks (tr-TR)', async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test');
+    try {
+      const delivered = waitForAnswer(page, '/api/Mobile/Kararlar/GetMobileKararlar/');
+      const liste = await openFromMenu(page, DASHBOARD, 'app.kararlar');
+      const kararlar = (await (await delivered).json()) as { KararID: number; Konu: string }[];
+      await hook(liste, 'karar').first().waitFor({ timeout: WAIT });
+      await noLoading(page);
+      assert.deepEqual(
+        (await hook(liste, 'karar-konu').allInnerTexts()).map((t) => t.trim()),
+        kararlar.map((k) => `${demoText('mobil_kararlar_Konu')} ${k.Konu}`),
+      );
+      await noGraveViolations(page, 'kararListesi');
+
+      const detail = waitForAnswer(page, '/api/Mobile/Kararlar/GetMobileKararDetay/');
+      await hook(liste, 'karar').nth(0).click();
+      const detay = await shownScreen(page, 'app.kararDetay');
+      const [karar] = (await (await detail).json()) as { KararNo: string; Karar: string; ToplantiYeri: string }[];
+      assert.match(page.url(), new RegExp(`/app/kararDetay/${kararlar[0].KararID}$`));
+      await hook(detay, 'karar-metni').waitFor({ timeout: WAIT });
+      assert.ok(karar.Karar.includes('\n'), 'the demo decision has a single line');
+      assert.equal(await hook(detay, 'karar-metni').locator('[data-test="field-value"]').innerText(), karar.Karar);
+      assert.equal((await hook(detay, 'karar-no').locator('[data-test="field-value"]').innerText()).trim(), karar.KararNo);
+      await noLoading(page);
+      await noGraveViolations(page, 'kararDetay');
+      await hook(detay, 'screen-back').click();
+      await shownScreen(page, 'app.kararlar');
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [culture, dark] of [['en-US', true], ['tr-TR', false]] as [Culture, boolean][]) {
+    test(`a document opens in the in-app browser, and closing it reloads the folders (${culture})`, async () => {
+      const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
+      try {
+        const dokumanlar = await openFromMenu(page, DASHBOARD, 'app.dokumanlar');
+        await hook(dokumanlar, 'klasor-adi').first().waitFor({ timeout: WAIT });
+        await noLoading(page);
+        await noGraveViolations(page, 'dokumanlar');
+        await hook(dokumanlar, 'klasor-adi').first().click();
+        await sectionsBecome(page, 'app.dokumanlar', [true, false]);
+        const first = harness.portal.data.state.tesisler.get(1)!.klasorler[0].items[0];
+        const loads = (await requestsTo(harness, DOKUMANLAR)).length;
+        await hook(dokumanlar, 'dokuman-goster').first().click();
+
+        const browser = page.locator('.ovanta-iab');
+        await browser.waitFor({ timeout: WAIT });
+        const frame = browser.locator('iframe');
+        assert.equal(new URL((await frame.getAttribute('src'))!).pathname, `/demo/dokuman/${first.DosyaGUID}/101`);
+        await page.frameLocator('.ovanta-iab iframe').locator('h1').filter({ hasText: first.DokumanAdi }).waitFor({ timeout: WAIT });
+        assert.equal(await page.locator('ion-alert').count(), 0);
+        await noLoading(page);
+
+        await browser.locator('[data-test="in-app-browser-close"]').click();
+        await browser.waitFor({ state: 'detached', timeout: WAIT });
+        await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined), 'the folders to be reloaded');
+        await noLoading(page);
+        // The folder that was open stays open after the reload.
+        await sectionsBecome(page, 'app.dokumanlar', [true, false]);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  test('without the link parameter the browser opens an empty page; a page that fails gives its alert; each close reloads (tr-TR)', async () => {
+    const data = harness.portal.data;
+    let parametreler: unknown[] = [{ Kodu: 'SiteYonetimEmail', Degeri: 'yonetim@demo.test' }];
+    data.parametreler = () => parametreler;
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test');
+    try {
+      const dokumanlar = await openFromMenu(page, DASHBOARD, 'app.dokumanlar');
+      await hook(dokumanlar, 'klasor-adi').first().click();
+      await hook(dokumanlar, 'dokuman-goster').first().click();
+      const browser = page.locator('.ovanta-iab');
+      await browser.waitFor({ timeout: WAIT });
+      // The empty link: the browser's blank page, with nothing in it and no alert.
+      assert.ok(['', 'about:blank'].includes((await browser.locator('iframe').getAttribute('src')) ?? 'x'));
+      assert.ok(['', 'about:blank'].includes((await browser.locator('[data-test="in-app-browser-address"]').textContent())?.trim() ?? 'x'));
+      assert.equal((await page.frameLocator('.ovanta-iab iframe').locator('body').innerText()).trim(), '');
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      const loads = (await requestsTo(harness, DOKUMANLAR)).length;
+      await browser.locator('[data-test="in-app-browser-close"]').click();
+      await browser.waitFor({ state: 'detached', timeout: WAIT });
+      await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined), 'the folders to be reloaded');
+
+      // A pattern whose address the portal does not know: the page answers 404.
+      parametreler = [{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: `${new URL(harness.url).origin}/demo/dokuman/{guid}` }];
+      await noLoading(page);
+      await hook(dokumanlar, 'dokuman-goster').first().click();
+      assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari'), message: 'loaderror - HTTP 404' });
+      await dismissAlert(page);
+      assert.equal(await browser.count(), 1, 'the browser closed on a load error');
+      await browser.locator('[data-test="in-app-browser-close"]').click();
+      await browser.waitFor({ state: 'detached', timeout: WAIT });
+      await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 2 ? true : undefined), 'the folders to be reloaded again');
     } finally {
       await context.close();
     }

@@ -37,8 +37,8 @@ describe('the router built from the table', () => {
   });
 
   it('shows a screen of its own for every route of the information screens', () => {
-    const info = ROUTES.filter((r) => /^app\.(bilgilerim|ozlukBilgilerim|bolumBilgilerim|ikametEdenUyelerim|aracListesi|bankaIletisimBilgileri|duyuruDetay|etkinlikDetay|telefonListesi|siteOzetBilgileri)/.test(r.name));
-    expect(info).toHaveLength(12);
+    const info = ROUTES.filter((r) => /^app\.(bilgilerim|ozlukBilgilerim|bolumBilgilerim|ikametEdenUyelerim|aracListesi|bankaIletisimBilgileri|duyuruDetay|etkinlikDetay|kararlar|kararDetay|dokumanlar|telefonListesi|siteOzetBilgileri)/.test(r.name));
+    expect(info).toHaveLength(15);
     for (const entry of info) expect(hasScreen(shownRoute(entry)), entry.name).toBe(true);
   });
 });

@@ -37,6 +37,9 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   nakitAkislar: () => import('../accounts/nakitAkislar/NakitAkislarPage.vue'),
   duyuruDetay: () => import('../info/duyuruDetay/DuyuruDetayPage.vue'),
   etkinlikDetay: () => import('../info/etkinlikDetay/EtkinlikDetayPage.vue'),
+  kararListesi: () => import('../info/kararlar/KararListesiPage.vue'),
+  kararDetay: () => import('../info/kararlar/KararDetayPage.vue'),
+  dokumanlar: () => import('../info/dokumanlar/DokumanlarPage.vue'),
   telefonListesi: () => import('../info/telefonListesi/TelefonListesiPage.vue'),
   siteOzetBilgileri: () => import('../info/siteOzetBilgileri/SiteOzetBilgileriPage.vue'),
 };
