@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { reactive } from 'vue';
 import type { BankPagePrefixes } from '../../core/settings';
 import { RecordingUi } from '../../ui/logic/testing/recordingUi';
 import { Deferred, FAILURE_POPUP, FAILURE_TEXTS, fake, portalFailure, profileWith } from '../../ui/logic/testing/kit';
@@ -496,5 +497,21 @@ describe('in the browser', () => {
     expect(ui.navigations()).toEqual([]);
     second.fire('loadstart', { url: `${WEB}GetOnlineOdemeSonucOK/2` });
     expect(ui.navigations().map((n) => n.params.provizyonNo)).toEqual(['2']);
+  });
+
+  it('works wrapped for the view: the window is matched by identity through the reactive wrapper', async () => {
+    window.closeByHand();
+    await settle();
+    const wrapped = reactive(logic) as OnlineOdemeLogic;
+    wrapped.odenecekTutarHesapla(wrapped.currentOnlineOdeme![0], true);
+    await wrapped.onlineOdemeYap();
+    const second = browser.last;
+    portal.log.length = 0;
+    second.fire('loaderror', { url: 'x', type: 'loaderror', message: 'm' });
+    expect(ui.alerts().at(-1)?.message).toBe('loaderror - m');
+    second.closeByHand();
+    await settle();
+    expect(second.attached()).toBe(0);
+    expect(portal.names()).toEqual(['getMobileOnlineOdeme']);
   });
 });

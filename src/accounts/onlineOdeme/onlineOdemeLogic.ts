@@ -51,17 +51,23 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
   isRefresh = false;
   /** The key of the row whose description is open; null when all are closed. */
   acikAciklama: string | null = null;
-  iabRef: InAppBrowserWindow | null = null;
 
   // One payment, one decision: events of the window after it has decided are not read.
   private decided = false;
-  private handlers: Handlers | null = null;
+  // Frozen, so that through the reactive wrapper of the logic `browser.window` is the window
+  // itself and not a proxy of it: events are matched to their window by identity.
+  private browser: Readonly<{ window: InAppBrowserWindow; handlers: Handlers }> | null = null;
 
   constructor(deps: OnlineOdemeDeps) {
     super(deps);
     this.onlineOdeme_FilterData = { hesapID: deps.userInfoService.user.MusteriLoginBilgileri?.CariHesapID ?? null };
     // Leaving the screen with the browser still open: nobody would watch it any more.
     this.onDispose(() => this.releaseBrowser());
+  }
+
+  /** The browser window of the running payment (through a reactive wrapper, a proxy of it). */
+  get iabRef(): InAppBrowserWindow | null {
+    return this.browser?.window ?? null;
   }
 
   /** A load answered with no debts: only then the empty-list text shows. */
@@ -188,8 +194,7 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
       loaderror: (e) => this.iabLoadError(window, e),
       exit: () => this.iabClose(window),
     };
-    this.iabRef = window;
-    this.handlers = handlers;
+    this.browser = Object.freeze({ window, handlers });
     this.decided = false;
     window.addEventListener('loadstart', handlers.loadstart);
     window.addEventListener('loadstop', handlers.loadstop);
@@ -199,7 +204,7 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
 
   /** Whether an event of `window` is still to be read: the payment's window, not yet decided. */
   private watching(window: InAppBrowserWindow): boolean {
-    return this.iabRef === window && !this.decided;
+    return this.browser?.window === window && !this.decided;
   }
 
   /** A page begins to load: the portal web site's result pages decide. */
@@ -270,7 +275,7 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
 
   /** The browser has closed: closed by the resident before a decision, the debts are loaded again. */
   iabClose(window: InAppBrowserWindow): void {
-    if (this.iabRef !== window) return;
+    if (this.browser?.window !== window) return;
     const reload = !this.decided;
     this.releaseBrowser();
     this.deps.ui.hideLoading();
@@ -281,7 +286,7 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
   private decide(open: () => Promise<void>): void {
     this.decided = true;
     try {
-      this.iabRef?.close();
+      this.browser?.window.close();
     } catch {
       // a window that cannot close any more has closed
     }
@@ -290,11 +295,9 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
 
   /** Detaches the handlers and closes the window (no effect when it is closed already). */
   private releaseBrowser(): void {
-    const window = this.iabRef;
-    const handlers = this.handlers;
-    this.iabRef = null;
-    this.handlers = null;
-    if (!window || !handlers) return;
+    if (!this.browser) return;
+    const { window, handlers } = this.browser;
+    this.browser = null;
     window.removeEventListener('loadstart', handlers.loadstart);
     window.removeEventListener('loadstop', handlers.loadstop);
     window.removeEventListener('loaderror', handlers.loaderror);
