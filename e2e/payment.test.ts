@@ -202,8 +202,8 @@ describe('card payment', () => {
       await assertRootScreen(page, HATALI, 'mobil_onlineOdemeBasarisiz_HeaderTitle');
       assert.equal(recordedOutcome().approved, false);
       const text = (await hook(hatali, 'odeme-hata-mesaji').textContent()) ?? '';
-      // The bank's page gives the message as it is; the portal's result address gives it as the address writes it.
-      assert.ok([message, encodeURIComponent(message)].includes(text), `the failure screen shows ${text}`);
+      // From the bank's page or from the portal's result address (decoded), the message as the bank wrote it.
+      assert.equal(text, message);
       assert.ok(((await hook(hatali, 'odeme-hata').innerText()) ?? '').startsWith(demoText('mobil_onlineOdemeBasarisiz_HataMesaji')));
       await noLoading(page);
       assert.deepEqual(await graveViolations(page), []);

@@ -374,8 +374,10 @@ describe('in the browser', () => {
   it.each([
     ['success', `${WEB}GetOnlineOdemeSonucOK/123456`, 'app.onlineOdemeBasarili',
       { provizyonNo: '123456', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' }],
-    ['failure, its message not decoded', `${WEB}GetOnlineOdemeSonucFail/Limit%20yetersiz`, 'app.onlineOdemeHatali',
-      { procReturnCode: '-123456', errMsg: 'Limit%20yetersiz' }],
+    ['failure, its message decoded', `${WEB}GetOnlineOdemeSonucFail/Limit%20yetersiz%20%C4%B0%C5%9Flem`, 'app.onlineOdemeHatali',
+      { procReturnCode: '-123456', errMsg: 'Limit yetersiz İşlem' }],
+    ['failure, a malformed escape as written', `${WEB}GetOnlineOdemeSonucFail/%E0%A4%A`, 'app.onlineOdemeHatali',
+      { procReturnCode: '-123456', errMsg: '%E0%A4%A' }],
   ])('a portal result page beginning to load decides: %s', (_name, url, route, params) => {
     window.fire('loadstart', { url });
     expect(window.closed).toBe(true);

@@ -212,12 +212,13 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
     if (!this.watching(window)) return;
     const sonuc = portalSonucAdresi(event?.url, this.deps.settings.portalWebAddress);
     if (sonuc === null) return;
-    // The value as the address writes it, not decoded.
+    // The value percent-decoded: the portal writes the bank's message into the address, and the
+    // resident is to read it (a malformed escape stays as written).
     if (sonuc.sonuc === 'hatali') {
-      this.decide(() => this.deps.ui.navigate('app.onlineOdemeHatali', { procReturnCode: PORTAL_FAIL_CODE, errMsg: sonuc.hamDeger }, 'root'));
+      this.decide(() => this.deps.ui.navigate('app.onlineOdemeHatali', { procReturnCode: PORTAL_FAIL_CODE, errMsg: sonuc.deger }, 'root'));
     } else {
       this.decide(() => this.deps.ui.navigate('app.onlineOdemeBasarili', {
-        provizyonNo: sonuc.hamDeger, oid: UNKNOWN, amount: UNKNOWN, desc1: UNKNOWN, sanalPosBankaID: UNKNOWN, firmaID: '',
+        provizyonNo: sonuc.deger, oid: UNKNOWN, amount: UNKNOWN, desc1: UNKNOWN, sanalPosBankaID: UNKNOWN, firmaID: '',
       }, 'root'));
     }
   }
