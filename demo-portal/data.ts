@@ -2,15 +2,16 @@
 // answers the record the portal would send; a request the portal would refuse throws a
 // PortalError with its status. The operations of each portal area live in areas/.
 import { randomBytes } from 'node:crypto';
-import { addDays, isoDateTime, parseTime, atTime, startOfDay } from './dates';
-import { createSeed, REZERVASYON_DURUMLARI, TALEP_ALT_KATEGORILERI, TALEP_DURUMLARI, TALEP_TURLERI, YENI_TALEP_DURUMU } from './seed';
-import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type DemoAccount, type DemoState, type Rezervasyon, type Talep, type Tesis, type Uyelik } from './state';
+import { addDays, isoDateTime } from './dates';
+import { createSeed, TALEP_ALT_KATEGORILERI, TALEP_DURUMLARI, TALEP_TURLERI, YENI_TALEP_DURUMU } from './seed';
+import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type DemoAccount, type DemoState, type Talep, type Tesis, type Uyelik } from './state';
 import { badRequest, endOfDay, notFound, PortalError, requireDate, toId } from './areas/common';
 import { balancesByType, type CariHesap } from './areas/accounts';
 import * as accounts from './areas/accounts';
 import * as payments from './areas/payments';
 import { CardPayments } from './areas/cardPayments';
 import * as reports from './areas/reports';
+import * as mekanRezervasyonlari from './areas/mekanRezervasyonlari';
 
 export { PortalError, toId };
 
@@ -429,51 +430,19 @@ export class DemoData {
   // Venue reservations
 
   mekanlar(tesisID: number | null): unknown {
-    return this.tesis(tesisID).mekanlar;
-  }
-
-  private rezervasyonRecord(r: Rezervasyon, tesis: Tesis): Record<string, unknown> {
-    return {
-      MekanRezervasyonID: r.MekanRezervasyonID, MekanID: r.MekanID, MekanAdi: tesis.mekanlar.find((m) => m.MekanID === r.MekanID)?.MekanAdi ?? '',
-      Durum: REZERVASYON_DURUMLARI[r.DurumID], DurumID: r.DurumID, BaslangicZamani: isoDateTime(r.Baslangic), BitisZamani: isoDateTime(r.Bitis),
-      FirmaID: r.FirmaID, Aciklama: r.Aciklama,
-    };
+    return mekanRezervasyonlari.mekanlar(this.state, tesisID);
   }
 
   mekanRezervasyonlari(p: { mekanID: number | null; tarih: string; tesisID: number | null }): unknown {
-    const tesis = this.tesis(p.tesisID);
-    const day = requireDate(p.tarih, 'tarih');
-    if (p.mekanID === null) throw badRequest('mekanID bir sayı olmalıdır.');
-    if (p.mekanID !== 0 && !tesis.mekanlar.some((m) => m.MekanID === p.mekanID)) throw notFound('Mekan');
-    const rows = this.state.rezervasyonlar.filter((r) => r.TesisID === tesis.TesisID && (p.mekanID === 0 || r.MekanID === p.mekanID) && startOfDay(r.Baslangic).getTime() === day.getTime());
-    return { MekanRezervasyonlari: rows.map((r) => this.rezervasyonRecord(r, tesis)), Mekanlar: tesis.mekanlar };
+    return mekanRezervasyonlari.mekanRezervasyonlari(this.state, p);
   }
 
   newRezervasyon(body: Record<string, unknown>): boolean {
-    const tesis = this.tesis(toId(body.tesisID));
-    const mekan = tesis.mekanlar.find((m) => m.MekanID === toId(body.mekanID));
-    if (!mekan) throw notFound('Mekan');
-    const day = requireDate(typeof body.tarih === 'string' ? body.tarih : '', 'tarih');
-    const start = parseTime(body.baslangicSaati);
-    const end = parseTime(body.bitisSaati);
-    if (start === null || end === null) throw badRequest('Saatler "SS:dd" biçiminde olmalıdır.');
-    if (end <= start) return false;
-    const from = atTime(day, start);
-    const to = atTime(day, end);
-    const busy = this.state.rezervasyonlar.some((r) => r.MekanID === mekan.MekanID && r.DurumID !== 3 && r.Baslangic < to && from < r.Bitis);
-    if (busy) return false;
-    this.state.rezervasyonlar.push({
-      MekanRezervasyonID: this.state.nextId++, MekanID: mekan.MekanID, TesisID: tesis.TesisID, FirmaID: toId(body.firmaID) ?? 0,
-      Baslangic: from, Bitis: to, DurumID: 1, Aciklama: typeof body.aciklama === 'string' ? body.aciklama : '',
-    });
-    return true;
+    return mekanRezervasyonlari.newRezervasyon(this.state, body);
   }
 
   cancelRezervasyon(body: { MekanRezervasyonID?: unknown }): boolean {
-    const r = this.state.rezervasyonlar.find((x) => x.MekanRezervasyonID === toId(body.MekanRezervasyonID));
-    if (!r) throw notFound('Rezervasyon');
-    r.DurumID = 3;
-    return true;
+    return mekanRezervasyonlari.cancelRezervasyon(this.state, body);
   }
 
   // Surveys

@@ -280,6 +280,8 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_mekanRezervasyonuEkle_BaslangicSaati', 'Başlangıç Saati', 'Start Time'],
   ['mobil_mekanRezervasyonuEkle_BitisSaati', 'Bitiş Saati', 'End Time'],
   ['mobil_mekanRezervasyonuEkle_Aciklama', 'Açıklama', 'Note'],
+  ['mobil_mekanRezervasyonuEkle_Saat', 'saat', 'hour'],
+  ['mobil_mekanRezervasyonuEkle_Dakika', 'dakika', 'minute'],
   ['mobil_mekanRezervasyonuEkle_Kaydet', 'Rezervasyonu Kaydet', 'Save Reservation'],
 
   // Surveys

@@ -42,6 +42,8 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   dokumanlar: () => import('../info/dokumanlar/DokumanlarPage.vue'),
   telefonListesi: () => import('../info/telefonListesi/TelefonListesiPage.vue'),
   siteOzetBilgileri: () => import('../info/siteOzetBilgileri/SiteOzetBilgileriPage.vue'),
+  mekanRezervasyonlari: () => import('../residents/mekanRezervasyonlari/MekanRezervasyonlariPage.vue'),
+  mekanRezervasyonuEkle: () => import('../residents/mekanRezervasyonlari/MekanRezervasyonuEklePage.vue'),
 };
 
 export function screenLoader(entry: RouteEntry): ScreenLoader {

@@ -21,6 +21,7 @@ import type { OnlineOdemeDeps } from '../accounts/onlineOdeme/onlineOdemeLogic';
 import type { OnlineOdemeSonucDeps } from '../accounts/onlineOdeme/onlineOdemeSonucLogic';
 import type { StatementAndReportDeps } from '../accounts/deps';
 import type { TaleplerimDeps } from '../residents/taleplerim/taleplerimLogic';
+import type { MekanRezervasyonlariDeps } from '../residents/mekanRezervasyonlari/mekanRezervasyonlariLogic';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -44,5 +45,5 @@ export type ScreenDepsProvided = Provides<
   AppServices,
   LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
     & OnlineOdemeDeps & OnlineOdemeSonucDeps & StatementAndReportDeps
-    & TaleplerimDeps
+    & TaleplerimDeps & MekanRezervasyonlariDeps
 >;
