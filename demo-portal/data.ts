@@ -3,15 +3,16 @@
 // PortalError with its status. The operations of each portal area live in areas/.
 import { randomBytes } from 'node:crypto';
 import { addDays, isoDateTime } from './dates';
-import { createSeed, TALEP_ALT_KATEGORILERI, TALEP_DURUMLARI, TALEP_TURLERI, YENI_TALEP_DURUMU } from './seed';
-import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type DemoAccount, type DemoState, type Talep, type Tesis, type Uyelik } from './state';
-import { badRequest, endOfDay, notFound, PortalError, requireDate, toId } from './areas/common';
+import { createSeed } from './seed';
+import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type DemoAccount, type DemoState, type Tesis, type Uyelik } from './state';
+import { badRequest, notFound, PortalError, toId } from './areas/common';
 import { balancesByType, type CariHesap } from './areas/accounts';
 import * as accounts from './areas/accounts';
 import * as payments from './areas/payments';
 import { CardPayments } from './areas/cardPayments';
 import * as reports from './areas/reports';
 import * as mekanRezervasyonlari from './areas/mekanRezervasyonlari';
+import * as talepAlani from './areas/talepler';
 
 export { PortalError, toId };
 
@@ -320,111 +321,24 @@ export class DemoData {
 
   // Service requests
 
-  private talepRecord(t: Talep): Record<string, unknown> {
-    return {
-      TalepID: t.TalepID, TalepNo: t.TalepNo, Tarih: isoDateTime(t.Tarih), TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID], TalepDurumID: t.TalepDurumID,
-      TalepTurID: t.TalepTurID, TalepKategoriID: t.TalepKategoriID, TalepAltKategoriID: t.TalepAltKategoriID, Aciklama: t.Aciklama,
-      YapilanIsAciklamasi: t.YapilanIsAciklamasi, Dosya: t.Dosya, BolumID: t.BolumID, TesisID: t.TesisID, FirmaID: t.FirmaID, BlokID: t.BlokID,
-    };
+  talepler(p: Parameters<typeof talepAlani.talepler>[1]): unknown {
+    return talepAlani.talepler(this.state, p);
   }
 
-  talepler(p: { bolumID: number | null; baslangicTarihi: string; bitisTarihi: string; tesisID: number | null; talepDurumu: number | null }): unknown {
-    const bolum = this.bolum(p.bolumID, p.tesisID);
-    const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
-    const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
-    const onlyActive = p.talepDurumu === 1;
-    const altKategori = (id: number) => Object.values(TALEP_ALT_KATEGORILERI).flat().find((k) => k.TalepAltKategoriID === id)?.TalepAltKategorisi ?? '';
-    return {
-      MobileTalepler: this.state.talepler
-        .filter((t) => t.BolumID === bolum.BolumID && t.Tarih >= from && t.Tarih <= to && (!onlyActive || t.TalepDurumID === 1 || t.TalepDurumID === 2))
-        .sort((a, b) => b.Tarih.getTime() - a.Tarih.getTime())
-        .map((t) => ({
-          TalepID: t.TalepID, TalepNo: t.TalepNo, Tarih: isoDateTime(t.Tarih), TalepTuru: TALEP_TURLERI.find((x) => x.TalepTurID === t.TalepTurID)?.TalepTuru ?? '',
-          TalepAltKategorisi: altKategori(t.TalepAltKategoriID), TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID], TalepDurumID: t.TalepDurumID, VarsayilanTalepDurumuID: YENI_TALEP_DURUMU,
-        })),
-      TalepTurleri: TALEP_TURLERI,
-      varsayilanYeniTalepDurumuID: YENI_TALEP_DURUMU,
-    };
-  }
-
-  createTalep(p: { talepID: number | null; tesisID: number | null; firmaID: number | null; bolumID: number | null }): unknown {
-    const bolum = this.bolum(p.bolumID, p.tesisID);
-    let talep: Record<string, unknown>;
-    if (p.talepID === 0) {
-      talep = {
-        TalepID: 0, TalepNo: '', Tarih: isoDateTime(this.now()), TalepDurumu: TALEP_DURUMLARI[YENI_TALEP_DURUMU], TalepDurumID: YENI_TALEP_DURUMU,
-        TalepTurID: 0, TalepKategoriID: 0, TalepAltKategoriID: null, Aciklama: '', YapilanIsAciklamasi: null, Dosya: null,
-        BolumID: bolum.BolumID, TesisID: bolum.TesisID, FirmaID: p.firmaID, BlokID: bolum.BlokID,
-      };
-    } else {
-      const found = this.state.talepler.find((t) => t.TalepID === p.talepID && t.BolumID === bolum.BolumID);
-      if (!found) throw notFound('Talep');
-      talep = this.talepRecord(found);
-    }
-    return { Talep: talep, TalepTurleri: TALEP_TURLERI, varsayilanYeniTalepDurumuID: YENI_TALEP_DURUMU };
+  createTalep(p: Parameters<typeof talepAlani.createTalep>[2]): unknown {
+    return talepAlani.createTalep(this.state, this.now(), p);
   }
 
   altKategoriler(talepTurID: number | null): unknown {
-    return talepTurID === null ? [] : TALEP_ALT_KATEGORILERI[talepTurID] ?? [];
+    return talepAlani.altKategoriler(talepTurID);
   }
 
   saveTalep(body: Record<string, unknown>): boolean {
-    if (typeof body.talepler !== 'string') throw badRequest('talepler bir JSON metni olmalıdır.');
-    let record: Record<string, unknown>;
-    try {
-      record = JSON.parse(body.talepler);
-    } catch {
-      throw badRequest('talepler çözümlenemedi.');
-    }
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) throw badRequest('talepler bir kayıt olmalıdır.');
-    const turID = toId(record.TalepTurID);
-    const altID = toId(record.TalepAltKategoriID);
-    const alt = Object.values(TALEP_ALT_KATEGORILERI).flat().find((k) => k.TalepAltKategoriID === altID);
-    if (!TALEP_TURLERI.some((t) => t.TalepTurID === turID)) throw badRequest('Talep türü geçersiz.');
-    if (!alt) throw badRequest('Talep kategorisi geçersiz.');
-    if (typeof record.Aciklama !== 'string' || record.Aciklama === '') throw badRequest('Açıklama boş olamaz.');
-    const resim = body.resim;
-    let dosya: string | null | undefined;
-    if (typeof resim === 'string') {
-      const prefix = 'data:image/jpeg;base64,';
-      const data = resim.startsWith(prefix) ? resim.slice(prefix.length) : '';
-      if (!/^[A-Za-z0-9+/]+={0,2}$/.test(data)) throw badRequest('Fotoğraf bir Base64 JPEG olmalıdır.');
-      dosya = data;
-    } else if (resim !== null && resim !== undefined) {
-      throw badRequest('resim metin ya da null olmalıdır.');
-    } else if (body.silinsinMi === true) {
-      dosya = null;
-    }
-
-    const talepID = toId(record.TalepID);
-    if (talepID === 0) {
-      const bolum = this.bolum(toId(record.BolumID));
-      const now = this.now();
-      const id = this.state.nextId++;
-      this.state.talepler.push({
-        TalepID: id, TalepNo: `TLP-${now.getFullYear()}-${String(id).padStart(4, '0')}`, BolumID: bolum.BolumID, TesisID: bolum.TesisID,
-        FirmaID: toId(record.FirmaID) ?? 0, BlokID: bolum.BlokID, Tarih: now, TalepTurID: turID!, TalepKategoriID: alt.TalepKategoriID,
-        TalepAltKategoriID: alt.TalepAltKategoriID, TalepDurumID: YENI_TALEP_DURUMU, Aciklama: record.Aciklama, YapilanIsAciklamasi: null, Dosya: dosya ?? null,
-      });
-      return true;
-    }
-    const talep = this.state.talepler.find((t) => t.TalepID === talepID);
-    if (!talep) throw notFound('Talep');
-    if (talep.TalepDurumID !== YENI_TALEP_DURUMU) throw new PortalError(409, 'İşleme alınmış bir talep değiştirilemez.');
-    talep.TalepTurID = turID!;
-    talep.TalepKategoriID = alt.TalepKategoriID;
-    talep.TalepAltKategoriID = alt.TalepAltKategoriID;
-    talep.Aciklama = record.Aciklama;
-    if (dosya !== undefined) talep.Dosya = dosya;
-    return true;
+    return talepAlani.saveTalep(this.state, this.now(), body);
   }
 
   talepIptal(body: { TalepID?: unknown }): boolean {
-    const talep = this.state.talepler.find((t) => t.TalepID === toId(body.TalepID));
-    if (!talep) throw notFound('Talep');
-    if (talep.TalepDurumID !== YENI_TALEP_DURUMU) throw new PortalError(409, 'Yalnızca yeni talepler iptal edilebilir.');
-    talep.TalepDurumID = 4;
-    return true;
+    return talepAlani.talepIptal(this.state, body);
   }
 
   // Venue reservations

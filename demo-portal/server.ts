@@ -14,7 +14,8 @@ import { serveStatic } from './static';
 import { handleTestPage, TEST_PAGES_PREFIX } from './testPages';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
-const BODY_LIMIT = 16 * 1024 * 1024;
+// A phone's request photo is a few hundred kilobytes as Base64; far larger bodies are refused.
+export const BODY_LIMIT = 4 * 1024 * 1024;
 // The most notifications one control request makes up for a user.
 const MAX_MADE_UP_BILDIRIMLER = 20_000;
 
@@ -58,9 +59,16 @@ function readBody(req: IncomingMessage): Promise<string | null> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // A body announced as too big is refused before it is read; the rest of it is drained.
+    if (Number(req.headers['content-length']) > BODY_LIMIT) {
+      req.resume();
+      resolve(null);
+      return;
+    }
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > BODY_LIMIT) {
+        chunks.length = 0;
         resolve(null);
         req.resume();
         return;
@@ -329,7 +337,7 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     const pathname = url.pathname;
     const raw = await readBody(req);
     if (raw === null) {
-      sendJson(res, 413, { Message: 'İstek gövdesi çok büyük.' });
+      sendJson(res, 413, { Message: `İstek gövdesi çok büyük: en fazla ${BODY_LIMIT / (1024 * 1024)} MB gönderilebilir.` });
       return;
     }
     if (pathname.startsWith('/demo/control/')) {

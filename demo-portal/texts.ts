@@ -213,6 +213,8 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_taleplerim_filter_TumTalepler', 'Tüm Talepler', 'All Requests'],
   ['mobil_taleplerim_AktifTalepler', 'Aktif Talepler', 'Open requests'],
   ['mobil_taleplerim_TumTalepler', 'Tüm Talepler', 'All requests'],
+  ['mobil_taleplerim_Filter_BaslangicTarihi', 'Başlangıç', 'From'],
+  ['mobil_taleplerim_Filter_BitisTarihi', 'Bitiş', 'To'],
   ['mobil_taleplerim_TalepFilterButtonTextIptal', 'İptal', 'Cancel'],
   ['mobil_taleplerim_TalepFilterButtonTextSec', 'Listele', 'Show'],
   ['mobil_taleplerim_TalepIptalConfirm_Title', 'Talep İptali', 'Cancel Request'],
