@@ -293,6 +293,7 @@ describe('request form', () => {
         assert.equal(await hook(form, 'select-tur').isDisabled(), true);
         assert.equal(await hook(form, 'select-kategori').isDisabled(), true);
         assert.equal(await hook(form, 'input-aciklama').getAttribute('readonly'), '');
+        assert.equal(await hook(form, 'aciklama-text').innerText(), 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.');
         assert.equal((await shownPhoto(form)).width, 160);
         await shot(page, `done-${culture}-${dark ? 'dark' : 'light'}`);
         if (dark) await shot(page, 'list-en-dark-after');
