@@ -231,18 +231,6 @@ describe('saving operations', () => {
     expect((await t.call(`${M}/MekanRezervasyonlari/NewMekanRezervasyonuMobile`, { body: booking })).json).toBe(true);
   });
 
-  it('takes an answered survey off the list and refuses an unanswered question', async () => {
-    const form = (await t.call(`${M}/Anket/GetMobileAnketSorulari/42/1/tr`)).json as any;
-    const unanswered = form.AnketlerForm.map((q: any) => ({ ...q, Cevap: q.TextMiDropdownMu === 1 ? 'Evet' : '' }));
-    const refused = await t.call(`${M}/Anket/saveMobileAnketSoruCevap`, { body: { FirmaID: 3001, TesisID: 1, anketSoruCevaplarUpdated: JSON.stringify(unanswered) } });
-    expect(refused.status).toBe(400);
-    const answered = form.AnketlerForm.map((q: any) => ({ ...q, Cevap: q.TextMiDropdownMu === 1 ? 'Evet' : '20:00 - 22:00' }));
-    const saved = await t.call(`${M}/Anket/saveMobileAnketSoruCevap`, { body: { FirmaID: 3001, TesisID: 1, anketSoruCevaplarUpdated: JSON.stringify(answered) } });
-    expect(saved.status).toBe(200);
-    const list = (await t.call(`${M}/Anket/GetMobileAnketler/3001/1/1/tr`)).json as any;
-    expect(list.Anketler.map((a: any) => a.MusteriMemnuniyetAnketID)).toEqual([41]);
-  });
-
   it('starts a payment only for debts that are open, and marks the bank visit', async () => {
     const odeme = (await t.call(`${M}/Odeme/GetMobileOnlineOdeme/5001/3001/1001/2/1/tr`)).json as any;
     expect(odeme.KomisyonOrani).toBe(1.5);

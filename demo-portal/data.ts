@@ -13,6 +13,7 @@ import { CardPayments } from './areas/cardPayments';
 import * as reports from './areas/reports';
 import * as mekanRezervasyonlari from './areas/mekanRezervasyonlari';
 import * as talepAlani from './areas/talepler';
+import * as anketler from './areas/anketler';
 
 export { PortalError, toId };
 
@@ -361,47 +362,16 @@ export class DemoData {
 
   // Surveys
 
-  anketler(p: { firmaID: number | null; tesisID: number | null }): unknown {
-    const tesis = this.tesis(p.tesisID);
-    return {
-      Anketler: tesis.anketler
-        .filter((a) => !this.state.yanitlananAnketler.has(`${a.MusteriMemnuniyetAnketID}:${p.firmaID}`))
-        .map((a) => ({ MusteriMemnuniyetAnketID: a.MusteriMemnuniyetAnketID, MusteriMemnuniyetAnketi: a.MusteriMemnuniyetAnketi, Aciklama: a.Aciklama })),
-    };
+  anketler(p: Parameters<typeof anketler.anketler>[1]): unknown {
+    return anketler.anketler(this.state, p);
   }
 
   anketSorulari(anketID: number | null): unknown {
-    for (const tesis of this.state.tesisler.values()) {
-      const anket = tesis.anketler.find((a) => a.MusteriMemnuniyetAnketID === anketID);
-      if (!anket) continue;
-      return {
-        AnketlerForm: anket.sorular.map((s) => ({ ...s, MusteriMemnuniyetAnketID: anket.MusteriMemnuniyetAnketID, Cevap: '', value: '' })),
-        AnketCevaplari: anket.secenekler,
-      };
-    }
-    throw notFound('Anket');
+    return anketler.anketSorulari(this.state, anketID);
   }
 
   saveAnket(body: Record<string, unknown>): boolean {
-    if (typeof body.anketSoruCevaplarUpdated !== 'string') throw badRequest('anketSoruCevaplarUpdated bir JSON metni olmalıdır.');
-    let answers: unknown;
-    try {
-      answers = JSON.parse(body.anketSoruCevaplarUpdated);
-    } catch {
-      throw badRequest('anketSoruCevaplarUpdated çözümlenemedi.');
-    }
-    if (!Array.isArray(answers)) throw badRequest('anketSoruCevaplarUpdated bir liste olmalıdır.');
-    if (answers.length === 0) return true;
-    const tesis = this.tesis(toId(body.TesisID));
-    const firstId = toId((answers[0] as { MusteriMemnuniyetAnketSoruID?: unknown } | null)?.MusteriMemnuniyetAnketSoruID);
-    const anket = tesis.anketler.find((a) => a.sorular.some((s) => s.MusteriMemnuniyetAnketSoruID === firstId));
-    if (!anket) throw notFound('Anket');
-    for (const a of answers) {
-      const cevap = (a as { Cevap?: unknown } | null)?.Cevap;
-      if (typeof cevap !== 'string' || cevap === '') throw badRequest('Tüm sorular cevaplanmalıdır.');
-    }
-    this.state.yanitlananAnketler.add(`${anket.MusteriMemnuniyetAnketID}:${toId(body.FirmaID)}`);
-    return true;
+    return anketler.saveAnket(this.state, body);
   }
 
   // My information

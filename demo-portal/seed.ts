@@ -8,6 +8,7 @@ import { DEMO_PASSWORD } from './demoUsers';
 import { seedHesaplar } from './areas/accounts';
 import { addUpcomingDebts } from './areas/debts';
 import { kalemler, ledger } from './areas/reports';
+import { anketSeed } from './areas/anketler';
 import type { Bildirim, Bolum, DemoAccount, DemoState, MenuEntry, Rezervasyon, Talep, Tesis } from './state';
 
 export type * from './state';
@@ -178,45 +179,7 @@ export function createSeed(now = new Date()): DemoState {
     ],
     kalemler: site1Kalemler,
     ledger: ledger(now, 17, site1Kalemler, 1),
-    anketler: [
-      {
-        MusteriMemnuniyetAnketID: 41,
-        MusteriMemnuniyetAnketi: 'Yıllık Site Memnuniyet Anketi',
-        Aciklama: 'Hizmetlerimizi geliştirmek için görüşleriniz bizim için değerli. Anket yaklaşık 3 dakika sürer.',
-        sorular: [
-          { MusteriMemnuniyetAnketSoruID: 411, MusteriMemnuniyetAnketSoru: 'Güvenlik hizmetlerinden ne kadar memnunsunuz?', MusteriMemnuniyetAnketBolumu: 'Güvenlik', TextMiDropdownMu: 1, SiraNo: 1 },
-          { MusteriMemnuniyetAnketSoruID: 412, MusteriMemnuniyetAnketSoru: 'Ortak alanların temizliğinden ne kadar memnunsunuz?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 1, SiraNo: 2 },
-          { MusteriMemnuniyetAnketSoruID: 413, MusteriMemnuniyetAnketSoru: 'Bahçe ve peyzaj bakımı hakkındaki önerileriniz nelerdir?', MusteriMemnuniyetAnketBolumu: '10', TextMiDropdownMu: 0, SiraNo: 3 },
-          { MusteriMemnuniyetAnketSoruID: 414, MusteriMemnuniyetAnketSoru: 'Yönetim ofisine ulaşmakta zorlanıyor musunuz?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 1, SiraNo: 4 },
-          { MusteriMemnuniyetAnketSoruID: 415, MusteriMemnuniyetAnketSoru: 'Eklemek istediğiniz başka bir konu var mı?', MusteriMemnuniyetAnketBolumu: 'Güvenlik', TextMiDropdownMu: 0, SiraNo: 5 },
-        ],
-        secenekler: [
-          ...[411, 412].flatMap((id) => [
-            { MusteriMemnuniyetAnketSoruID: id, value: 5, Text: 'Çok memnunum' },
-            { MusteriMemnuniyetAnketSoruID: id, value: 4, Text: 'Memnunum' },
-            { MusteriMemnuniyetAnketSoruID: id, value: 3, Text: 'Kararsızım' },
-            { MusteriMemnuniyetAnketSoruID: id, value: 2, Text: 'Memnun değilim' },
-            { MusteriMemnuniyetAnketSoruID: id, value: 1, Text: 'Hiç memnun değilim' },
-          ]),
-          { MusteriMemnuniyetAnketSoruID: 414, value: '1', Text: 'Evet' },
-          { MusteriMemnuniyetAnketSoruID: 414, value: '0', Text: 'Hayır' },
-        ],
-      },
-      {
-        MusteriMemnuniyetAnketID: 42,
-        MusteriMemnuniyetAnketi: 'Havuz Kullanım Saatleri',
-        Aciklama: 'Yaz döneminde havuz saatlerinin uzatılması hakkında görüşünüzü öğrenmek istiyoruz.',
-        sorular: [
-          { MusteriMemnuniyetAnketSoruID: 421, MusteriMemnuniyetAnketSoru: 'Havuzun hafta içi 22:00\'ye kadar açık kalmasını ister misiniz?', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 1, SiraNo: 1 },
-          { MusteriMemnuniyetAnketSoruID: 422, MusteriMemnuniyetAnketSoru: 'Tercih ettiğiniz saatleri yazınız.', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 0, SiraNo: 2 },
-        ],
-        secenekler: [
-          { MusteriMemnuniyetAnketSoruID: 421, value: 1, Text: 'Evet' },
-          { MusteriMemnuniyetAnketSoruID: 421, value: 2, Text: 'Hayır' },
-          { MusteriMemnuniyetAnketSoruID: 421, value: 3, Text: 'Fikrim yok' },
-        ],
-      },
-    ],
+    anketler: anketSeed(1),
   };
 
   const tesis2: Tesis = {
@@ -257,20 +220,7 @@ export function createSeed(now = new Date()): DemoState {
     klasorler: [],
     kalemler: site2Kalemler,
     ledger: ledger(now, 29, site2Kalemler, 0.25),
-    anketler: [
-      {
-        MusteriMemnuniyetAnketID: 61,
-        MusteriMemnuniyetAnketi: 'Kapıcı Hizmetleri Değerlendirmesi',
-        Aciklama: 'Kapıcı hizmetlerini değerlendirmeniz için kısa bir anket.',
-        sorular: [
-          { MusteriMemnuniyetAnketSoruID: 611, MusteriMemnuniyetAnketSoru: 'Çöp toplama saatlerinden memnun musunuz?', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 1, SiraNo: 1 },
-        ],
-        secenekler: [
-          { MusteriMemnuniyetAnketSoruID: 611, value: 1, Text: 'Evet' },
-          { MusteriMemnuniyetAnketSoruID: 611, value: 0, Text: 'Hayır' },
-        ],
-      },
-    ],
+    anketler: anketSeed(2),
   };
 
   const bolumler: Bolum[] = [
@@ -386,6 +336,7 @@ export function createSeed(now = new Date()): DemoState {
     talepler,
     rezervasyonlar,
     yanitlananAnketler: new Set(['61:3099']),
+    anketYanitlari: new Map(),
     pushTokens: new Map(),
     odemeler: new Map(),
     nextId: 1000,

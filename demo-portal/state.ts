@@ -11,7 +11,7 @@ export interface Karar { KararID: number; KararNo: string; BlokID: number | null
 export interface Klasor { KlasorAdi: string; BlokID: number | null; items: { DokumanAdi: string; Aciklama: string; DosyaGUID: string }[] }
 export interface BankaHesabi { BankaAdi: string; HesapAdi: string; SubeKodu: string; SubeAdi: string; SubeHesapNo: string; IBANNo: string }
 export interface OzetSatiri { GrupAdi: string; Veri: string; Deger: string }
-export interface AnketSorusu { MusteriMemnuniyetAnketSoruID: number; MusteriMemnuniyetAnketSoru: string; MusteriMemnuniyetAnketBolumu: string; TextMiDropdownMu: number; SiraNo: number }
+export interface AnketSorusu { MusteriMemnuniyetAnketSoruID: number; MusteriMemnuniyetAnketSoru: string; MusteriMemnuniyetAnketBolumu: string; TextMiDropdownMu: number; SiraNo: number; Cevap?: string }
 export interface AnketSecenegi { MusteriMemnuniyetAnketSoruID: number; value: number | string; Text: string }
 export interface Anket { MusteriMemnuniyetAnketID: number; MusteriMemnuniyetAnketi: string; Aciklama: string; sorular: AnketSorusu[]; secenekler: AnketSecenegi[] }
 
@@ -157,6 +157,8 @@ export interface DemoState {
   rezervasyonlar: Rezervasyon[];
   /** "anketID:firmaID" of the surveys a resident has answered. */
   yanitlananAnketler: Set<string>;
+  /** The question lists as last saved, by "anketID:firmaID". */
+  anketYanitlari: Map<string, unknown[]>;
   pushTokens: Map<number, { deviceType: string; token: string }>;
   odemeler: Map<string, OdemeGirisimi>;
   nextId: number;
