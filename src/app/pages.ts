@@ -46,6 +46,8 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   siteOzetBilgileri: () => import('../info/siteOzetBilgileri/SiteOzetBilgileriPage.vue'),
   mekanRezervasyonlari: () => import('../residents/mekanRezervasyonlari/MekanRezervasyonlariPage.vue'),
   mekanRezervasyonuEkle: () => import('../residents/mekanRezervasyonlari/MekanRezervasyonuEklePage.vue'),
+  anketler: () => import('../residents/anket/AnketlerPage.vue'),
+  anketForm: () => import('../residents/anket/AnketFormPage.vue'),
 };
 
 export function screenLoader(entry: RouteEntry): ScreenLoader {

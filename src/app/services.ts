@@ -22,6 +22,7 @@ import type { OnlineOdemeSonucDeps } from '../accounts/onlineOdeme/onlineOdemeSo
 import type { StatementAndReportDeps } from '../accounts/deps';
 import type { TaleplerimDeps } from '../residents/taleplerim/taleplerimLogic';
 import type { MekanRezervasyonlariDeps } from '../residents/mekanRezervasyonlari/mekanRezervasyonlariLogic';
+import type { AnketDeps } from '../residents/anket/anketLogic';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -46,4 +47,5 @@ export type ScreenDepsProvided = Provides<
   LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
     & OnlineOdemeDeps & OnlineOdemeSonucDeps & StatementAndReportDeps
     & TaleplerimDeps & MekanRezervasyonlariDeps
+    & AnketDeps
 >;
