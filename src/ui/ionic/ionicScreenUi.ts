@@ -21,7 +21,13 @@ export interface OverlayControllers {
   /** `label` is the overlay's accessible name. */
   createLoading(label: string): Promise<OverlayElement>;
   createAlert(options: AlertOptions): Promise<OverlayElement>;
+  /** Called after each overlay has gone: gives the page back once no overlay is left. */
+  settle?(): void;
 }
+
+const OPEN_OVERLAYS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-action-sheet', 'ion-picker-legacy']
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
 
 export const ionicOverlays: OverlayControllers = {
   createLoading: (label) =>
@@ -32,6 +38,14 @@ export const ionicOverlays: OverlayControllers = {
     const { defineCustomElement } = await import('@ionic/core/components/ion-alert.js');
     defineCustomElement();
     return alertController.create(options);
+  },
+  // Ionic hides the page from assistive technology while an overlay is up and shows it again
+  // only when the overlay leaving is the last one. Two leaving at once (the loading overlay's
+  // exit and a quick tap on a notice) each see the other, and the page would stay hidden.
+  settle: () => {
+    if (document.querySelector(OPEN_OVERLAYS)) return;
+    (document.querySelector('ion-app') ?? document.body).querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+    document.body.classList.remove('backdrop-no-scroll');
   },
 };
 
@@ -156,6 +170,7 @@ export class IonicScreenUi implements ScreenUi {
           this.loadingElement = element;
           void element.onDidDismiss().then(() => {
             if (this.loadingElement === element) this.loadingElement = null;
+            this.overlays.settle?.();
           });
           await element.present();
         } else if (!this.loadingWanted && this.loadingElement !== null) {
@@ -176,7 +191,9 @@ export class IonicScreenUi implements ScreenUi {
   private async present(options: AlertOptions): Promise<{ role?: string; data?: unknown }> {
     const element = await this.overlays.createAlert(options);
     await element.present();
-    return element.onDidDismiss();
+    const dismissed = await element.onDidDismiss();
+    this.overlays.settle?.();
+    return dismissed;
   }
 
   // Popups wait for the one before them, so none replaces or hides another. A popup that
