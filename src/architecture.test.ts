@@ -23,6 +23,8 @@ const FORBIDDEN: Readonly<Record<string, readonly string[]>> = {
   platform: ['platform/web', 'platform/native', 'core', 'portal', 'ui', ...SUBSYSTEMS, 'app'],
   'platform/web': ['platform/native', 'core', 'portal', 'ui', ...SUBSYSTEMS, 'app'],
   'platform/native': ['platform/web', 'core', 'portal', 'ui', ...SUBSYSTEMS, 'app'],
+  // The contract suites run the same cases against the web and the phone adapters.
+  'platform/contracts': ['core', 'portal', 'ui', ...SUBSYSTEMS, 'app'],
   core: ['portal', 'ui', ...SUBSYSTEMS, 'app', 'platform/web', 'platform/native'],
   portal: ['ui', ...SUBSYSTEMS, 'app', 'platform/web', 'platform/native'],
   'ui/logic': ['ui/ionic', 'ui/views', ...SUBSYSTEMS, 'app', 'platform/web', 'platform/native'],

@@ -2,42 +2,13 @@
 // for an id as a server-sent event.
 import type { PushChannel, PushNotification, PushOptions, PushPort } from '../ports';
 import type { TextStorage } from './keyValue';
+import { PushTakeover } from '../pushTakeover';
 
-type Handler = (n: PushNotification) => void;
+export { PushTakeover };
+
 type Log = (message: string, error?: unknown) => void;
 
 export const REGISTRATION_ID_KEY = 'ovanta.push.registrationId';
-
-/**
- * Which handler a notification runs. Each opening of the push channel takes over from the ones
- * before it: the handler installed on the most recently opened channel that has one runs, and
- * only that one, so a notification never runs two handlers (nor none while a newer channel
- * is still being set up).
- */
-export class PushTakeover {
-  private opened = 0;
-  private current: { channel: number; handler: Handler } | null = null;
-
-  /** A new channel number, newer than every one before. */
-  open(): number {
-    this.opened += 1;
-    return this.opened;
-  }
-
-  install(channel: number, handler: Handler): void {
-    if (this.current && this.current.channel > channel) return;
-    this.current = { channel, handler };
-  }
-
-  deliver(notification: PushNotification, log: Log): void {
-    if (!this.current) return;
-    try {
-      this.current.handler(notification);
-    } catch (error) {
-      log('push: the notification handler failed', error);
-    }
-  }
-}
 
 /**
  * One server-sent event's data as a notification, or null when it is not one. The message is
