@@ -14,6 +14,7 @@ import * as reports from './areas/reports';
 import * as mekanRezervasyonlari from './areas/mekanRezervasyonlari';
 import * as talepAlani from './areas/talepler';
 import * as anketler from './areas/anketler';
+import * as info from './areas/info';
 
 export { PortalError, toId };
 
@@ -220,14 +221,9 @@ export class DemoData {
     return { Logo: this.tesis(tesisID).logo };
   }
 
-  /** `origin` is the portal's own address, where the document viewer lives. */
+  /** `origin` is the portal's own address, where the documents' pages live. */
   parametreler(tesisID: number | null, origin: string): unknown {
-    const tesis = this.tesis(tesisID);
-    return [
-      { Kodu: 'MobileDokumanGoruntulemeLink', Degeri: `${origin}/demo/dokuman/{guid}/{userid}` },
-      { Kodu: 'SiteYonetimEmail', Degeri: tesis.TesisEmail },
-      { Kodu: 'OnlineOdemeAktif', Degeri: '1' },
-    ];
+    return info.parametreler(this.state, tesisID, origin);
   }
 
   bankaBilgileri(tesisID: number | null): unknown {
@@ -272,19 +268,11 @@ export class DemoData {
   }
 
   duyuruDetay(id: number | null): unknown {
-    for (const tesis of this.state.tesisler.values()) {
-      const d = tesis.duyurular.find((x) => x.DuyuruID === id);
-      if (d) return [{ DuyuruID: d.DuyuruID, Konu: d.Konu, DuyuruMetni: d.DuyuruMetni, Tarih: isoDateTime(d.Tarih) }];
-    }
-    return [];
+    return info.duyuruDetay(this.state, id);
   }
 
   etkinlikDetay(id: number | null): unknown {
-    for (const tesis of this.state.tesisler.values()) {
-      const e = tesis.etkinlikler.find((x) => x.EtkinlikID === id);
-      if (e) return [{ EtkinlikID: e.EtkinlikID, Baslik: e.Baslik, BaslangicZamani: isoDateTime(e.BaslangicZamani), BitisZamani: isoDateTime(e.BitisZamani), Yer: e.Yer, Aciklama: e.Aciklama }];
-    }
-    return [];
+    return info.etkinlikDetay(this.state, id);
   }
 
   // Account statement and payment
@@ -429,14 +417,9 @@ export class DemoData {
       .map((k) => ({ KlasorID: k.KlasorID, KlasorAdi: k.KlasorAdi, items: k.items }));
   }
 
-  dokumanAdi(guid: string): string | null {
-    for (const tesis of this.state.tesisler.values()) {
-      for (const klasor of tesis.klasorler) {
-        const item = klasor.items.find((i) => i.DosyaGUID === guid);
-        if (item) return item.DokumanAdi;
-      }
-    }
-    return null;
+  /** The page a document's viewing link opens. */
+  dokumanSayfasi(pathname: string): { status: number; html: string } {
+    return info.dokumanSayfasi(this.state, pathname);
   }
 }
 

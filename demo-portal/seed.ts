@@ -7,6 +7,7 @@ import { addDays, atTime, monthNameTr, startOfDay } from './dates';
 import { DEMO_PASSWORD } from './demoUsers';
 import { seedHesaplar } from './areas/accounts';
 import { addUpcomingDebts } from './areas/debts';
+import { siteBilgileri1, siteBilgileri2 } from './areas/info';
 import { kalemler, ledger } from './areas/reports';
 import { anketSeed } from './areas/anketler';
 import type { Bildirim, Bolum, DemoAccount, DemoState, MenuEntry, Rezervasyon, Talep, Tesis } from './state';
@@ -50,16 +51,6 @@ function asset(name: string): string {
   return readFileSync(fileURLToPath(new URL(`./assets/${name}`, import.meta.url)), 'utf8').trim();
 }
 
-/** A Turkish IBAN with correct check digits for the bank code and account number. */
-export function iban(bankCode: string, account: string): string {
-  const bban = `${bankCode.padStart(5, '0')}0${account.padStart(16, '0')}`;
-  const digits = `${bban}2927` + '00'; // "TR" as 29 27
-  let rest = 0;
-  for (const ch of digits) rest = (rest * 10 + Number(ch)) % 97;
-  const check = String(98 - rest).padStart(2, '0');
-  const plain = `TR${check}${bban}`;
-  return plain.replace(/(.{4})/g, '$1 ').trim();
-}
 
 
 function menuFor(full: boolean): MenuEntry[] {
@@ -125,57 +116,12 @@ export function createSeed(now = new Date()): DemoState {
     SanalPosBankaID: 1,
     iyzico: false,
     menu: menuFor(true),
-    duyurular: [
-      { DuyuruID: 11, Konu: 'Su kesintisi hakkında', Tarih: addDays(today, -2), DuyuruMetni: 'Sayın site sakinlerimiz,\n\nİSKİ tarafından yapılacak ana hat çalışması nedeniyle yarın 09:00 ile 17:00 saatleri arasında sitemizde su kesintisi yaşanacaktır.\n\n  - A Blok: 09:00 - 13:00\n  - B Blok: 13:00 - 17:00\n\nDepolarımız dolu olmakla birlikte tasarruflu kullanmanızı rica ederiz.\n\nSite Yönetimi' },
-      { DuyuruID: 12, Konu: 'Olağan genel kurul toplantısı', Tarih: addDays(today, -6), DuyuruMetni: 'Yıllık olağan genel kurul toplantımız ayın son cumartesi günü saat 14:00\'te sosyal tesis toplantı salonunda yapılacaktır.\n\nGündem:\n1. Açılış ve divan seçimi\n2. Yönetim kurulu faaliyet raporu\n3. Denetim raporu\n4. Yeni dönem işletme projesinin görüşülmesi\n\nÇoğunluk sağlanamazsa toplantı bir hafta sonra aynı saatte yapılacaktır.' },
-      { DuyuruID: 13, Konu: 'Otopark giriş kartlarının yenilenmesi', Tarih: addDays(today, -15), DuyuruMetni: 'Yeni bariyer sistemine geçiş nedeniyle eski otopark kartları ay sonunda geçersiz olacaktır. Yeni kartlarınızı yönetim ofisinden <b>kimlik ve ruhsat</b> ibraz ederek alabilirsiniz.' },
-    ],
-    etkinlikler: [
-      { EtkinlikID: 21, Baslik: 'Çocuklar için yaz şenliği', BaslangicZamani: atTime(addDays(today, 9), 14 * 60), BitisZamani: atTime(addDays(today, 9), 18 * 60), Yer: 'Merkez çocuk parkı', Aciklama: 'Yüz boyama, kukla gösterisi ve ikramlar.\nKatılım ücretsizdir; velilerin çocuklarına eşlik etmesi rica olunur.' },
-      { EtkinlikID: 22, Baslik: 'Sabah yoga buluşmaları', BaslangicZamani: atTime(addDays(today, 3), 8 * 60), BitisZamani: atTime(addDays(today, 31), 9 * 60), Yer: 'Havuz başı çim alan', Aciklama: 'Her cumartesi sabahı eğitmen eşliğinde yoga.\n\nMatınızı getirmeyi unutmayınız.' },
-    ],
+    ...siteBilgileri1(today),
     mekanlar: [
       { MekanID: 1, MekanAdi: 'Tenis Kortu', MaxGun: 7, Periyodik: true, Periyod: 60, MaxSure: 60 },
       { MekanID: 2, MekanAdi: 'Toplantı Salonu', MaxGun: 14, Periyodik: false, Periyod: 0, MaxSure: 180 },
       { MekanID: 3, MekanAdi: 'Yüzme Havuzu', MaxGun: 3, Periyodik: 1, Periyod: 45, MaxSure: 0 },
       { MekanID: 4, MekanAdi: 'Barbekü Alanı', MaxGun: 10, Periyodik: 0, Periyod: 0, MaxSure: 240 },
-    ],
-    telefonlar: [
-      { Adi: 'Site Yönetim Ofisi', Telefon: '+90 216 555 14 00' },
-      { Adi: 'Güvenlik Kulübesi (7/24)', Telefon: '0216 555 14 05' },
-      { Adi: 'Teknik Servis Sorumlusu - Murat Usta', Telefon: '0532 555 14 06' },
-      { Adi: 'Havuz ve Spor Tesisleri', Telefon: '0216 555 14 07' },
-      { Adi: 'Acil Çağrı Merkezi', Telefon: '112' },
-    ],
-    ozet: [
-      { GrupAdi: 'Genel Bilgiler', Veri: 'Blok sayısı', Deger: '2' },
-      { GrupAdi: 'Genel Bilgiler', Veri: 'Bağımsız bölüm sayısı', Deger: '96' },
-      { GrupAdi: '2026', Veri: 'Aylık aidat (3+1)', Deger: '1,250.00' },
-      { GrupAdi: 'Sosyal Tesisler', Veri: 'Havuz çalışma saatleri', Deger: 'Hafta içi 09:00 - 21:00, hafta sonu 08:00 - 22:00; pazartesi sabahları bakım nedeniyle 12:00\'ye kadar kapalıdır.' },
-      { GrupAdi: '2025', Veri: 'Aylık aidat (3+1)', Deger: '1,050.00' },
-      { GrupAdi: 'Genel Bilgiler', Veri: 'Yönetim şirketi', Deger: 'Kestane Tesis Yönetim Hizmetleri A.Ş.' },
-      { GrupAdi: 'Sosyal Tesisler', Veri: 'Spor salonu', Deger: '06:00 - 23:00' },
-    ],
-    bankalar: [
-      { BankaAdi: 'Türkiye İş Bankası', HesapAdi: 'Kestane Park Evleri Site Yönetimi', SubeKodu: '1042', SubeAdi: 'Ataşehir Ticari', SubeHesapNo: '0312458', IBANNo: iban('00064', '1042000312458') },
-      { BankaAdi: 'Akbank', HesapAdi: 'Kestane Park Evleri Demirbaş Fonu', SubeKodu: '0877', SubeAdi: 'Kozyatağı', SubeHesapNo: '0099417', IBANNo: iban('00046', '877000099417') },
-    ],
-    kararlar: [
-      { KararID: 31, KararNo: '2026/04', BlokID: null, Konu: 'Aidatların yeni dönem için belirlenmesi', ToplantiTarihi: addDays(today, -40), ToplantiYeri: 'Sosyal tesis toplantı salonu', Karar: 'Yeni dönem işletme projesi oy birliğiyle kabul edilmiştir.\n3+1 daireler için aylık aidat 1.250,00 TL, 2+1 daireler için 1.050,00 TL olarak belirlenmiştir.\nYeni aidatlar bir sonraki aydan itibaren uygulanacaktır.' },
-      { KararID: 32, KararNo: '2026/05', BlokID: 12, Konu: 'B Blok asansör modernizasyonu', ToplantiTarihi: addDays(today, -25), ToplantiYeri: 'B Blok giriş holü', Karar: 'B Blok asansörünün kumanda panosunun yenilenmesine,\nmasrafın demirbaş fonundan karşılanmasına karar verilmiştir.' },
-      { KararID: 33, KararNo: '2026/06', BlokID: null, Konu: 'Evcil hayvan kuralları', ToplantiTarihi: addDays(today, -10), ToplantiYeri: 'Çevrim içi toplantı', Karar: 'Ortak alanlarda evcil hayvanların tasmalı dolaştırılması zorunludur.\nÇocuk parkına evcil hayvan alınmayacaktır.' },
-    ],
-    klasorler: [
-      { KlasorAdi: 'Yönetim Planı ve Sözleşmeler', BlokID: null, items: [
-        { DokumanAdi: 'Site Yönetim Planı', Aciklama: 'Tapuya şerh edilmiş güncel yönetim planı', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0001' },
-        { DokumanAdi: 'Asansör Bakım Sözleşmesi', Aciklama: 'Yıllık bakım sözleşmesi ve fiyat eki', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0002' },
-      ] },
-      { KlasorAdi: 'Toplantı Tutanakları', BlokID: null, items: [
-        { DokumanAdi: 'Olağan Genel Kurul Tutanağı', Aciklama: 'Geçen yılın genel kurul tutanağı', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0003' },
-      ] },
-      { KlasorAdi: 'B Blok', BlokID: 12, items: [
-        { DokumanAdi: 'Asansör Modernizasyon Teklifleri', Aciklama: 'Üç firmadan alınan teklifler', DosyaGUID: '0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0004' },
-      ] },
     ],
     kalemler: site1Kalemler,
     ledger: ledger(now, 17, site1Kalemler, 1),
@@ -197,27 +143,11 @@ export function createSeed(now = new Date()): DemoState {
     SanalPosBankaID: 7,
     iyzico: true,
     menu: menuFor(false),
-    duyurular: [
-      { DuyuruID: 51, Konu: 'Doğalgaz kombi bakımı kampanyası', Tarih: addDays(today, -3), DuyuruMetni: 'Anlaşmalı firmamız bu ay boyunca sakinlerimize indirimli kombi bakımı yapacaktır.\nRandevu için yönetim ofisini arayabilirsiniz.' },
-    ],
-    etkinlikler: [],
+    ...siteBilgileri2(today),
     mekanlar: [
       { MekanID: 5, MekanAdi: 'Spor Salonu', MaxGun: 5, Periyodik: true, Periyod: 90, MaxSure: 90 },
       { MekanID: 6, MekanAdi: 'Çok Amaçlı Salon', MaxGun: 30, Periyodik: false, Periyod: 0, MaxSure: 300 },
     ],
-    telefonlar: [
-      { Adi: 'Yönetim', Telefon: '0312 555 22 00' },
-      { Adi: 'Kapıcı - Hasan Bey', Telefon: '0533 555 22 02' },
-    ],
-    ozet: [
-      { GrupAdi: 'Genel Bilgiler', Veri: 'Blok sayısı', Deger: '1' },
-      { GrupAdi: 'Genel Bilgiler', Veri: 'Bağımsız bölüm sayısı', Deger: '24' },
-    ],
-    bankalar: [
-      { BankaAdi: 'Türkiye Halk Bankası', HesapAdi: 'Çamlık Konutları Yönetimi', SubeKodu: '0661', SubeAdi: 'Çankaya', SubeHesapNo: '1200345', IBANNo: iban('00012', '661001200345') },
-    ],
-    kararlar: [],
-    klasorler: [],
     kalemler: site2Kalemler,
     ledger: ledger(now, 29, site2Kalemler, 0.25),
     anketler: anketSeed(2),

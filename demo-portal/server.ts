@@ -320,16 +320,9 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
   };
 
   const handleDocument = (res: ServerResponse, pathname: string): void => {
-    const match = /^\/demo\/dokuman\/([^/]+)\/([^/]+)$/.exec(pathname);
-    let name: string | null = null;
-    try {
-      name = match ? data.dokumanAdi(decodeURIComponent(match[1])) : null;
-    } catch {
-      name = null;
-    }
-    res.writeHead(name ? 200 : 404, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-    const title = (name ?? 'Doküman bulunamadı').replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
-    res.end(`<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body><h1>${title}</h1><p>${name ? 'Bu, demo portalın örnek doküman görüntüleyicisidir.' : 'İstenen doküman yok.'}</p></body></html>`);
+    const { status, html } = data.dokumanSayfasi(pathname);
+    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(html)) });
+    res.end(html);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

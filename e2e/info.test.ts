@@ -163,8 +163,9 @@ describe('phone list and site summary', () => {
           [...g.querySelectorAll('[data-test="ozet-satir"]')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent]),
         ]));
         const rowsOf = (name: string | null) => rows.filter((r) => (r.GrupAdi ?? '') === (name ?? '')).map((r) => [r.Veri, r.Deger]);
-        const headings = ['2025', '2026', 'Genel Bilgiler', 'Sosyal Tesisler'];
-        assert.deepEqual(shown, headings.map((name) => [name, rowsOf(name)]));
+        // Rows without a group name gather under the Other heading, where the first of them stood.
+        const groups: [string, string | null][] = [['2025', '2025'], ['2026', '2026'], ['Genel Bilgiler', 'Genel Bilgiler'], ['Sosyal Tesisler', 'Sosyal Tesisler'], [demoText('mobil_SiteOzetBilgileri_Diger', culture), null]];
+        assert.deepEqual(shown, groups.map(([heading, name]) => [heading, rowsOf(name)]));
         // The answer interleaves the groups, so the screen had to gather them.
         assert.notDeepEqual(rows.map((r) => r.GrupAdi), [...rows.map((r) => r.GrupAdi)].sort());
         assert.equal(await page.locator('ion-loading').count(), 0);
