@@ -384,7 +384,8 @@ describe('decisions and documents', () => {
         await noLoading(page);
         await noGraveViolations(page, 'dokumanlar');
         await hook(dokumanlar, 'klasor-adi').first().click();
-        await sectionsBecome(page, 'app.dokumanlar', [true, false]);
+        const firstOpen = [true, ...Array<boolean>((await hook(dokumanlar, 'klasor-adi').count()) - 1).fill(false)];
+        await sectionsBecome(page, 'app.dokumanlar', firstOpen);
         const first = harness.portal.data.state.tesisler.get(1)!.klasorler[0].items[0];
         const loads = (await requestsTo(harness, DOKUMANLAR)).length;
         await hook(dokumanlar, 'dokuman-goster').first().click();
@@ -402,7 +403,7 @@ describe('decisions and documents', () => {
         await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined), 'the folders to be reloaded');
         await noLoading(page);
         // The folder that was open stays open after the reload.
-        await sectionsBecome(page, 'app.dokumanlar', [true, false]);
+        await sectionsBecome(page, 'app.dokumanlar', firstOpen);
       } finally {
         await context.close();
       }

@@ -31,8 +31,8 @@ describe('the information data', () => {
   });
 
   it('answers an announcement as delivered, markup and all', () => {
-    const [duyuru] = duyuruDetay(state, 14) as { DuyuruMetni: string }[];
-    expect(duyuru.DuyuruMetni).toBe(tesis.duyurular.find((d) => d.DuyuruID === 14)!.DuyuruMetni);
+    const [duyuru] = duyuruDetay(state, 13) as { DuyuruMetni: string }[];
+    expect(duyuru.DuyuruMetni).toBe(tesis.duyurular.find((d) => d.DuyuruID === 13)!.DuyuruMetni);
     expect(duyuruDetay(state, 999)).toEqual([]);
   });
 });
