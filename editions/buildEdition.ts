@@ -1,31 +1,19 @@
 // Build time: which edition a build carries (OVANTA_EDITION, default "demo") and the module that
 // hands its files to the application. Only the demo edition's module names its demo secrets
 // file, so no other edition's build contains the demo password.
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
+import { chooseEditionIn, DEMO_EDITION, type ChosenEdition } from './chooseEdition.ts';
 
+export { DEMO_EDITION, type ChosenEdition };
 export const EDITIONS_DIR = fileURLToPath(new URL('.', import.meta.url));
-export const DEMO_EDITION = 'demo';
 /** The module `src/core/edition.ts` imports; its type is declared in src/core/editionModule.d.ts. */
 export const EDITION_MODULE = 'virtual:ovanta-edition';
 const RESOLVED = `\0${EDITION_MODULE}`;
 
-export interface ChosenEdition {
-  name: string;
-  /** The edition's folder. */
-  dir: string;
-}
-
 export function chooseEdition(env: Record<string, string | undefined> = process.env, editionsDir = EDITIONS_DIR): ChosenEdition {
-  const name = (env.OVANTA_EDITION ?? '').trim() || DEMO_EDITION;
-  if (!/^[a-z0-9][a-z0-9-]*$/.test(name)) {
-    throw new Error(`OVANTA_EDITION "${name}" is not an edition folder name (lower-case letters, digits and "-")`);
-  }
-  const dir = join(editionsDir, name);
-  if (!existsSync(join(dir, 'settings.json'))) throw new Error(`OVANTA_EDITION "${name}": ${join(dir, 'settings.json')} does not exist`);
-  return { name, dir };
+  return chooseEditionIn(editionsDir, env);
 }
 
 export function editionModuleSource(edition: ChosenEdition): string {

@@ -1,0 +1,5 @@
+package test.demo.ovanta.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
