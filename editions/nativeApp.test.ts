@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import { capacitorConfig } from './nativeApp';
 import { EDITIONS_DIR } from './buildEdition';
+import { applyNativeApp } from './nativeProjects';
 
 const ROOT = join(EDITIONS_DIR, '..');
 const demoSettings = JSON.parse(readFileSync(join(EDITIONS_DIR, 'demo', 'settings.json'), 'utf8'));
@@ -80,5 +81,46 @@ describe('the committed native projects', () => {
       .filter((name) => name !== '@capacitor/ios');
     expect(pods.sort()).toEqual(nativePlugins('ios'));
   });
+});
 
+describe('applyNativeApp', () => {
+  const FILES = [
+    'android/app/build.gradle',
+    'android/app/src/main/res/values/strings.xml',
+    'ios/App/App.xcodeproj/project.pbxproj',
+    'ios/App/App/Info.plist',
+  ];
+  const demo = { appId: demoSettings.nativeAppId, appName: demoSettings.webApp.name };
+  let root: string;
+  const read = (file: string) => readFileSync(join(root, file), 'utf8');
+  beforeAll(() => {
+    root = mkdtempSync(join(tmpdir(), 'ovanta-projects-'));
+    for (const file of FILES) cpSync(join(ROOT, file), join(root, file));
+  });
+  afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+  it('the committed projects carry the demo edition: applying it changes nothing', () => {
+    expect(applyNativeApp(root, demo)).toEqual([]);
+  });
+
+  it("writes another edition's id and name, escaped, into every place, and the demo back", () => {
+    const name = 'Ayşe & "Ortak" <Site>\'s';
+    expect(applyNativeApp(root, { appId: 'com.acme.residents', appName: name }).sort()).toEqual([...FILES].sort());
+    expect(read(FILES[0])).toMatch(/applicationId "com\.acme\.residents"/);
+    expect(read(FILES[0])).toContain(`namespace "${demo.appId}"`);
+    const strings = read(FILES[1]);
+    expect(strings).toContain('<string name="app_name">Ayşe &amp; \\"Ortak\\" &lt;Site&gt;\\\'s</string>');
+    expect(strings).toContain('<string name="package_name">com.acme.residents</string>');
+    expect(strings).not.toContain(demo.appId);
+    expect(read(FILES[2]).match(/PRODUCT_BUNDLE_IDENTIFIER = com\.acme\.residents;/g)).toHaveLength(2);
+    expect(read(FILES[3])).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>Ayşe &amp; "Ortak" &lt;Site&gt;'s<\/string>/);
+    applyNativeApp(root, demo);
+    for (const file of FILES) expect(read(file)).toBe(readFileSync(join(ROOT, file), 'utf8'));
+  });
+
+  it('refuses a project file that lost the place to write', () => {
+    writeFileSync(join(root, FILES[3]), '<plist><dict></dict></plist>');
+    expect(() => applyNativeApp(root, demo)).toThrow(/Info\.plist/);
+    cpSync(join(ROOT, FILES[3]), join(root, FILES[3]));
+  });
 });
