@@ -13,6 +13,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Badge } from '@capawesome/capacitor-badge';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
+import { InAppBrowser } from '@capgo/inappbrowser';
 import type { HtmlParserPort, InAppBrowserPort, Platform } from '../ports';
 import { EventBus } from '../events';
 import { NativeAppPlatform } from './app';
@@ -26,12 +27,14 @@ import { NativePush } from './push';
 import { NativeNotifications } from './notifications';
 import { NativeCamera } from './camera';
 import { NativeClipboard } from './clipboard';
+import { NativeInAppBrowser } from './inAppBrowser';
+import { handBackButtonToWebView } from './backButton';
 
 export interface NativePlatformOptions {
   /** The web view has DOMParser, so the browser's parser serves (handed in by the composition root). */
   htmlParser: HtmlParserPort;
-  /** The in-app browser, until its plugin adapter is assembled here. */
-  inAppBrowser: InAppBrowserPort;
+  /** Another in-app browser in place of the plugin's one. */
+  inAppBrowser?: InAppBrowserPort;
   /** Open the local database encrypted under a key kept in the secure store (default true). */
   encryptDatabase?: boolean;
 }
@@ -40,6 +43,7 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
   const id = Capacitor.getPlatform();
   const secureStore = new NativeSecureStore(SecureStorage);
   const encrypt = options.encryptDatabase ?? true;
+  if (id === 'android') handBackButtonToWebView(App);
   return {
     app: new NativeAppPlatform(document, id, App),
     statusBar: Capacitor.isPluginAvailable('StatusBar') ? new NativeStatusBar(StatusBar) : null,
@@ -53,7 +57,7 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     events: new EventBus(),
     clipboard: new NativeClipboard(Clipboard),
     camera: new NativeCamera(Camera),
-    inAppBrowser: options.inAppBrowser,
+    inAppBrowser: options.inAppBrowser ?? new NativeInAppBrowser(InAppBrowser),
     htmlParser: options.htmlParser,
   };
 }
