@@ -137,6 +137,16 @@ export function inAppBrowserContract(kind: AdapterKind, make: () => Promise<InAp
         await h.done();
       });
 
+    only('native', 'the phone plugin refuses an empty address; a web frame loads whatever it is given',
+      'an address the browser refuses gives its failure, then the exit', async () => {
+        const h = await make();
+        const seen = watch(h.port.open(''));
+        await vi.waitFor(() => expect(seen.some((s) => s.event === 'exit')).toBe(true));
+        expect(seen.map((s) => s.event)).toEqual(['loadstart', 'loaderror', 'exit']);
+        expect(seen[1]).toMatchObject({ url: '', message: 'Invalid URL' });
+        await h.done();
+      });
+
     only('native', 'the phone runs scripts without waiting for them; the web runs them at once',
       'a script still unanswered when its page is left, or the window closes, rejects', async () => {
         const { h, win } = await opened();

@@ -27,7 +27,7 @@ export class MemoryInAppBrowserPlugin {
   constructor(private readonly site: (url: string) => SitePage) {}
 
   async openWebView(options: OpenWebViewOptions): Promise<unknown> {
-    if (!options?.url) throw new Error('URL is required');
+    if (!options?.url) throw new Error('Invalid URL');
     this.opened.push(options.url);
     this.open = true;
     void this.load(options.url);
