@@ -15,6 +15,9 @@ const ROUTES: { name: string; screens: string[] }[] = [
 // swipe-back gesture) dynamically as soon as it is shown: they load at every start-up.
 const APP_FRAME = /@ionic\/core\/components\/ion-(app|router-outlet)\.js$/;
 
+// The phone's adapters and their plugins, which the browser edition must never load at start.
+const NATIVE_CODE = /\/src\/platform\/native\/|\/node_modules\/(@capacitor|@capacitor-community|@capgo|@capawesome|@aparajita)\//;
+
 /** The chunk files a set of manifest entries needs: each one and its static imports, transitively. */
 export function chunksFor(manifest: Manifest, keys: string[]): Set<string> {
   const files = new Set<string>();
@@ -30,11 +33,12 @@ export function chunksFor(manifest: Manifest, keys: string[]): Set<string> {
 }
 
 /** Collects the files of the chunks that hold the modules the app frame imports dynamically. */
-function appFrameImports(files: Set<string>): Plugin {
+function appFrameImports(files: Set<string>, modulesOf: Map<string, string[]>): Plugin {
   return {
     name: 'app-frame-imports',
     apply: 'build',
     generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, chunk.moduleIds);
       const imported = new Set<string>();
       for (const id of this.getModuleIds()) {
         if (APP_FRAME.test(id)) this.getModuleInfo(id)?.dynamicallyImportedIds.forEach((dep) => imported.add(dep));
@@ -50,12 +54,15 @@ export async function routeSizeBenchmark(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'ovanta-route-size-'));
   try {
     const frameFiles = new Set<string>();
+    const modulesOf = new Map<string, string[]>();
     await build({
       logLevel: 'silent',
-      plugins: [appFrameImports(frameFiles)],
+      plugins: [appFrameImports(frameFiles, modulesOf)],
       build: { outDir, manifest: 'manifest.json', emptyOutDir: true },
     });
     if (frameFiles.size === 0) throw new Error("no dynamic import of Ionic's app frame found in the build");
+    const nativeIndex = [...modulesOf.values()].some((ids) => ids.some((id) => id.replace(/\\/g, '/').endsWith('/src/platform/native/index.ts')));
+    if (!nativeIndex) throw new Error('the build has no chunk with the phone platform (src/platform/native/index.ts)');
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
     if (!entry) throw new Error('the build has no entry chunk');
@@ -63,7 +70,9 @@ export async function routeSizeBenchmark(): Promise<string[]> {
     return ROUTES.map(({ name, screens }) => {
       const files = [...chunksFor(manifest, [...startup, ...screens])].filter((file) => file.endsWith('.js'));
       const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
-      return `${name} route: ${(bytes / 1024).toFixed(0)} KB gzip JS (${files.length} chunks)`;
+      const native = files.flatMap((file) => (modulesOf.get(file) ?? []).filter((id) => NATIVE_CODE.test(id.replace(/\\/g, '/'))));
+      if (native.length > 0) throw new Error(`the ${name} route loads native code: ${native.slice(0, 5).join(', ')}`);
+      return `${name} route: ${(bytes / 1024).toFixed(0)} KB gzip JS (${files.length} chunks, no native plugin code)`;
     });
   } finally {
     rmSync(outDir, { recursive: true, force: true });

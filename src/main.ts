@@ -1,4 +1,5 @@
-// Composition root: builds every service once, wires the web adapters and starts the app.
+// Composition root: builds every service once, wires the platform's adapters (the phone's inside
+// the native shell, the browser's elsewhere) and starts the app.
 import { createApp, markRaw, reactive } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
@@ -6,6 +7,7 @@ import './ui/views/theme.css';
 import App from './App.vue';
 import { createWebPlatform } from './platform/web';
 import { startAppShell } from './platform/web/appShellWorker';
+import { isNativeShell } from './platform/shell';
 import { loadEdition } from './core/edition';
 import { Navigator } from './ui/ionic/navigator';
 import { PageEntries } from './ui/ionic/pageEntries';
@@ -22,18 +24,24 @@ import { startupFailureTexts } from './core/startupTexts';
 import { failureMessage } from './core/values';
 
 async function main(): Promise<void> {
-  if (await startAppShell()) return;
+  const native = isNativeShell();
+  // The shell carries the app's files itself: no offline worker there.
+  if (!native && await startAppShell()) return;
   // Texts of the app frame itself (popup and banner buttons) come from the cached map only, so
   // that nothing queries the store before the start-up has refilled it.
   let services: AppServices | null = null;
 
-  const platform = createWebPlatform({
+  const web = createWebPlatform({
     pushBaseUrl: '',
     sqlWasmUrl,
     notificationDismissLabel: () => frameText(services, 'mobil_global_BildirimiKapat') || 'Dismiss notification',
     inAppBrowserCloseLabel: () => frameText(services, 'mobil_global_TarayiciyiKapat') || 'Close browser',
     inAppBrowserHost: () => document.querySelector<HTMLElement>('ion-app'),
   });
+  // Loaded only inside the shell, so the plugins stay out of the browser edition's start-up.
+  const platform = native
+    ? await (await import('./platform/native')).createNativePlatform({ htmlParser: web.htmlParser })
+    : web;
   const edition = loadEdition(new URL(import.meta.env.BASE_URL, document.baseURI).href);
 
   const startupFailure = reactive(new StartupFailureState());
