@@ -54,6 +54,9 @@ function importsOf(source: string): string[] {
   return found.map((m) => m[1] ?? m[2] ?? m[3]);
 }
 
+// The plugins of the native shell and its core: only the phone adapters import them.
+const NATIVE_PACKAGES = /^(@capacitor|@capacitor-community|@capgo|@capawesome|@aparajita)\//;
+
 function violations(): string[] {
   const found: string[] = [];
   for (const file of sourceFiles(SRC)) {
@@ -63,6 +66,7 @@ function violations(): string[] {
     const isScreenLogic = layer === 'ui/logic' || (SUBSYSTEMS.includes(layer) && /Logic\.ts$/.test(file));
     for (const spec of importsOf(readFileSync(file, 'utf8'))) {
       if (isScreenLogic && FRAMEWORKS.some((re) => re.test(spec))) found.push(`${from} imports ${spec}`);
+      if (layer !== 'platform/native' && NATIVE_PACKAGES.test(spec)) found.push(`${from} imports ${spec}`);
       if (!spec.startsWith('.')) continue;
       const target = resolve(dirname(file), spec);
       if (!target.startsWith(SRC)) continue;
@@ -75,7 +79,7 @@ function violations(): string[] {
 }
 
 describe('architecture', () => {
-  it('imports run one way, and screen logics import neither Vue nor Ionic', () => {
+  it('imports run one way, screen logics import neither Vue nor Ionic, and only the phone adapters import native plugins', () => {
     expect(violations()).toEqual([]);
   });
 
