@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryHistory, type RouteLocationNormalized } from 'vue-router';
 import { decodeParamValue, encodeParamValue, encodeRouteParams, findRoute, locationOf, ROUTES, shownRoute } from '../core/navigation';
-import { buildRouteRecords, createAppRouter, hasScreen } from './pages';
+import { buildRouteRecords, createAppRouter, screenLoader } from './pages';
 
 function router() {
   return createAppRouter(createMemoryHistory());
@@ -31,16 +31,12 @@ describe('the router built from the table', () => {
     expect(router().resolve({ name: 'app.bilgilerim.ozlukBilgilerim' }).fullPath).toBe('/app/bilgilerim/ozlukBilgilerim');
   });
 
-  it('knows which screens are built', () => {
-    expect(hasScreen(findRoute('app.mobiledashboard')!)).toBe(true);
-    expect(hasScreen(findRoute('login')!)).toBe(true);
-  });
-
-  it('shows a screen of its own for every route of the information screens', () => {
-    const info = ROUTES.filter((r) => /^app\.(bilgilerim|ozlukBilgilerim|bolumBilgilerim|ikametEdenUyelerim|aracListesi|bankaIletisimBilgileri|duyuruDetay|etkinlikDetay|kararlar|kararDetay|dokumanlar|telefonListesi|siteOzetBilgileri)/.test(r.name));
-    expect(info).toHaveLength(15);
-    for (const entry of info) expect(hasScreen(shownRoute(entry)), entry.name).toBe(true);
-  });
+  it('loads a screen module for every route of the table', async () => {
+    for (const entry of ROUTES) {
+      const module = await screenLoader(shownRoute(entry))();
+      expect(module.default, entry.name).toBeTruthy();
+    }
+  }, 60_000);
 });
 
 const ODD_VALUES = ['', '-', '--', '-5', '.', '..', '../x', 'a/b', '/', '//', '%', '%2F', '?q=1&x', '#frag', ' ', 'kart limit: yetersiz / 05', 'ÖĞÇŞİ ığüşçö', '+', '0'];

@@ -4,7 +4,7 @@ import type { RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import { START_LOCATION } from 'vue-router';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import {
-  decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry,
+  decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry, type ScreenName,
 } from '../core/navigation';
 import { freshOnEntry } from '../ui/ionic/freshPage';
 import type { PageEntries } from '../ui/ionic/pageEntries';
@@ -12,10 +12,8 @@ import type { PageEntries } from '../ui/ionic/pageEntries';
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
 /** A screen that a later piece of work builds: the frame with its title only. */
-const placeholder: ScreenLoader = () => import('./PlaceholderPage.vue');
-
-// Screens by the `screen` column of the route table; a screen missing here shows the placeholder.
-const SCREENS: Readonly<Record<string, ScreenLoader>> = {
+// Screens by the `screen` column of the route table; the compiler refuses a screen left out.
+const SCREENS = {
   menu: () => import('../shell/MenuShell.vue'),
   login: () => import('../session/LoginPage.vue'),
   mobileDashBoard: () => import('../shell/mobileDashBoard/MobileDashBoardPage.vue'),
@@ -48,15 +46,10 @@ const SCREENS: Readonly<Record<string, ScreenLoader>> = {
   mekanRezervasyonuEkle: () => import('../residents/mekanRezervasyonlari/MekanRezervasyonuEklePage.vue'),
   anketler: () => import('../residents/anket/AnketlerPage.vue'),
   anketForm: () => import('../residents/anket/AnketFormPage.vue'),
-};
+} as const satisfies Readonly<Record<ScreenName, ScreenLoader>>;
 
 export function screenLoader(entry: RouteEntry): ScreenLoader {
-  return SCREENS[entry.screen] ?? placeholder;
-}
-
-/** Whether the route shows a screen of its own yet (and not the placeholder). */
-export function hasScreen(entry: RouteEntry): boolean {
-  return entry.screen in SCREENS;
+  return SCREENS[entry.screen as ScreenName];
 }
 
 function routerPath(pattern: string): string {

@@ -52,6 +52,9 @@ type TableRow = (typeof ROWS)[number];
 export const SHELL_ROUTE = 'app';
 type AbstractRouteName = typeof SHELL_ROUTE;
 
+/** The screens the table names, one module each in the page registry. */
+export type ScreenName = TableRow[3];
+
 /** Every route that can be opened. */
 export type RouteName = Exclude<TableRow[0], AbstractRouteName>;
 
