@@ -50,6 +50,19 @@ describe('capacitor.config.ts', () => {
     expect(() => capacitorConfig(editionsDir, { OVANTA_EDITION: 'bad' })).toThrow(message);
   });
 
+  it('loads the app from a development server only when OVANTA_NATIVE_DEV_SERVER names one', () => {
+    expect(config.server).toBeUndefined();
+    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: ' ' }).server).toBeUndefined();
+    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: 'http://192.168.1.20:8100' }).server)
+      .toEqual({ url: 'http://192.168.1.20:8100/', cleartext: true });
+    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: 'https://demo.example.test/app/' }).server)
+      .toEqual({ url: 'https://demo.example.test/app/', cleartext: false });
+  });
+
+  it.each(['192.168.1.20:8100', 'file:///sdcard/index.html', 'javascript:alert(1)'])('refuses the development server %s', (value) => {
+    expect(() => capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: value })).toThrow(/OVANTA_NATIVE_DEV_SERVER/);
+  });
+
   it('refuses an edition that does not exist', () => {
     expect(() => capacitorConfig(editionsDir, { OVANTA_EDITION: 'nowhere' })).toThrow(/does not exist/);
   });

@@ -26,12 +26,29 @@ export function readNativeApp(editionDir: string): NativeApp {
   return { appId, appName: appName.trim() };
 }
 
+/**
+ * For trying an edition with relative addresses (the demo) on a phone: the shell then loads the
+ * app from that server instead of its own files. Never for a build that is handed out.
+ */
+export function devServer(value: string | undefined): CapacitorConfig['server'] {
+  const text = value?.trim();
+  if (!text) return undefined;
+  let url: URL;
+  try { url = new URL(text); } catch { url = new URL('invalid:'); }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`OVANTA_NATIVE_DEV_SERVER "${text}" is not an http:// or https:// address`);
+  }
+  return { url: url.href, cleartext: url.protocol === 'http:' };
+}
+
 export function capacitorConfig(editionsDir: string, env: Record<string, string | undefined>): CapacitorConfig {
   const { appId, appName } = readNativeApp(chooseEditionIn(editionsDir, env).dir);
+  const server = devServer(env.OVANTA_NATIVE_DEV_SERVER);
   return {
     appId,
     appName,
     webDir: 'dist',
+    ...(server ? { server } : {}),
     plugins: {
       // The local database holds the resident's contact data and IBANs: the SQLite plugin is
       // built with its encrypted (SQLCipher) mode on both platforms.
