@@ -6,6 +6,7 @@ import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import './ui/views/theme.css';
 import App from './App.vue';
 import { createWebPlatform } from './platform/web';
+import { DomHtmlParser } from './platform/web/htmlParser';
 import { startAppShell } from './platform/web/appShellWorker';
 import { isNativeShell } from './platform/shell';
 import { loadEdition } from './core/edition';
@@ -31,17 +32,17 @@ async function main(): Promise<void> {
   // that nothing queries the store before the start-up has refilled it.
   let services: AppServices | null = null;
 
-  const web = createWebPlatform({
-    pushBaseUrl: '',
-    sqlWasmUrl,
-    notificationDismissLabel: () => frameText(services, 'mobil_global_BildirimiKapat') || 'Dismiss notification',
-    inAppBrowserCloseLabel: () => frameText(services, 'mobil_global_TarayiciyiKapat') || 'Close browser',
-    inAppBrowserHost: () => document.querySelector<HTMLElement>('ion-app'),
-  });
-  // Loaded only inside the shell, so the plugins stay out of the browser edition's start-up.
+  // The phone's adapters load only inside the shell, so their plugins stay out of the browser
+  // edition's start-up; the web view's own DOMParser serves both as the HTML parser.
   const platform = native
-    ? await (await import('./platform/native')).createNativePlatform({ htmlParser: web.htmlParser })
-    : web;
+    ? await (await import('./platform/native')).createNativePlatform({ htmlParser: new DomHtmlParser() })
+    : createWebPlatform({
+      pushBaseUrl: '',
+      sqlWasmUrl,
+      notificationDismissLabel: () => frameText(services, 'mobil_global_BildirimiKapat') || 'Dismiss notification',
+      inAppBrowserCloseLabel: () => frameText(services, 'mobil_global_TarayiciyiKapat') || 'Close browser',
+      inAppBrowserHost: () => document.querySelector<HTMLElement>('ion-app'),
+    });
   const edition = loadEdition(new URL(import.meta.env.BASE_URL, document.baseURI).href);
 
   const startupFailure = reactive(new StartupFailureState());
