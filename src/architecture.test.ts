@@ -64,11 +64,11 @@ function violations(): string[] {
     const layer = layerOf(file);
     const rules = rulesFor(layer);
     const isScreenLogic = layer === 'ui/logic' || (SUBSYSTEMS.includes(layer) && /Logic\.ts$/.test(file));
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-      if (isScreenLogic && FRAMEWORKS.some((re) => re.test(spec))) found.push(`${from} imports ${spec}`);
-      if (layer !== 'platform/native' && NATIVE_PACKAGES.test(spec)) found.push(`${from} imports ${spec}`);
-      if (!spec.startsWith('.')) continue;
-      const target = resolve(dirname(file), spec);
+    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      if (isScreenLogic && FRAMEWORKS.some((re) => re.test(specifier))) found.push(`${from} imports ${specifier}`);
+      if (layer !== 'platform/native' && NATIVE_PACKAGES.test(specifier)) found.push(`${from} imports ${specifier}`);
+      if (!specifier.startsWith('.')) continue;
+      const target = resolve(dirname(file), specifier);
       if (!target.startsWith(SRC)) continue;
       const targetRel = relative(SRC, target);
       const targetLayer = layerOf(target);
