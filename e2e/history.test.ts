@@ -93,3 +93,76 @@ describe('a sign-out while a screen is opening', () => {
     await shownScreen(page, 'login');
   });
 });
+
+/**
+ * Checks that `route` is the page drawn on top in the middle of the screen and the only routed
+ * page not hidden: a page left behind in Ionic's stack would cover it or show beside it.
+ */
+async function aloneOnTop(page: import('playwright-core').Page, route: string): Promise<void> {
+  await shownScreen(page, route);
+  const seen = await page.evaluate(() => {
+    const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('[data-route]');
+    const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .filter((el) => !el.classList.contains('ion-page-hidden') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => el.getAttribute('data-route'));
+    return { top: top?.getAttribute('data-route') ?? null, visible };
+  });
+  assert.deepEqual(seen, { top: route, visible: [route] }, `after tapping ${route}`);
+}
+
+const MENU_WALK = ['app.cariHesapHareketleri', 'app.onlineOdeme', 'app.telefonListesi'];
+
+interface RefusedBack {
+  name: string;
+  /** Brings the phone to where the guard refuses a Back, presses it, and leaves the dashboard shown. */
+  refuse(page: import('playwright-core').Page): Promise<void>;
+}
+
+const REFUSED_BACKS: RefusedBack[] = [
+  {
+    name: 'Back on the dashboard, the history root',
+    async refuse(page) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await stillShown(page, DASHBOARD);
+    },
+  },
+  {
+    name: 'Back into the shell after a sign-out',
+    async refuse(page) {
+      await hook(await openMenu(page, DASHBOARD), 'menu-logout').click();
+      await shownScreen(page, 'login');
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await stillShown(page, 'login');
+      await loginField(page, 'login-username').fill('owner@demo.test');
+      await loginField(page, 'login-password').fill(DEMO_PASSWORD);
+      await hook(page, 'login-submit').click();
+      await shownScreen(page, DASHBOARD);
+    },
+  },
+  {
+    name: 'Back with the side menu open',
+    async refuse(page) {
+      await openMenu(page, DASHBOARD);
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await menuClosed(page);
+      await stillShown(page, DASHBOARD);
+    },
+  },
+];
+
+describe('menu entries after a refused Back', () => {
+  for (const c of REFUSED_BACKS) {
+    test(`${c.name}: each menu entry is then the one screen on top`, async () => {
+      const { page } = await signedInPhone(harness, 'owner@demo.test');
+      await c.refuse(page);
+      let from = DASHBOARD;
+      for (const route of MENU_WALK) {
+        const menu = await openMenu(page, from);
+        await hook(menu, `menu-entry-${route}`).click();
+        await menuClosed(page);
+        await aloneOnTop(page, route);
+        from = route;
+      }
+    });
+  }
+});
