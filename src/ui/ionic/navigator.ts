@@ -46,6 +46,8 @@ export interface NavigatorGuards {
   signedIn(): boolean;
   /** Closes the side menu when it is open; resolves whether it was open. */
   closeOpenMenu(): Promise<boolean>;
+  /** Tells the resident that a screen could not be opened (its code did not load); the screen shown stays. */
+  openFailed?(): void;
 }
 
 const withoutAnimation: AnimationBuilder = () => createAnimation().duration(0);
@@ -128,7 +130,7 @@ export class Navigator implements ScreenNavigation {
     const plan = planNavigation(this.shown(), route, params);
     if (plan.action === 'none') return;
     const location = { name: plan.entry.name, params: encodeRouteParams(plan.entry, plan.params) };
-    const finished = this.nextNavigationEnd();
+    const failed = this.nextNavigationEnd();
     const entered = this.entries?.next(plan.entry.name);
     if (mode === 'back') {
       this.ionRouter.navigate(location, 'forward', 'push', animate ? undefined : withoutAnimation);
@@ -141,24 +143,27 @@ export class Navigator implements ScreenNavigation {
       const replace = this.shown() !== null && !this.canGoBack();
       this.ionRouter.navigate(location, 'root', replace ? 'replace' : 'push');
     }
-    await finished;
+    const loadFailed = await failed;
     const opened = this.isShown(plan.entry.name, plan.params);
     if (!opened) this.entries?.cancel(plan.entry.name);
+    if (loadFailed) this.guards.openFailed?.();
     await entered;
     if (opened && mode === 'root') this.rootPosition = historyPosition(this.router);
   }
 
-  private nextNavigationEnd(): Promise<void> {
+  /** Resolves when the router has finished or refused the next navigation: true when it failed with an error. */
+  private nextNavigationEnd(): Promise<boolean> {
     return new Promise((resolve) => {
-      const done = (): void => {
+      const done = (failed: boolean): void => {
         removeAfter();
         removeError();
-        resolve();
+        resolve(failed);
       };
-      const removeAfter = this.router.afterEach(() => done());
+      const removeAfter = this.router.afterEach(() => done(false));
+      // A screen whose code cannot be fetched (offline before it was ever loaded) fails here.
       const removeError = this.router.onError((error) => {
         console.debug(`navigation: ${failureMessage(error)}`);
-        done();
+        done(true);
       });
     });
   }
