@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
 import {
-  DASHBOARD, DEMO_PASSWORD, dismissAlert, eventually, hook, loginField, menuClosed, menuOpened, openLogin, openMenu, readAlert, requestsTo,
+  DASHBOARD, DEMO_PASSWORD, dismissAlert, eventually, hook, loginField, menuClosed, menuOpened, noLoading, openLogin, openMenu, readAlert, requestsTo,
   screen, shownScreen, signedInPhone,
 } from './shellSteps';
 
@@ -100,14 +100,22 @@ describe('a sign-out while a screen is opening', () => {
  */
 async function aloneOnTop(page: import('playwright-core').Page, route: string): Promise<void> {
   await shownScreen(page, route);
-  const seen = await page.evaluate(() => {
+  await noLoading(page);
+  // The overlay or the menu's backdrop may still be leaving: wait a while for the screen to be
+  // the one on top, then compare (a page left on top stays there, so this still fails).
+  const seen = () => page.evaluate(() => {
     const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('[data-route]');
     const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')]
       .filter((el) => !el.classList.contains('ion-page-hidden') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
       .map((el) => el.getAttribute('data-route'));
     return { top: top?.getAttribute('data-route') ?? null, visible };
   });
-  assert.deepEqual(seen, { top: route, visible: [route] }, `after tapping ${route}`);
+  const expected = { top: route, visible: [route] };
+  const last = await eventually(async () => {
+    const now = await seen();
+    return JSON.stringify(now) === JSON.stringify(expected) ? now : undefined;
+  }, `${route} alone on top`, 5000).catch(() => seen());
+  assert.deepEqual(last, expected, `after tapping ${route}`);
 }
 
 const MENU_WALK = ['app.cariHesapHareketleri', 'app.onlineOdeme', 'app.telefonListesi'];
