@@ -47,7 +47,9 @@ export default defineConfig({
         importScripts: ['app-shell-update.js'],
         cleanupOutdatedCaches: true,
         skipWaiting: false,
-        clientsClaim: false,
+        // A first version takes the open window once its precache is complete, so a screen opened
+        // later in that same visit loads without the network. A later version still waits (above).
+        clientsClaim: true,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),

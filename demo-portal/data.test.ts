@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { JSON_TYPE } from './server';
 import { startTestPortal, type TestPortal } from './testPortal';
+import { FALLBACK_MENU_ICON, menuIcon } from '../src/ui/views/menuIcons';
 
 let t: TestPortal;
 beforeAll(async () => {
@@ -91,6 +92,15 @@ describe('side menu', () => {
       expect(entry.MenuIcon).toMatch(/^[a-z-]+-outline$/);
       expect(entry.TolvarLanguageResourceKey).toMatch(/^mobil_menuler_/);
     }
+  });
+
+  it('names only icons that the application maps, on every site', async () => {
+    const unmapped: string[] = [];
+    for (const tesisID of [1, 2]) {
+      const menu = (await t.call(`${M}/MobileGlobal/GetMobileMenuler/${tesisID}/1/tr`)).json as { MenuUrl: string; MenuIcon: string }[];
+      for (const entry of menu) if (menuIcon(entry.MenuIcon) === FALLBACK_MENU_ICON) unmapped.push(`${entry.MenuUrl}: ${entry.MenuIcon}`);
+    }
+    expect(unmapped).toEqual([]);
   });
 
   it('gives the second site a shorter list with one entry this application has no route for', async () => {

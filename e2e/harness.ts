@@ -17,7 +17,7 @@ export interface Harness {
   /** The demo portal in use now, for a test that sets up its data directly. */
   readonly portal: DemoPortal;
   browser: Browser;
-  phone(options?: { locale?: string; platform?: 'android' | 'ios' | 'web'; dark?: boolean }): Promise<Phone>;
+  phone(options?: { locale?: string; platform?: 'android' | 'ios' | 'web'; dark?: boolean; serviceWorkers?: 'allow' | 'block'; width?: number }): Promise<Phone>;
   control(path: string, body?: unknown): Promise<unknown>;
   /**
    * Closes the phones opened so far and puts a new demo portal with the seed data in place of
@@ -62,9 +62,10 @@ export async function startHarness(): Promise<Harness> {
       return portal;
     },
     browser,
-    async phone({ locale = 'tr-TR', platform = 'web', dark = false } = {}) {
+    async phone({ locale = 'tr-TR', platform = 'web', dark = false, serviceWorkers = 'allow', width = 360 } = {}) {
       const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
+        viewport: { width, height: 740 },
+        serviceWorkers,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,

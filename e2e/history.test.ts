@@ -4,7 +4,7 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
 import {
-  DASHBOARD, DEMO_PASSWORD, dismissAlert, eventually, hook, loginField, menuClosed, menuOpened, openLogin, openMenu, readAlert, requestsTo,
+  DASHBOARD, DEMO_PASSWORD, dismissAlert, eventually, hook, loginField, menuClosed, menuOpened, noLoading, openLogin, openMenu, readAlert, requestsTo,
   screen, shownScreen, signedInPhone,
 } from './shellSteps';
 
@@ -92,4 +92,85 @@ describe('a sign-out while a screen is opening', () => {
     await page.reload();
     await shownScreen(page, 'login');
   });
+});
+
+/**
+ * Checks that `route` is the page drawn on top in the middle of the screen and the only routed
+ * page not hidden: a page left behind in Ionic's stack would cover it or show beside it.
+ */
+async function aloneOnTop(page: import('playwright-core').Page, route: string): Promise<void> {
+  await shownScreen(page, route);
+  await noLoading(page);
+  // The overlay or the menu's backdrop may still be leaving: wait a while for the screen to be
+  // the one on top, then compare (a page left on top stays there, so this still fails).
+  const seen = () => page.evaluate(() => {
+    const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('[data-route]');
+    const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')]
+      .filter((el) => !el.classList.contains('ion-page-hidden') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+      .map((el) => el.getAttribute('data-route'));
+    return { top: top?.getAttribute('data-route') ?? null, visible };
+  });
+  const expected = { top: route, visible: [route] };
+  const last = await eventually(async () => {
+    const now = await seen();
+    return JSON.stringify(now) === JSON.stringify(expected) ? now : undefined;
+  }, `${route} alone on top`, 5000).catch(() => seen());
+  assert.deepEqual(last, expected, `after tapping ${route}`);
+}
+
+const MENU_WALK = ['app.cariHesapHareketleri', 'app.onlineOdeme', 'app.telefonListesi'];
+
+interface RefusedBack {
+  name: string;
+  /** Brings the phone to where the guard refuses a Back, presses it, and leaves the dashboard shown. */
+  refuse(page: import('playwright-core').Page): Promise<void>;
+}
+
+const REFUSED_BACKS: RefusedBack[] = [
+  {
+    name: 'Back on the dashboard, the history root',
+    async refuse(page) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await stillShown(page, DASHBOARD);
+    },
+  },
+  {
+    name: 'Back into the shell after a sign-out',
+    async refuse(page) {
+      await hook(await openMenu(page, DASHBOARD), 'menu-logout').click();
+      await shownScreen(page, 'login');
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await stillShown(page, 'login');
+      await loginField(page, 'login-username').fill('owner@demo.test');
+      await loginField(page, 'login-password').fill(DEMO_PASSWORD);
+      await hook(page, 'login-submit').click();
+      await shownScreen(page, DASHBOARD);
+    },
+  },
+  {
+    name: 'Back with the side menu open',
+    async refuse(page) {
+      await openMenu(page, DASHBOARD);
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await menuClosed(page);
+      await stillShown(page, DASHBOARD);
+    },
+  },
+];
+
+describe('menu entries after a refused Back', () => {
+  for (const c of REFUSED_BACKS) {
+    test(`${c.name}: each menu entry is then the one screen on top`, async () => {
+      const { page } = await signedInPhone(harness, 'owner@demo.test');
+      await c.refuse(page);
+      let from = DASHBOARD;
+      for (const route of MENU_WALK) {
+        const menu = await openMenu(page, from);
+        await hook(menu, `menu-entry-${route}`).click();
+        await menuClosed(page);
+        await aloneOnTop(page, route);
+        from = route;
+      }
+    });
+  }
 });

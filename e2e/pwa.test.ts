@@ -10,6 +10,10 @@ import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { createDemoPortal } from '../demo-portal/server';
 import { serveStatic } from '../demo-portal/static';
+import { demoText } from './texts';
+import {
+  DASHBOARD, WAIT, dismissAlert, hook, menuClosed, noLoading, openLogin, openMenu, readAlert, shownScreen, signIn, signedInPhone,
+} from './shellSteps';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 const edition = JSON.parse(readFileSync(fileURLToPath(new URL('../editions/demo/settings.json', import.meta.url)), 'utf8')) as {
@@ -230,5 +234,57 @@ describe('new versions', () => {
       holdWorker = null;
       await context.close();
     }
+  });
+});
+
+describe('offline in the middle of a visit', () => {
+  /** The app's files the worker lists in its precache (its manifest inside sw.js). */
+  const precached = (): string[] => [...readFileSync(join(distDir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1]}`).sort();
+
+  test('the first visit\'s worker takes the open window once its precache is complete, so a screen never opened before opens offline', async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test');
+    // No reload: the window the worker was installed from is the one that goes offline.
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: WAIT });
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+      }
+      return urls.sort();
+    });
+    assert.deepEqual(kept, precached(), 'the worker took the window before its precache was complete');
+
+    await context.setOffline(true);
+    const menu = await openMenu(page, DASHBOARD);
+    await hook(menu, 'menu-entry-app.telefonListesi').click();
+    await menuClosed(page);
+    await hook(await shownScreen(page, 'app.telefonListesi'), 'screen-title').waitFor({ timeout: WAIT });
+  });
+
+  test('a screen whose code cannot be loaded shows the failure popup, and the screen shown stays usable', async () => {
+    const phone = await harness.phone({ serviceWorkers: 'block' });
+    const { page, context } = phone;
+    await openLogin(harness, page);
+    await signIn(page, 'owner@demo.test');
+    await hook(await shownScreen(page, DASHBOARD), 'dashboard').waitFor({ timeout: WAIT });
+    await noLoading(page);
+    // The popup's own code is fetched once the app has started, so the popup needs no network.
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/ion-alert-[^/]*\.js$/.test(e.name)), undefined, { timeout: WAIT });
+
+    await context.setOffline(true);
+    const menu = await openMenu(page, DASHBOARD);
+    await hook(menu, 'menu-entry-app.telefonListesi').click();
+    assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
+    await dismissAlert(page);
+    await menuClosed(page);
+
+    // Still the dashboard, answering taps: the menu opens and Home closes it again.
+    await shownScreen(page, DASHBOARD);
+    assert.match(page.url(), /\/app\/mobileDashBoard$/);
+    assert.equal(await page.locator('[data-route="app.telefonListesi"]').count(), 0);
+    await hook(await openMenu(page, DASHBOARD), 'menu-home').click();
+    await menuClosed(page);
+    await shownScreen(page, DASHBOARD);
+    assert.equal(await page.locator('ion-router-outlet[aria-hidden="true"]').count(), 0, 'the screen is hidden from assistive technology');
   });
 });

@@ -12,10 +12,11 @@ import { isNativeShell } from './platform/shell';
 import { loadEdition } from './core/edition';
 import { Navigator } from './ui/ionic/navigator';
 import { PageEntries } from './ui/ionic/pageEntries';
-import { IonicScreenUi } from './ui/ionic/ionicScreenUi';
+import { IonicScreenUi, prefetchAlert } from './ui/ionic/ionicScreenUi';
 import { RefresherRegistry } from './ui/ionic/refresh';
 import { SCREEN_FRAME } from './ui/ionic/frame';
 import { ionicShellMenu } from './ui/ionic/shellMenu';
+import { showFailure } from './ui/logic/failurePopup';
 import { SERVICES } from './ui/views/useScreenLogic';
 import { createAppRouter } from './app/pages';
 import { createServices, frameText, isSignedIn } from './app/createServices';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   const navigation = new Navigator(router, app.runWithContext(() => useIonRouter()), {
     signedIn: () => services !== null && isSignedIn(services.userInfoService),
     closeOpenMenu: () => ionicShellMenu.closeIfOpen(),
+    openFailed: () => void showFailure(ui, services?.translationService.cachedTexts() ?? {}),
   }, entries);
   const refreshers = new RefresherRegistry();
   const ui = new IonicScreenUi(navigation, refreshers, undefined, {
@@ -90,6 +92,7 @@ async function main(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   await built.ovantaSqliteService.onPlatformReady();
+  void prefetchAlert();
 }
 
 void main();

@@ -7,6 +7,7 @@ import {
   decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry, type ScreenName,
 } from '../core/navigation';
 import { freshOnEntry } from '../ui/ionic/freshPage';
+import { CheckedHistory } from '../ui/ionic/checkedHistory';
 import type { PageEntries } from '../ui/ionic/pageEntries';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
@@ -104,7 +105,8 @@ export function freshScreens(entries?: PageEntries): WrapScreen {
  * some route starts at "/" as well, since no screen may load before the start-up has run.
  */
 export function createAppRouter(history: RouterHistory = createWebHistory(import.meta.env.BASE_URL), entries?: PageEntries): Router {
-  const router = createRouter({ history, routes: buildRouteRecords(ROUTES, freshScreens(entries)) });
+  // The navigator checks the browser's own moves on this history before the router and Ionic see them.
+  const router = createRouter({ history: new CheckedHistory(history), routes: buildRouteRecords(ROUTES, freshScreens(entries)) });
   router.beforeEach((to, from) => {
     if (from === START_LOCATION && to.path !== '/') return { path: '/', replace: true };
     const last = to.matched[to.matched.length - 1];

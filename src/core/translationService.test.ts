@@ -4,6 +4,7 @@ import { openMemoryDatabase } from '../platform/testing';
 import { insertStatement, LANGUAGE_RESOURCE_COLUMNS, SQL } from './localStore';
 import type { TextMap } from './texts';
 import { jsonStringBody, TranslationService } from './translationService';
+import { BUILT_IN_TEXTS } from './builtInTexts';
 
 type Row = [id: number, key: string, culture: string, value: string, dilID: number | string];
 
@@ -29,11 +30,17 @@ async function setup(rows: Row[], tag = 'en-US') {
 
 const target = () => ({ texts: {} as TextMap });
 
-async function translate(service: TranslationService) {
+async function loaded(service: TranslationService): Promise<TextMap> {
   const screen = target();
   service.GetTranslation(screen, '');
   await vi.waitFor(() => expect(Object.keys(screen.texts).length).toBeGreaterThan(0));
   return screen.texts;
+}
+
+/** The map as the stored rows make it: without the texts of the keys the app adds (tested apart). */
+async function translate(service: TranslationService) {
+  const map = await loaded(service);
+  return Object.fromEntries(Object.entries(map).filter(([key]) => !Object.hasOwn(BUILT_IN_TEXTS, key)));
 }
 
 const ROWS: Row[] = [
@@ -95,11 +102,11 @@ describe('TranslationService.GetTranslation', () => {
 
   it('gives the cached map at once, also after the rows are deleted by a sign-out', async () => {
     const { service, db, language } = await setup(ROWS, 'tr-TR');
-    const loaded = await translate(service);
+    const first = await loaded(service);
     await db.execute(SQL.deleteLanguageResource);
     const later = target();
     service.GetTranslation(later, '');
-    expect(later.texts).toBe(loaded);
+    expect(later.texts).toBe(first);
     expect(later.texts.mobil_login_Giris).toBe('Giriş');
     expect(language.languageTag).toHaveBeenCalledTimes(1);
   });
@@ -108,8 +115,8 @@ describe('TranslationService.GetTranslation', () => {
     const { service, language } = await setup(ROWS, 'tr-TR');
     expect(service.cachedTexts()).toBeNull();
     expect(language.languageTag).not.toHaveBeenCalled();
-    const loaded = await translate(service);
-    expect(service.cachedTexts()).toBe(loaded);
+    const first = await loaded(service);
+    expect(service.cachedTexts()).toBe(first);
   });
 
   it('logs a failing query and leaves the screen and the cache empty', async () => {
@@ -127,8 +134,46 @@ describe('TranslationService.GetTranslation', () => {
 
   it('keeps a key named like an object property as an ordinary entry', async () => {
     const { service } = await setup([[1, '__proto__', 'en-US', 'x', 2], [2, 'constructor', 'en-US', 'y', 2]]);
-    const map = await translate(service);
-    expect(Object.keys(map)).toEqual(['__proto__', 'constructor']);
+    const map = await loaded(service);
+    expect(Object.keys(map).slice(0, 2)).toEqual(['__proto__', 'constructor']);
+    expect(map.__proto__).toBe('x');
+  });
+});
+
+describe('texts of the keys the app adds', () => {
+  const ADDED = 'mobil_global_Geri';
+  const BACK = BUILT_IN_TEXTS[ADDED];
+
+  it.each([
+    ['Turkish for a Turkish device with Turkish rows', 'tr-TR', ROWS, BACK.tr],
+    ['English for an English device', 'en-US', ROWS, BACK.en],
+    ['English for a Turkish device that gets the fallback rows', 'tr-TR', [[1, 'a', 'en-US', 'one', 2]] as Row[], BACK.en],
+    ['English for a device of another language', 'fr-FR', ROWS, BACK.en],
+  ])('are built in: %s', async (_case, tag, rows, expected) => {
+    const { service } = await setup(rows, tag);
+    const map = await loaded(service);
+    expect(map[ADDED]).toBe(expected);
+    // Every added key gets one, and the rows keep theirs.
+    for (const key of Object.keys(BUILT_IN_TEXTS)) expect(map[key]?.trim(), key).toBeTruthy();
+    for (const [, key, culture, value] of rows) if (culture === tag) expect(map[key]).toBe(value);
+  });
+
+  it('give way to the portal\'s own text, but not to an empty one', async () => {
+    const { service } = await setup([
+      [1, ADDED, 'tr-TR', 'Geri dön', 1],
+      [2, 'mobil_global_MenuyuAc', 'tr-TR', ' ', 1],
+    ], 'tr-TR');
+    const map = await loaded(service);
+    expect(map[ADDED]).toBe('Geri dön');
+    expect(map.mobil_global_MenuyuAc).toBe(BUILT_IN_TEXTS.mobil_global_MenuyuAc.tr);
+  });
+
+  it('each have a Turkish and an English text', () => {
+    for (const [key, { tr, en }] of Object.entries(BUILT_IN_TEXTS)) {
+      expect(key).toMatch(/^(mobil|mobile|global)_[A-Za-z0-9_]+$/);
+      expect(tr.trim(), key).not.toBe('');
+      expect(en.trim(), key).not.toBe('');
+    }
   });
 });
 

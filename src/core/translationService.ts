@@ -2,10 +2,11 @@
 import type { DeviceLanguagePort, SqlRow } from '../platform/ports';
 import { logStatementFailure, type LocalStore, type Log } from './localStore';
 import type { TextMap, TranslationTarget } from './texts';
+import { isTurkishTag, withBuiltInTexts } from './builtInTexts';
 
 // The device's culture when it has rows, otherwise the fallback language whether its DilID was
 // stored as a number or as a text; in storage order.
-export const SELECT_TRANSLATION = `SELECT "Key", "Value" FROM "languageResource"
+export const SELECT_TRANSLATION = `SELECT "Key", "Value", "Culture" FROM "languageResource"
   WHERE "Culture" = ?1
      OR ("DilID" IN (2, '2') AND NOT EXISTS (SELECT 1 FROM "languageResource" WHERE "Culture" = ?1))
   ORDER BY rowid`;
@@ -42,8 +43,9 @@ export class TranslationService {
 
   private async load(): Promise<TextMap | null> {
     let rows: SqlRow[];
+    let tag: string;
     try {
-      const tag = await this.deps.language.languageTag();
+      tag = await this.deps.language.languageTag();
       const db = await this.deps.localStore.open();
       rows = await db.execute(SELECT_TRANSLATION, [tag]);
     } catch (error) {
@@ -54,7 +56,10 @@ export class TranslationService {
     // No prototype: a key such as "__proto__" is an ordinary entry.
     const map = Object.create(null) as Record<string, string>;
     for (const row of rows) map[jsonStringBody(row.Key)] = jsonStringBody(row.Value);
-    this.cache = Object.freeze(map);
+    // The keys the app adds get its own texts in the language of the rows: the device's when
+    // they are of its culture, else the fallback language's (English).
+    const ownCulture = rows.some((row) => row.Culture === tag);
+    this.cache = withBuiltInTexts(map, ownCulture && isTurkishTag(tag));
     return this.cache;
   }
 }

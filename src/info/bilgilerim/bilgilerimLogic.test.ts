@@ -114,10 +114,23 @@ describe('initMusteriTumBilgileri', () => {
     expect(portal.log).toEqual(['tumBilgiler 3001,1001']);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
     expect(logic.ozlukBilgisi).toEqual({ Adi: 'Ayşe', Soyadi: 'Yılmaz', GSM: '0532', Email: 'a@b', Uyruk: 'T.C.', Meslek: '', AcilDurumKisisi: 'Ali' });
-    // Each screen reads the owner under its own name; only `Sahibi` was sent.
-    expect(logic.bolumBilgisi).toMatchObject({ BolumNo: '5', Sahibi: 'Ayşe', Sahip: '' });
+    // Only `Sahibi` was sent: the screen that reads `Sahip` shows it too.
+    expect(logic.bolumBilgisi).toMatchObject({ BolumNo: '5', Sahibi: 'Ayşe', Sahip: 'Ayşe' });
     expect(logic.ikametEdenUyeler).toEqual([{ AdiSoyadi: 'Ali Yılmaz', YakinlikDerecesi: 'Eşi' }]);
     expect(logic.uyeAraclari).toEqual([{ Plaka: '34KPE1453', Marka: 'Toyota', Model: 'Corolla', Renk: 'Beyaz', RuhsatSahibi: 'Ayşe', RuhsatNo: 'EN 48' }]);
+  });
+
+  it.each([
+    ['only Sahibi', { Sahibi: 'Ayşe' }, { Sahibi: 'Ayşe', Sahip: 'Ayşe' }],
+    ['only Sahip', { Sahip: 'Ali' }, { Sahibi: 'Ali', Sahip: 'Ali' }],
+    ['Sahibi blank, Sahip given', { Sahibi: '  ', Sahip: 'Ali' }, { Sahibi: 'Ali', Sahip: 'Ali' }],
+    ['both, each its own', { Sahibi: 'Ayşe', Sahip: 'Ali' }, { Sahibi: 'Ayşe', Sahip: 'Ali' }],
+    ['neither', {}, { Sahibi: '', Sahip: '' }],
+  ])('the owner with %s: each of its two names falls back to the other', async (_case, owner, expected) => {
+    portal.tumBilgiler = async () => ({ bolumBilgisi: { BolumNo: 5, ...owner } });
+    const logic = build();
+    await logic.initMusteriTumBilgileri();
+    expect(logic.bolumBilgisi).toMatchObject(expected);
   });
 
   it('missing parts give empty records and empty lists', async () => {

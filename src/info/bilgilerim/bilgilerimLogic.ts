@@ -41,6 +41,19 @@ function texts<K extends string>(record: Fields, fields: readonly K[]): Record<K
   return Object.fromEntries(fields.map((field) => [field, textOf(record[field])])) as Record<K, string>;
 }
 
+/**
+ * The owner, which `bilgilerim` reads as `Sahibi` and `bolumBilgilerim` as `Sahip`: a portal fills
+ * one of the two, so each falls back to the other where it is empty.
+ */
+export function withOwner(bolum: Metinler<BolumBilgisi>): Metinler<BolumBilgisi> {
+  const filled = (value: string) => value.trim() !== '';
+  return {
+    ...bolum,
+    Sahibi: filled(bolum.Sahibi) ? bolum.Sahibi : bolum.Sahip,
+    Sahip: filled(bolum.Sahip) ? bolum.Sahip : bolum.Sahibi,
+  };
+}
+
 /** A plate as the screens show it: without any white space. */
 export function plakaOf(value: unknown): string {
   return textOf(value).replace(/\s/g, '');
@@ -81,7 +94,7 @@ export class BilgilerimLogic extends ScreenLogic<BilgilerimDeps> {
         const ozluk = isRecord(answer.ozlukBilgisi) ? answer.ozlukBilgisi : {};
         const bolum = isRecord(answer.bolumBilgisi) ? answer.bolumBilgisi : {};
         this.ozlukBilgisi = texts(ozluk, OZLUK_FIELDS);
-        this.bolumBilgisi = texts(bolum, BOLUM_FIELDS);
+        this.bolumBilgisi = withOwner(texts(bolum, BOLUM_FIELDS));
         this.ikametEdenUyeler = recordsOf(answer.ikametEdenUyeler).map((uye) => texts(uye, UYE_FIELDS));
         this.uyeAraclari = recordsOf(answer.uyeAraclari).map((arac) => ({ ...texts(arac, ARAC_FIELDS), Plaka: plakaOf(arac.Plaka) }));
       },

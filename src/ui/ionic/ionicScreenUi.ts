@@ -49,6 +49,17 @@ export const ionicOverlays: OverlayControllers = {
   },
 };
 
+/**
+ * Fetches the alert's code ahead of its first use: a popup that tells of a lost network must not
+ * need the network to show itself.
+ */
+export function prefetchAlert(): Promise<void> {
+  return import('@ionic/core/components/ion-alert.js').then(
+    () => undefined,
+    (error: unknown) => console.debug(`popup: ${failureMessage(error)}`),
+  );
+}
+
 /** The button text of an alert that is given none. */
 export const DEFAULT_ALERT_BUTTON = 'OK';
 export const DEFAULT_LOADING_LABEL = 'Loading';

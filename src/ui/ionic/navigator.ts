@@ -8,6 +8,7 @@ import {
 } from '../../core/navigation';
 import { failureMessage } from '../../core/values';
 import type { PageEntries } from './pageEntries';
+import { CheckedHistory } from './checkedHistory';
 
 export interface ShownLocation {
   name: string;
@@ -45,6 +46,8 @@ export interface NavigatorGuards {
   signedIn(): boolean;
   /** Closes the side menu when it is open; resolves whether it was open. */
   closeOpenMenu(): Promise<boolean>;
+  /** Tells the resident that a screen could not be opened (its code did not load); the screen shown stays. */
+  openFailed?(): void;
 }
 
 const withoutAnimation: AnimationBuilder = () => createAnimation().duration(0);
@@ -61,7 +64,6 @@ export class Navigator implements ScreenNavigation {
   // Navigations run one after another: a sign-out that comes while another screen is being
   // opened lands after it, so it is never taken for the screen still counted as shown.
   private queue: Promise<void> = Promise.resolve();
-  private ownNavigation = false;
   /** The history position of the last history root: the browser's Back never goes past it. */
   private rootPosition: number | null = null;
 
@@ -71,16 +73,24 @@ export class Navigator implements ScreenNavigation {
     private readonly guards: NavigatorGuards = openAlways,
     private readonly entries?: PageEntries,
   ) {
-    router.beforeEach(async (to) => {
+    const history = router.options.history;
+    if (!(history instanceof CheckedHistory)) throw new Error('the router\'s history does not let the navigator check the browser\'s moves');
+    history.checkMovesWith((to, position) => this.allowsBrowserMove(to, position));
+    router.beforeEach((to) => {
       const target = locationOf(to);
-      if (target && isShellRoute(target.entry) && !this.guards.signedIn()) return false;
-      if (this.ownNavigation) return true;
-      // From here on the browser moves through its history (Back, Forward).
-      if (await this.guards.closeOpenMenu()) return false;
-      const position = historyPosition(router);
-      if (position !== null && this.rootPosition !== null && position < this.rootPosition) return false;
-      return true;
+      return !(target && isShellRoute(target.entry) && !this.guards.signedIn());
     });
+  }
+
+  /**
+   * The browser's Back and Forward: never into the shell while signed out, never past the last
+   * history root, and with the side menu open only closing it.
+   */
+  private async allowsBrowserMove(to: string, position: number | null): Promise<boolean> {
+    const target = locationOf(this.router.resolve(to));
+    if (target && isShellRoute(target.entry) && !this.guards.signedIn()) return false;
+    if (await this.guards.closeOpenMenu()) return false;
+    return position === null || this.rootPosition === null || position >= this.rootPosition;
   }
 
   /** The table route shown now with its decoded parameters, or null before the first screen. */
@@ -120,42 +130,40 @@ export class Navigator implements ScreenNavigation {
     const plan = planNavigation(this.shown(), route, params);
     if (plan.action === 'none') return;
     const location = { name: plan.entry.name, params: encodeRouteParams(plan.entry, plan.params) };
-    const finished = this.nextNavigationEnd();
+    const failed = this.nextNavigationEnd();
     const entered = this.entries?.next(plan.entry.name);
-    this.ownNavigation = true;
-    try {
-      if (mode === 'back') {
-        this.ionRouter.navigate(location, 'forward', 'push', animate ? undefined : withoutAnimation);
-      } else {
-        // Ionic's replace keeps the replaced page's place in its stack, so it starts a new
-        // history only where the page shown is a root itself; over a back stack the new root
-        // is pushed, which clears the stack. The first screen is pushed over the start entry,
-        // which then stays behind every root: the browser's Back always lands on an entry of
-        // the app, where the guard refuses it. Ionic switches to a root without an animation.
-        const replace = this.shown() !== null && !this.canGoBack();
-        this.ionRouter.navigate(location, 'root', replace ? 'replace' : 'push');
-      }
-      await finished;
-    } finally {
-      this.ownNavigation = false;
+    if (mode === 'back') {
+      this.ionRouter.navigate(location, 'forward', 'push', animate ? undefined : withoutAnimation);
+    } else {
+      // Ionic's replace keeps the replaced page's place in its stack, so it starts a new
+      // history only where the page shown is a root itself; over a back stack the new root
+      // is pushed, which clears the stack. The first screen is pushed over the start entry,
+      // which then stays behind every root: the browser's Back always lands on an entry of
+      // the app, where the navigator refuses it. Ionic switches to a root without an animation.
+      const replace = this.shown() !== null && !this.canGoBack();
+      this.ionRouter.navigate(location, 'root', replace ? 'replace' : 'push');
     }
+    const loadFailed = await failed;
     const opened = this.isShown(plan.entry.name, plan.params);
     if (!opened) this.entries?.cancel(plan.entry.name);
+    if (loadFailed) this.guards.openFailed?.();
     await entered;
     if (opened && mode === 'root') this.rootPosition = historyPosition(this.router);
   }
 
-  private nextNavigationEnd(): Promise<void> {
+  /** Resolves when the router has finished or refused the next navigation: true when it failed with an error. */
+  private nextNavigationEnd(): Promise<boolean> {
     return new Promise((resolve) => {
-      const done = (): void => {
+      const done = (failed: boolean): void => {
         removeAfter();
         removeError();
-        resolve();
+        resolve(failed);
       };
-      const removeAfter = this.router.afterEach(() => done());
+      const removeAfter = this.router.afterEach(() => done(false));
+      // A screen whose code cannot be fetched (offline before it was ever loaded) fails here.
       const removeError = this.router.onError((error) => {
         console.debug(`navigation: ${failureMessage(error)}`);
-        done();
+        done(true);
       });
     });
   }
