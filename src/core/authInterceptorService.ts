@@ -1,11 +1,12 @@
 // The request gateway: every portal request leaves through `request` and every answer comes
 // back through `response` (2xx) or `responseError` (any other status, or none at all).
 import type { NetworkPort } from '../platform/ports';
-import type { HttpAnswer, HttpRequest, PortalFailure } from './http';
+import {
+  basicAuthorization, headerValue, isJsonMediaType, JSON_CONTENT_TYPE, type HttpAnswer, type HttpRequest, type PortalFailure,
+} from './http';
 import type { SessionProfile } from './profile';
 import type { EditionSecrets, EditionSettings } from './settings';
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** No answer while the device was online: the portal refused or dropped the connection. */
 export const NO_ANSWER = -1;
 /**
@@ -82,36 +83,6 @@ export function isJsonAnswer(answer: Pick<HttpAnswer, 'headers'>): boolean {
   return headerValue(answer.headers, 'content-type') === JSON_CONTENT_TYPE;
 }
 
-/** "application/json" or a "+json" type, whatever the letter case and the parameters. */
-export function isJsonMediaType(contentType: string | undefined): boolean {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  return type === 'application/json' || /^application\/[^/\s]+\+json$/.test(type);
-}
-
 function isEmptyBody(answer: HttpAnswer): boolean {
   return (answer.rawBody === undefined || answer.rawBody === '') && (answer.body === undefined || answer.body === '');
-}
-
-export function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === wanted) return headers[key];
-  return undefined;
-}
-
-export function basicAuthorization(userName: string, password: string): string {
-  return `Basic ${base64(new TextEncoder().encode(`${userName}:${password}`))}`;
-}
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with padding. */
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63]
-      + (i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=')
-      + (i + 2 < bytes.length ? ALPHABET[n & 63] : '=');
-  }
-  return out;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthInterceptorService, base64, JSON_CONTENT_TYPE } from './authInterceptorService';
-import type { HttpAnswer } from './http';
+import { AuthInterceptorService } from './authInterceptorService';
+import { base64, JSON_CONTENT_TYPE, type HttpAnswer } from './http';
 import { FetchPortalHttp } from './portalHttp';
 import type { AccessKeyRecord, SessionProfile, UserRecord } from './profile';
 import { answer, hang, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';

@@ -1,8 +1,6 @@
 // Portal requests over fetch, passed through the request gateway's hooks.
-import {
-  AuthInterceptorService, headerValue, isJsonMediaType, JSON_CONTENT_TYPE, type NoAnswerCause,
-} from './authInterceptorService';
-import type { HttpAnswer, HttpRequest, PortalHttp } from './http';
+import type { AuthInterceptorService, NoAnswerCause } from './authInterceptorService';
+import { headerValue, isJsonMediaType, JSON_CONTENT_TYPE, type HttpAnswer, type HttpRequest, type PortalHttp } from './http';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 

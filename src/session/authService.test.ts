@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthInterceptorService, JSON_CONTENT_TYPE } from '../core/authInterceptorService';
+import { AuthInterceptorService } from '../core/authInterceptorService';
+import { JSON_CONTENT_TYPE } from '../core/http';
 import type { HttpAnswer } from '../core/http';
 import { FetchPortalHttp } from '../core/portalHttp';
 import type { AccessKeyRecord, UserRecord } from '../core/profile';
