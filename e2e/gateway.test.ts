@@ -5,6 +5,8 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
+import { formatAmount } from '../src/core/format';
+import { DASHBOARD, dismissAlert, openFromMenu, requestsTo, shownScreen, waitForAnswer } from './shellSteps';
 
 const WAIT = 20_000;
 
@@ -102,6 +104,59 @@ describe('request gateway in the browser', () => {
     assert.equal(await hook(dashboard, 'dashboard').innerText(), before);
     assert.match(page.url(), /\/app\/mobileDashBoard$/);
   });
+
+  for (const contentType of ['application/json', 'Application/JSON; charset=UTF-8']) {
+    test(`a statement answered under "${contentType}" shows its balance and movements`, async () => {
+      const { page } = await harness.phone();
+      await signedIn(page);
+      const path = '/api/Mobile/CariHesapHareketleri/GetMobileCariHesapListesi/';
+      await harness.control('/demo/control/switch', { path, mode: 'wrong-type', contentType });
+      const answer = waitForAnswer(page, path);
+      const statement = await openFromMenu(page, DASHBOARD, 'app.cariHesapHareketleri');
+      const received = await answer;
+      assert.equal(received.headers()['content-type'], contentType);
+      const { cariHesapEkstresi } = (await received.json()) as { cariHesapEkstresi: { ToplamBakiye: number }[] };
+      assert.ok(cariHesapEkstresi.length > 1, 'the demo statement has movements');
+      await hook(statement, 'statement-row').first().waitFor({ timeout: WAIT });
+      await noLoading(page);
+      assert.equal(await hook(statement, 'statement-row').count() > 0, true);
+      assert.match((await hook(statement, 'summary-bakiye').innerText()).trim(), new RegExp(`^${formatAmount(cariHesapEkstresi[0].ToplamBakiye).replace(/\./g, '\\.')}\\(`));
+      assert.equal(await alertShown(page), false);
+    });
+  }
+
+  for (const reason of ['connectionrefused', 'connectionreset'] as const) {
+    test(`a save whose connection is ${reason === 'connectionrefused' ? 'refused' : 'reset'} keeps the sign-in and the half-typed form`, async () => {
+      const { page } = await harness.phone();
+      await signedIn(page);
+      const list = await openFromMenu(page, DASHBOARD, 'app.taleplerim');
+      await noLoading(page);
+      await list.locator('[data-test="talep"]', { hasText: 'TLP-2026-0037' }).locator('[data-test="talep-open"]').click();
+      const form = await shownScreen(page, 'app.talepEkle');
+      await hook(form, 'talep-form').waitFor({ timeout: WAIT });
+      await noLoading(page);
+      const typed = 'Otopark kapısı yarım açılıp duruyor, sabah da aynıydı';
+      await hook(form, 'input-aciklama').fill(typed);
+
+      const savePath = '/api/Mobile/Taleplerim/SaveTaleplerMobile';
+      await page.route((url) => url.pathname.startsWith(savePath), (route) => route.abort(reason));
+      await hook(page, 'talep-save').click();
+      assert.deepEqual(await readAlert(page), failurePopup);
+      await dismissAlert(page);
+      assert.match(page.url(), /\/app\/talepEkle\//);
+      assert.equal(await hook(page, 'login-submit').count(), 0);
+      assert.equal(await hook(form, 'input-aciklama').inputValue(), typed);
+      assert.equal((await requestsTo(harness, savePath)).length, 0);
+
+      // The connection back, the same form saves: the sign-in was kept.
+      await page.unrouteAll();
+      await hook(page, 'talep-save').click();
+      assert.deepEqual(await readAlert(page), { title: demoText('global_uyari'), message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi') });
+      const saved = await requestsTo(harness, savePath);
+      assert.equal(saved.length, 1);
+      assert.equal(JSON.parse(String((saved[0].body as { talepler: string }).talepler)).Aciklama, typed);
+    });
+  }
 
   test('a 401 to the text resources at start shows the failure screen; retry leads to a login screen with its texts', async () => {
     const { page } = await harness.phone();

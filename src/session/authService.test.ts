@@ -32,7 +32,6 @@ function authOver(root: string): AuthService {
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
     profile,
-    network: { connectionType: async () => 'wifi' },
     logOut: () => profile.resetUserInfo(),
     navigateToLogin: () => { loginShown += 1; },
   });
@@ -107,13 +106,13 @@ describe('loginMobile', () => {
     expect(profile.inserted).toEqual([]);
   });
 
-  it('signs out when the portal cannot be reached, after the gateway has done so itself', async () => {
+  it('signs out by itself when the portal cannot be reached; the gateway leaves that to it', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
     const failure = (await authOver(closed.root).loginMobile(loginData).catch((f: unknown) => f)) as HttpAnswer;
-    expect(failure.status).toBe(-1);
-    expect(loginShown).toBe(1);
-    expect(profile.resets).toBe(2);
+    expect(failure.status).toBe(0);
+    expect(loginShown).toBe(0);
+    expect(profile.resets).toBe(1);
   });
 });
 

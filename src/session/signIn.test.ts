@@ -54,7 +54,6 @@ async function device() {
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
     profile: userInfoService,
-    network: { connectionType: async () => 'wifi' },
     logOut: () => userInfoService.resetUserInfo(),
     navigateToLogin: () => void ui.navigate('login', {}, 'root'),
   });
