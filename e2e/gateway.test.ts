@@ -6,7 +6,8 @@ import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import { formatAmount } from '../src/core/format';
-import { DASHBOARD, dismissAlert, openFromMenu, requestsTo, shownScreen, waitForAnswer } from './shellSteps';
+import initSqlJs from 'sql.js';
+import { DASHBOARD, dismissAlert, eventually, openFromMenu, openMenu, requestsTo, shownScreen, waitForAnswer } from './shellSteps';
 
 const WAIT = 20_000;
 
@@ -71,6 +72,63 @@ async function pullToRefresh(page: Page, screen: Locator, reached: () => Promise
   }
   assert.fail('the pull did not start a refresh');
 }
+
+/** The SQLite file the app keeps in IndexedDB, as stored now (null while there is none). */
+async function storedDatabase(page: Page): Promise<Buffer | null> {
+  const bytes = await page.evaluate(() => new Promise<number[] | null>((resolve, reject) => {
+    const open = indexedDB.open('ovanta-sqlite');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('entries')) { db.close(); resolve(null); return; }
+      const read = db.transaction('entries', 'readonly').objectStore('entries').get('file:kestraneOvantaMobile.db');
+      read.onerror = () => reject(read.error);
+      read.onsuccess = () => { db.close(); resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null); };
+    };
+  }));
+  return bytes === null ? null : Buffer.from(bytes);
+}
+
+describe('local store in the browser', () => {
+  test('after logout the stored database file holds none of the resident\'s personal data', async () => {
+    const { page } = await harness.phone();
+    await page.goto(harness.url);
+    await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+    const login = page.waitForResponse((r) => r.url().includes('/api/Authenticate/loginMobile'), { timeout: WAIT });
+    await page.locator('[data-test="login-username"] input').fill('owner@demo.test');
+    await page.locator('[data-test="login-password"] input').fill('demo1234');
+    await hook(page, 'login-submit').click();
+    const answer = (await (await login).json()) as { Email: string; AdiSoyadi: string; MusteriLoginBilgileri: Record<string, string>[] };
+    await hook(shown(page, DASHBOARD), 'dashboard').waitFor({ timeout: WAIT });
+    await noLoading(page);
+    const [musteri] = answer.MusteriLoginBilgileri;
+    const personal = [answer.Email, answer.AdiSoyadi, musteri.GSM, musteri.Adres, musteri.BankaBilgileri].filter((v) => typeof v === 'string' && v !== '');
+    assert.equal(personal.length, 5, 'the demo owner has an e-mail, a name, a phone, an address and an IBAN');
+    const SQL = await initSqlJs();
+    const rows = (file: Buffer, table: string) => {
+      const db = new SQL.Database(file);
+      try {
+        return Number(db.exec(`SELECT count(*) FROM "${table}"`)[0].values[0][0]);
+      } finally {
+        db.close();
+      }
+    };
+    const signedInFile = await eventually(async () => {
+      const file = await storedDatabase(page);
+      return file && rows(file, 'user') === 1 ? file : undefined;
+    }, 'the sign-in stored');
+    for (const value of personal) assert.ok(signedInFile.includes(Buffer.from(value, 'utf8')), `${value} is stored while signed in`);
+
+    const menu = await openMenu(page, DASHBOARD);
+    await hook(menu, 'menu-logout').click();
+    await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+    const signedOutFile = await eventually(async () => {
+      const file = await storedDatabase(page);
+      return file && rows(file, 'user') === 0 && rows(file, 'musteriLoginBilgileri') === 0 ? file : undefined;
+    }, 'the signed-out file stored');
+    for (const value of personal) assert.equal(signedOutFile.includes(Buffer.from(value, 'utf8')), false, `${value} is still in the stored file`);
+  });
+});
 
 describe('request gateway in the browser', () => {
   test('offline, a pull-to-refresh shows the failure popup and keeps the sign-in', async () => {
