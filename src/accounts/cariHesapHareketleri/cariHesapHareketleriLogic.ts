@@ -173,11 +173,7 @@ export class CariHesapHareketleriLogic extends FilterLogic<CariHesapHareketleriD
 
   /** This screen alone tells an unreachable portal (status 0) from other failures. */
   protected override failurePopup(): Promise<void> {
-    const { ui } = this.deps;
     const unreachable = isHttpAnswer(this.lastFailure) && this.lastFailure.status === 0;
-    const dismissed = ui.alert(this.t(FAILURE_TITLE_KEY), this.t(unreachable ? UNREACHABLE_TEXT_KEY : FAILURE_TEXT_KEY));
-    ui.endRefresh();
-    ui.hideLoading();
-    return dismissed;
+    return this.notice(this.t(FAILURE_TITLE_KEY), this.t(unreachable ? UNREACHABLE_TEXT_KEY : FAILURE_TEXT_KEY), { endRefresh: true });
   }
 }
