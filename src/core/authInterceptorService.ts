@@ -6,13 +6,6 @@ import {
 import type { SessionProfile } from './profile';
 import type { EditionSecrets, EditionSettings } from './settings';
 
-/**
- * No answer at all: offline, the connection refused or reset, or nothing within the request's
- * time-out. The portal could not be reached, which says nothing about the sign-in, so nobody is
- * signed out; only the portal's own 401 is a verdict on the session.
- */
-export const UNREACHABLE = 0;
-
 export interface AuthInterceptorDeps {
   settings: Pick<EditionSettings, 'serviceAccountUserName'>;
   secrets: EditionSecrets;

@@ -12,12 +12,16 @@ export interface HttpRequest {
   body?: unknown;
 }
 
+/**
+ * The status of a request without any answer: offline, the connection refused or reset, or
+ * nothing within the request's time-out. The portal could not be reached, which says nothing
+ * about the sign-in; only the portal's own 401 is a verdict on the session.
+ */
+export const UNREACHABLE = 0;
+
 /** The whole answer record: what a caller receives as the failure value of an HTTP failure. */
 export interface HttpAnswer {
-  /**
-   * 0 when no answer arrived at all (offline, refused, reset or timed out: the portal could
-   * not be reached).
-   */
+  /** The HTTP status, or `UNREACHABLE` when no answer arrived at all. */
   status: number;
   statusText: string;
   headers: Record<string, string>;

@@ -1,6 +1,8 @@
 // Portal requests over fetch, passed through the request gateway's hooks.
-import { UNREACHABLE, type AuthInterceptorService } from './authInterceptorService';
-import { headerValue, isJsonMediaType, JSON_CONTENT_TYPE, type HttpAnswer, type HttpRequest, type PortalHttp } from './http';
+import type { AuthInterceptorService } from './authInterceptorService';
+import {
+  headerValue, isJsonMediaType, JSON_CONTENT_TYPE, UNREACHABLE, type HttpAnswer, type HttpRequest, type PortalHttp,
+} from './http';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
