@@ -191,4 +191,16 @@ describe('two quick taps send one request', () => {
     await noLoading(page);
     assert.equal(await sent('/api/Authenticate/loginMobile'), 1);
   });
+
+  test('the password recovery\'s send', async () => {
+    const { page } = await harness.phone();
+    await openLogin(harness, page);
+    await hook(page, 'login-forgot').click();
+    await hook(page, 'login-send').waitFor({ timeout: WAIT });
+    await loginField(page, 'login-username').fill(OWNER);
+    await hook(page, 'login-send').dblclick();
+    await notice(page, 'global_uyari', 'mobil_sifremiUnuttum_SifreSifirlamaBaglantisiGonderildi');
+    await noPopupLeft(page);
+    assert.equal(await sent('/api/Authenticate/SifremiUnuttumMobile'), 1);
+  });
 });
