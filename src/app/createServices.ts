@@ -50,7 +50,6 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     settings,
     secrets,
     profile: userInfoService,
-    network: platform.network,
     logOut: () => authService?.logOut(),
     // Before the first screen the start-up decides what shows (its failure screen, then login).
     navigateToLogin: () => { if (ovantaSqliteService.firstScreenChosen) void navigation.navigate('login', {}, 'root', false); },

@@ -1,30 +1,18 @@
 // The request gateway: every portal request leaves through `request` and every answer comes
 // back through `response` (2xx) or `responseError` (any other status, or none at all).
-import type { NetworkPort } from '../platform/ports';
-import type { HttpAnswer, HttpRequest, PortalFailure } from './http';
+import {
+  basicAuthorization, headerValue, isJsonMediaType, type HttpAnswer, type HttpRequest, type PortalFailure,
+} from './http';
 import type { SessionProfile } from './profile';
 import type { EditionSecrets, EditionSettings } from './settings';
-
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-/** No answer while the device was online: the portal refused or dropped the connection. */
-export const NO_ANSWER = -1;
-/**
- * No answer while the device had no connection, or none within the request's time-out: the
- * portal could not be reached, which says nothing about the sign-in, so nobody is signed out.
- */
-export const UNREACHABLE = 0;
 
 export interface AuthInterceptorDeps {
   settings: Pick<EditionSettings, 'serviceAccountUserName'>;
   secrets: EditionSecrets;
   profile: SessionProfile;
-  network: Pick<NetworkPort, 'connectionType'>;
   logOut: () => void;
   navigateToLogin: () => void;
 }
-
-/** Why a request ended without an answer. */
-export type NoAnswerCause = 'timeout' | 'failed';
 
 export class AuthInterceptorService {
   constructor(private readonly deps: AuthInterceptorDeps) {}
@@ -39,37 +27,26 @@ export class AuthInterceptorService {
     return { ...request, headers };
   }
 
-  /** The status that the answer record of a request without an answer carries. */
-  async noAnswerStatus(cause: NoAnswerCause): Promise<number> {
-    if (cause === 'timeout') return UNREACHABLE;
-    try {
-      return (await this.deps.network.connectionType()) === 'none' ? UNREACHABLE : NO_ANSWER;
-    } catch {
-      return NO_ANSWER;
-    }
-  }
-
   /**
-   * The success value of a 2xx answer. Throws the failure value for a JSON null (null) and for
-   * an answer that is not JSON at all, such as a proxy's or a captive portal's HTML page (the
-   * answer record): no portal operation expects one, and taking it as a success would show
-   * "saved" or wipe a screen. Neither signs out.
+   * The success value of a 2xx answer: the decoded body of a JSON answer, whatever the spelling
+   * of its media type. Throws the failure value for a JSON null (null) and for an answer that is
+   * not JSON at all, such as a proxy's or a captive portal's HTML page (the answer record): no
+   * portal operation expects one, and taking it as a success would show "saved" or wipe a
+   * screen. Neither signs out.
    */
   response(answer: HttpAnswer): unknown {
-    if (isJsonAnswer(answer)) {
+    if (isJsonMediaType(headerValue(answer.headers, 'content-type'))) {
       if (answer.body === null || answer.body === undefined) throw null satisfies PortalFailure;
       return answer.body;
     }
     // An empty answer ("204 No Content" from a save) carries nothing to misread.
     if (isEmptyBody(answer)) return '';
-    // JSON under another spelling of the type: the whole record, as the gateway always gave it.
-    if (isJsonMediaType(headerValue(answer.headers, 'content-type'))) return answer;
     throw answer satisfies PortalFailure;
   }
 
-  /** Always throws the answer record; on 401 or no answer it signs out and shows the login screen first. */
+  /** Always throws the answer record; on 401 it signs out and shows the login screen first. */
   responseError(answer: HttpAnswer): never {
-    if (answer.status === 401 || answer.status === NO_ANSWER) {
+    if (answer.status === 401) {
       this.deps.logOut();
       this.deps.navigateToLogin();
     }
@@ -77,41 +54,6 @@ export class AuthInterceptorService {
   }
 }
 
-/** Byte for byte: "application/json" alone, or the charset in capitals, is another type. */
-export function isJsonAnswer(answer: Pick<HttpAnswer, 'headers'>): boolean {
-  return headerValue(answer.headers, 'content-type') === JSON_CONTENT_TYPE;
-}
-
-/** "application/json" or a "+json" type, whatever the letter case and the parameters. */
-export function isJsonMediaType(contentType: string | undefined): boolean {
-  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
-  return type === 'application/json' || /^application\/[^/\s]+\+json$/.test(type);
-}
-
 function isEmptyBody(answer: HttpAnswer): boolean {
   return (answer.rawBody === undefined || answer.rawBody === '') && (answer.body === undefined || answer.body === '');
-}
-
-export function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  for (const key of Object.keys(headers)) if (key.toLowerCase() === wanted) return headers[key];
-  return undefined;
-}
-
-export function basicAuthorization(userName: string, password: string): string {
-  return `Basic ${base64(new TextEncoder().encode(`${userName}:${password}`))}`;
-}
-
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Standard Base64 with padding. */
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += ALPHABET[(n >> 18) & 63] + ALPHABET[(n >> 12) & 63]
-      + (i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63] : '=')
-      + (i + 2 < bytes.length ? ALPHABET[n & 63] : '=');
-  }
-  return out;
 }

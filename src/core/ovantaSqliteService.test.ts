@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { KeyboardPort, StatusBarPort } from '../platform/ports';
 import { memorySqlite, MemorySecureStore } from '../platform/testing';
 import type { ConfirmOptions } from './popups';
-import { AuthInterceptorService, JSON_CONTENT_TYPE } from './authInterceptorService';
+import { AuthInterceptorService } from './authInterceptorService';
+import { JSON_CONTENT_TYPE } from './http';
 import { LocalStore } from './localStore';
 import { OvantaSqliteService, type StartupUi } from './ovantaSqliteService';
 import { FetchPortalHttp } from './portalHttp';
@@ -56,7 +57,6 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   };
   const gateway = new AuthInterceptorService({
     settings, secrets: { serviceAccountPassword: PASSWORD }, profile: userInfoService,
-    network: { connectionType: async () => 'wifi' },
     logOut: () => userInfoService.resetUserInfo(),
     navigateToLogin: () => { events.push('gateway login'); },
   });
@@ -189,7 +189,7 @@ describe('OvantaSqliteService start-up', () => {
 
   it.each([
     ['401', answer(401, JSON_CONTENT_TYPE, '{}'), true, 'navigate login'],
-    ['no answer while online', ((_req, res) => { res.socket?.destroy(); }) as Handler, true, 'navigate login'],
+    ['a connection reset while online', ((_req, res) => { res.socket?.destroy(); }) as Handler, false, 'navigate app.mobiledashboard'],
     ['no answer within the time-out', hang, false, 'navigate app.mobiledashboard'],
   ])('%s to the text resources: the failure screen with its retry, not a login screen without texts', async (_name, handler, signedOut, next) => {
     const dev = device();
@@ -215,7 +215,7 @@ describe('OvantaSqliteService start-up', () => {
     ['status 500', answer(500, 'text/html', '<h1>Hata</h1>'), 'GetLanguageResource: status 500'],
     ['a null body', answer(200, JSON_CONTENT_TYPE, 'null'), 'GetLanguageResource: absent value'],
     ['an empty list', jsonList([]), 'GetLanguageResource: the list is empty'],
-    ['a wrong content type', answer(200, 'application/json', JSON.stringify(ITEMS)), 'GetLanguageResource: the answer is not a list'],
+    ['a content type that is not JSON', answer(200, 'text/plain', JSON.stringify(ITEMS)), 'GetLanguageResource: status 200'],
     ['a record', jsonList({ items: ITEMS }), 'GetLanguageResource: the answer is not a list'],
   ])('%s: no screen is chosen, the failure screen shows, the sign-in stays, and retry runs the sequence again', async (_name, handler, line) => {
     const dev = device();

@@ -127,7 +127,7 @@ export class OvantaSqliteService {
     await prepared;
 
     if ('failure' in resources) {
-      // On 401 and on no answer the gateway has already signed out; without texts a login
+      // On 401 the gateway has already signed out; without texts a login
       // screen would show empty labels, so the failure screen offers the retry here too.
       this.logFailure('GetLanguageResource', resources.failure);
       await this.showFailure();

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthInterceptorService, base64, JSON_CONTENT_TYPE } from './authInterceptorService';
-import type { HttpAnswer } from './http';
+import { AuthInterceptorService } from './authInterceptorService';
+import { base64, JSON_CONTENT_TYPE, type HttpAnswer } from './http';
 import { FetchPortalHttp } from './portalHttp';
 import type { AccessKeyRecord, SessionProfile, UserRecord } from './profile';
 import { answer, hang, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
-function harness(options: { timeoutMs?: number; userName?: string; password?: string; connection?: () => Promise<string> } = {}) {
+function harness(options: { timeoutMs?: number; userName?: string; password?: string } = {}) {
   const events: string[] = [];
   const accessKey = { AccesKeyID: 0, AccessKey: '', OlusturmaTarihi: '', BitisTarihi: '', KullaniciID: 0 } as AccessKeyRecord;
   const profile: SessionProfile = { user: {} as UserRecord, accessKey };
@@ -13,7 +13,6 @@ function harness(options: { timeoutMs?: number; userName?: string; password?: st
     settings: { serviceAccountUserName: options.userName ?? 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: options.password ?? 'demo-servis-2026' },
     profile,
-    network: { connectionType: options.connection ?? (async () => 'wifi') },
     logOut: () => events.push('logOut'),
     navigateToLogin: () => events.push('login'),
   });
@@ -49,19 +48,23 @@ describe('FetchPortalHttp through the request gateway', () => {
     expect(events).toEqual([]);
   });
 
-  it.each(['application/json', 'application/json; charset=UTF-8', 'application/json;charset=utf-8', 'application/problem+json'])(
-    'a JSON body under the content type %s succeeds with the whole answer record',
-    async (type) => {
-      const { http } = harness();
-      server.on('x', answer(200, type, '{"a":1}'));
-      const value = await http.send({ method: 'GET', url: `${server.root}x` }) as HttpAnswer;
-      expect(value.status).toBe(200);
-      expect(value.headers['content-type']).toBe(type);
-      expect(value.rawBody).toBe('{"a":1}');
-      expect(value.body).toEqual({ a: 1 });
-      expect(value.config.url).toBe(`${server.root}x`);
-    },
-  );
+  it.each([
+    'application/json',
+    'application/json; charset=UTF-8',
+    'application/json;charset=utf-8',
+    'Application/JSON; Charset="utf-8"',
+    'application/problem+json',
+    'application/vnd.api+json; charset=utf-8',
+  ])('a JSON answer under the content type %s succeeds with its decoded body', async (type) => {
+    const { http, events } = harness();
+    server.on('x', answer(200, type, '{"Bakiye":12.5,"Hareketler":[1]}'));
+    await expect(http.send({ method: 'GET', url: `${server.root}x` })).resolves.toEqual({ Bakiye: 12.5, Hareketler: [1] });
+    server.on('y', answer(200, type, 'null'));
+    expect(await failureOf(http.send({ method: 'GET', url: `${server.root}y` }))).toBeNull();
+    server.on('z', answer(200, type, ''));
+    await expect(http.send({ method: 'GET', url: `${server.root}z` })).resolves.toBe('');
+    expect(events).toEqual([]);
+  });
 
   it.each([
     ['a proxy\'s HTML page', 200, 'text/html; charset=utf-8', '<html><body>Oturum açın</body></html>'],
@@ -69,6 +72,9 @@ describe('FetchPortalHttp through the request gateway', () => {
     ['plain text', 200, 'text/plain', 'OK'],
     ['JSON-looking text without a content type', 200, null, '{"ErrorCode":"0"}'],
     ['HTML under the JSON type without charset', 200, 'application/json', '<html>proxy</html>'],
+    ['JSON under a text type', 200, 'text/json', '{"ErrorCode":"0"}'],
+    ['JSON under a type that only starts like JSON', 200, 'application/jsonp', '{"ErrorCode":"0"}'],
+    ['JSON under a "+json" type of another top-level type', 200, 'text/x+json', '{"ErrorCode":"0"}'],
   ])('a 2xx answer that is not JSON fails with the answer record and keeps the user signed in: %s', async (_name, status, type, body) => {
     const { http, events } = harness();
     server.on('x', answer(status, type, body));
@@ -134,16 +140,29 @@ describe('FetchPortalHttp through the request gateway', () => {
   });
 
   it.each([
-    ['online', async () => 'wifi', -1, ['logOut', 'login']],
-    ['whose connection type cannot be read', async () => { throw new Error('no network facility'); }, -1, ['logOut', 'login']],
-    ['offline', async () => 'none', 0, []],
-  ])('a refused connection while the device is %s', async (_name, connection, status, signOut) => {
-    const { http, events } = harness({ connection });
-    const gone = await startLoopbackServer();
-    await gone.close();
-    const failure = await failureOf(http.send({ method: 'GET', url: `${gone.root}x` }));
-    expect(failure).toMatchObject({ status, headers: {}, config: { url: `${gone.root}x` } });
-    expect(events).toEqual(signOut);
+    ['refused', async () => {
+      const gone = await startLoopbackServer();
+      await gone.close();
+      return `${gone.root}x`;
+    }],
+    ['reset before any answer', async () => {
+      server.on('x', (_req, res) => { res.socket?.destroy(); });
+      return `${server.root}x`;
+    }],
+    ['reset half way through the body', async () => {
+      server.on('x', (_req, res) => {
+        res.writeHead(200, { 'Content-Type': JSON_CONTENT_TYPE });
+        res.write('{"a":', () => res.socket?.destroy());
+      });
+      return `${server.root}x`;
+    }],
+  ])('a connection %s fails as an unreachable portal (0) and keeps the user signed in', async (_name, address) => {
+    const { http, events, accessKey } = harness();
+    accessKey.AccessKey = 'k';
+    const url = await address();
+    const failure = await failureOf(http.send({ method: 'POST', url, body: { Aciklama: 'yarım' } }));
+    expect(failure).toMatchObject({ status: 0, headers: {}, config: { url } });
+    expect(events).toEqual([]);
   });
 
   it('an answer that never comes ends as an unreachable portal (0) after the time-out, still signed in', async () => {
@@ -226,7 +245,7 @@ describe('AuthInterceptorService hooks', () => {
     expect(gateway.request(request).headers).toEqual({});
   });
 
-  it.each([[500], [404], [0]])('status %s only fails the operation', (status) => {
+  it.each([[500], [404], [403], [0], [-1]])('status %s only fails the operation', (status) => {
     const { gateway, events } = harness();
     const record: HttpAnswer = { status, statusText: '', headers: {}, config: request };
     expect(() => gateway.responseError(record)).toThrow();

@@ -1,8 +1,8 @@
 // Portal requests over fetch, passed through the request gateway's hooks.
+import type { AuthInterceptorService } from './authInterceptorService';
 import {
-  AuthInterceptorService, headerValue, isJsonMediaType, JSON_CONTENT_TYPE, type NoAnswerCause,
-} from './authInterceptorService';
-import type { HttpAnswer, HttpRequest, PortalHttp } from './http';
+  headerValue, isJsonMediaType, JSON_CONTENT_TYPE, UNREACHABLE, type HttpAnswer, type HttpRequest, type PortalHttp,
+} from './http';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
@@ -20,16 +20,15 @@ export class FetchPortalHttp implements PortalHttp {
     const outgoing = this.gateway.request(request);
     const received = await this.exchange(outgoing);
     // The answer record names the request as the caller made it: the added credentials stay out of failure values.
-    const { record, malformed } = 'cause' in received
-      ? noAnswer(request, await this.gateway.noAnswerStatus(received.cause))
-      : decode(received, request);
+    const { record, malformed } = received === null ? noAnswer(request) : decode(received, request);
     if (record.status < 200 || record.status > 299) return this.gateway.responseError(record);
     // A JSON answer whose body is not JSON fails with its record: there is no body to deliver.
     if (malformed) throw record;
     return this.gateway.response(record);
   }
 
-  private async exchange(request: HttpRequest): Promise<RawAnswer | { cause: NoAnswerCause }> {
+  /** The answer, or null when none arrived. */
+  private async exchange(request: HttpRequest): Promise<RawAnswer | null> {
     const headers = { ...(request.headers ?? {}) };
     const init: RequestInit = { method: request.method, headers };
     if (request.body !== undefined) {
@@ -37,11 +36,7 @@ export class FetchPortalHttp implements PortalHttp {
       init.body = new TextEncoder().encode(JSON.stringify(request.body));
     }
     const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
     init.signal = controller.signal;
     // Called without a receiver: a browser's fetch refuses to run with another object as `this`.
     const fetchImpl = this.fetchImpl;
@@ -56,7 +51,7 @@ export class FetchPortalHttp implements PortalHttp {
       };
     } catch {
       // Refused, reset, offline or timed out: no answer arrived.
-      return { cause: timedOut ? 'timeout' : 'failed' };
+      return null;
     } finally {
       clearTimeout(timer);
     }
@@ -76,33 +71,26 @@ interface Decoded {
   malformed: boolean;
 }
 
-function noAnswer(request: HttpRequest, status: number): Decoded {
-  return { record: { status, statusText: '', headers: {}, config: request }, malformed: false };
+function noAnswer(request: HttpRequest): Decoded {
+  return { record: { status: UNREACHABLE, statusText: '', headers: {}, config: request }, malformed: false };
 }
 
 function decode(raw: RawAnswer, request: HttpRequest): Decoded {
   const record: HttpAnswer = { status: raw.status, statusText: raw.statusText, headers: raw.headers, rawBody: raw.rawBody, config: request };
-  const contentType = headerValue(raw.headers, 'content-type') ?? '';
+  const json = isJsonMediaType(headerValue(raw.headers, 'content-type'));
   if (raw.rawBody === '') {
     // An empty JSON body decodes to the empty text; other empty bodies are absent.
-    if (contentType === JSON_CONTENT_TYPE) record.body = '';
+    if (json) record.body = '';
     return { record, malformed: false };
   }
-  if (contentType === JSON_CONTENT_TYPE) {
-    try {
-      record.body = JSON.parse(raw.rawBody);
-      return { record, malformed: false };
-    } catch {
-      return { record, malformed: true };
-    }
+  if (!json) {
+    record.body = raw.rawBody;
+    return { record, malformed: false };
   }
-  record.body = raw.rawBody;
-  if (isJsonMediaType(contentType)) {
-    try {
-      record.body = JSON.parse(raw.rawBody);
-    } catch {
-      return { record, malformed: true };
-    }
+  try {
+    record.body = JSON.parse(raw.rawBody);
+    return { record, malformed: false };
+  } catch {
+    return { record, malformed: true };
   }
-  return { record, malformed: false };
 }

@@ -14,7 +14,7 @@ export interface EditionSettings {
    * Iyzico the prefix of its checkout-form pages; resolved like the service root.
    */
   bankPagePrefixes: BankPagePrefixes;
-  /** No answer within this time counts as no answer at all (status −1). */
+  /** No answer within this time counts as no answer at all: the portal is unreachable (status 0). */
   requestTimeoutMs: number;
 }
 

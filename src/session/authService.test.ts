@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AuthInterceptorService, JSON_CONTENT_TYPE } from '../core/authInterceptorService';
+import { AuthInterceptorService } from '../core/authInterceptorService';
+import { JSON_CONTENT_TYPE } from '../core/http';
 import type { HttpAnswer } from '../core/http';
 import { FetchPortalHttp } from '../core/portalHttp';
 import type { AccessKeyRecord, UserRecord } from '../core/profile';
@@ -31,7 +32,6 @@ function authOver(root: string): AuthService {
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
     profile,
-    network: { connectionType: async () => 'wifi' },
     logOut: () => profile.resetUserInfo(),
     navigateToLogin: () => { loginShown += 1; },
   });
@@ -106,13 +106,13 @@ describe('loginMobile', () => {
     expect(profile.inserted).toEqual([]);
   });
 
-  it('signs out when the portal cannot be reached, after the gateway has done so itself', async () => {
+  it('signs out by itself when the portal cannot be reached; the gateway leaves that to it', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
     const failure = (await authOver(closed.root).loginMobile(loginData).catch((f: unknown) => f)) as HttpAnswer;
-    expect(failure.status).toBe(-1);
-    expect(loginShown).toBe(1);
-    expect(profile.resets).toBe(2);
+    expect(failure.status).toBe(0);
+    expect(loginShown).toBe(0);
+    expect(profile.resets).toBe(1);
   });
 });
 

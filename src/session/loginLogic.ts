@@ -46,15 +46,17 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
     this.loginData = emptyLoginData();
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.oneAtATime(() => this.signIn());
+  }
+
+  private async signIn(): Promise<void> {
     const { authService, localStore, ui } = this.deps;
     ui.showLoading();
     try {
       await authService.loginMobile({ ...this.loginData });
     } catch (failure) {
-      const dismissed = ui.alert(this.t('global_uyari'), this.loginFailureMessage(failure));
-      ui.hideLoading();
-      await dismissed;
+      await this.notice(this.t('global_uyari'), this.loginFailureMessage(failure));
       return;
     }
 
@@ -84,7 +86,11 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
     return this.t('mobil_login_SunucuyaBaglanilamadi');
   }
 
-  async sifremiUnuttum(): Promise<void> {
+  sifremiUnuttum(): Promise<void> {
+    return this.oneAtATime(() => this.sendRecovery());
+  }
+
+  private async sendRecovery(): Promise<void> {
     const { authService, ui } = this.deps;
     const title = this.t('global_uyari');
     if (!isEmailAddress(this.loginData.UserName)) {
@@ -105,20 +111,16 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
       await this.recoveryFailed(answer);
       return;
     }
-    const dismissed = ui.alert(title, this.t(messageKey));
-    ui.hideLoading();
+    const dismissed = this.notice(title, this.t(messageKey));
     this.loginData.UserName = '';
     await dismissed;
   }
 
-  private async recoveryFailed(failure: unknown): Promise<void> {
-    const { ui } = this.deps;
+  private recoveryFailed(failure: unknown): Promise<void> {
     // The portal's reason travels inside the failure body; read it there too.
     const messageKey = messageKeyOf(failure) ?? (isRecord(failure) ? messageKeyOf(failure.body) : null);
     const message = messageKey === null ? this.t('mobil_login_SunucuyaBaglanilamadi') : this.t(messageKey);
-    const dismissed = ui.alert(this.t('global_uyari'), message);
-    ui.hideLoading();
-    await dismissed;
+    return this.notice(this.t('global_uyari'), message);
   }
 }
 

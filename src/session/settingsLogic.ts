@@ -55,7 +55,11 @@ export class SettingsLogic extends ScreenLogic<SettingsDeps> {
     }
   }
 
-  async sifreDegistirSave(): Promise<void> {
+  sifreDegistirSave(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { mobileService, ui } = this.deps;
     const ayarlar = this.currentAyarlar;
     const title = this.t('global_Uyari');

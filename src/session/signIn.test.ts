@@ -1,7 +1,8 @@
 // Sign-in end to end on the real gateway, profile and store: the loopback portal sees what a
 // device sends across a sign-in, a sign-out and the next user's sign-in.
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { AuthInterceptorService, JSON_CONTENT_TYPE } from '../core/authInterceptorService';
+import { AuthInterceptorService } from '../core/authInterceptorService';
+import { JSON_CONTENT_TYPE } from '../core/http';
 import { LocalStore } from '../core/localStore';
 import { FetchPortalHttp } from '../core/portalHttp';
 import { UserInfoService } from '../core/userInfoService';
@@ -53,7 +54,6 @@ async function device() {
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
     profile: userInfoService,
-    network: { connectionType: async () => 'wifi' },
     logOut: () => userInfoService.resetUserInfo(),
     navigateToLogin: () => void ui.navigate('login', {}, 'root'),
   });

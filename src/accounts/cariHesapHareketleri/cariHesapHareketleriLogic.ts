@@ -1,7 +1,7 @@
 // The screen logic of the account statement (`cariHesapHareketleri`): one account of the unit,
 // its movements in a date range and its total balance.
 import { amountOf, idOf, isRecord, recordsOf, sameId, textOf, type Fields, type PortalId } from '../../core/answers';
-import { isHttpAnswer } from '../../core/http';
+import { isHttpAnswer, UNREACHABLE } from '../../core/http';
 import type { SessionProfile } from '../../core/profile';
 import type { MobileService } from '../../portal/mobileService';
 import type { TranslationProvider } from '../../ui/logic/screenLogic';
@@ -173,11 +173,7 @@ export class CariHesapHareketleriLogic extends FilterLogic<CariHesapHareketleriD
 
   /** This screen alone tells an unreachable portal (status 0) from other failures. */
   protected override failurePopup(): Promise<void> {
-    const { ui } = this.deps;
-    const unreachable = isHttpAnswer(this.lastFailure) && this.lastFailure.status === 0;
-    const dismissed = ui.alert(this.t(FAILURE_TITLE_KEY), this.t(unreachable ? UNREACHABLE_TEXT_KEY : FAILURE_TEXT_KEY));
-    ui.endRefresh();
-    ui.hideLoading();
-    return dismissed;
+    const unreachable = isHttpAnswer(this.lastFailure) && this.lastFailure.status === UNREACHABLE;
+    return this.notice(this.t(FAILURE_TITLE_KEY), this.t(unreachable ? UNREACHABLE_TEXT_KEY : FAILURE_TEXT_KEY), { endRefresh: true });
   }
 }

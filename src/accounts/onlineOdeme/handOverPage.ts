@@ -1,7 +1,7 @@
 // The page that takes the resident from the app to the bank: a form of the fields the portal
 // prepared, posted to the bank's gateway by the page itself, with a waiting notice meanwhile.
 // It is opened as a data address, so nothing is served for it.
-import { base64 } from '../../core/authInterceptorService';
+import { base64 } from '../../core/http';
 
 export interface HandOverForm {
   /** The bank gateway's address: where the form is posted. */

@@ -151,14 +151,16 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
   }
 
   /** Pay: the ticked debts go to the portal, which names the page; the page opens in the browser. */
-  async onlineOdemeYap(): Promise<void> {
+  onlineOdemeYap(): Promise<void> {
+    return this.oneAtATime(() => this.pay());
+  }
+
+  private async pay(): Promise<void> {
     const { ui, mobileService, userInfoService, platform } = this.deps;
     ui.showLoading();
     const secilenler = (this.currentOnlineOdeme ?? []).filter((row) => row.Sec === true);
     if (secilenler.length === 0) {
-      const dismissed = ui.alert(this.t('global_Uyari'), this.t('mobil_OnlineOdeme_LutfenSecimYapiniz'));
-      ui.hideLoading();
-      await dismissed;
+      await this.notice(this.t('global_Uyari'), this.t('mobil_OnlineOdeme_LutfenSecimYapiniz'));
       return;
     }
     let sayfa: OdemeSayfasi | null;
@@ -268,10 +270,7 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
   /** A page failed to load: a warning; the browser stays for the resident to go on or close it. */
   iabLoadError(window: InAppBrowserWindow, event: InAppBrowserEvents['loaderror']): void {
     if (!this.watching(window)) return;
-    const { ui } = this.deps;
-    const dismissed = ui.alert(this.t('global_Uyari'), `${textOf(event?.type)} - ${textOf(event?.message)}`);
-    ui.hideLoading();
-    void dismissed;
+    void this.notice(this.t('global_Uyari'), `${textOf(event?.type)} - ${textOf(event?.message)}`);
   }
 
   /** The browser has closed: closed by the resident before a decision, the debts are loaded again. */

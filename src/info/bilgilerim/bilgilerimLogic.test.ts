@@ -261,6 +261,22 @@ describe('siteDegistir', () => {
     expect(ui.count('showLoading')).toBe(0);
   });
 
+  it.each([
+    { name: 'the unit\'s record fails', setup: (p: ScriptedPortal) => { p.bolumBilgileri = () => Promise.reject(portalFailure(500)); } },
+    { name: 'the local store refuses the record', setup: async () => {
+      await (await localStore.open()).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
+    } },
+  ])('after a switch that failed ($name), the next popup offers the unit in use, not the failed one', async ({ setup }) => {
+    await setup(portal);
+    const logic = await shown();
+    ui.chooseAnswer = () => '1002';
+    await logic.siteDegistir();
+    ui.chooseAnswer = () => null;
+    await logic.siteDegistir();
+    expect(ui.chooses().map((c) => c.options.selected)).toEqual(['1001', '1001']);
+    expect(profile.user.MusteriLoginBilgileri?.BolumID).toBe(1001);
+  });
+
   it('a local store that refuses the new record ends the switch silently, the old record kept', async () => {
     await (await localStore.open()).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
     const logic = await shown();

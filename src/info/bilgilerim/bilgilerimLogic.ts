@@ -73,8 +73,6 @@ export class BilgilerimLogic extends ScreenLogic<BilgilerimDeps> {
   /** The open section of the `bilgilerim` screen; all closed when the screen is built. */
   acikBolum: BilgilerimBolumu | null = null;
 
-  private switching = false;
-
   constructor(deps: BilgilerimDeps) {
     super(deps);
     this.tesisBilgileri = { BolumID: idOf(deps.userInfoService.user.MusteriLoginBilgileri?.BolumID) };
@@ -130,19 +128,14 @@ export class BilgilerimLogic extends ScreenLogic<BilgilerimDeps> {
    * the customer record as it was, except a local store that refuses the new record: that ends
    * it silently, the old record kept.
    */
-  async siteDegistir(): Promise<void> {
-    // A second tap while the popup or the calls are under way would start a second switch.
-    if (this.switching) return;
-    this.switching = true;
-    try {
-      await this.switchUnit();
-    } finally {
-      this.switching = false;
-    }
+  siteDegistir(): Promise<void> {
+    return this.oneAtATime(() => this.switchUnit());
   }
 
   private async switchUnit(): Promise<void> {
     const { mobileService, userInfoService, platform, ui } = this.deps;
+    // The popup offers the unit in use, also after a switch that failed on the chosen one.
+    this.tesisBilgileri.BolumID = idOf(userInfoService.user.MusteriLoginBilgileri?.BolumID);
     let bolumler: unknown;
     try {
       const { user } = userInfoService;

@@ -107,8 +107,7 @@ export class DokumanlarLogic extends ScreenLogic<DokumanlarDeps> {
     const opened = platform.inAppBrowser.open(link);
     const onStart = (): void => {};
     const onError = ({ type, message }: InAppBrowserEvents['loaderror']): void => {
-      void ui.alert(this.t('global_Uyari'), `${type} - ${message}`);
-      ui.hideLoading();
+      void this.notice(this.t('global_Uyari'), `${type} - ${message}`);
     };
     const onExit = (): void => {
       this.closeBrowser();

@@ -103,4 +103,38 @@ describe('WebSqlite', () => {
     const db = await sqlite.open(OPTIONS);
     expect(await db.execute('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
+
+  it('leaves no trace of deleted rows in the stored file, small values and ones that spill over pages alike', async () => {
+    const personal = {
+      email: 'ayse.yilmaz@ornek-posta.test',
+      gsm: '+90 532 417 28 93',
+      adres: 'Kayışdağı Mah. Kestane Sok. No: 14, 34755 Ataşehir / İstanbul',
+      iban: 'TR33 0006 1005 1978 6457 8413 26',
+      // A picture in the record: larger than a page, so it lives in overflow pages.
+      logo: 'Zm90b2dyYWY'.repeat(2000),
+    };
+    const { sqlite, backend } = fixture();
+    const db = await sqlite.open(OPTIONS);
+    await db.execute('CREATE TABLE "notificationKeys" ("registrationId", "platformId")');
+    await db.execute('CREATE TABLE "musteriLoginBilgileri" ("EMail", "GSM", "Adres", "BankaBilgileri", "Logo")');
+    await db.execute('INSERT INTO "notificationKeys" VALUES (?, ?)', ['kayit-kimligi-kalir', 'android']);
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO "musteriLoginBilgileri" VALUES (?, ?, ?, ?, ?)',
+        [personal.email, personal.gsm, personal.adres, `Ziraat Bankası ${personal.iban}`, personal.logo]);
+    });
+    const stored = () => Buffer.from(backend.entries.get(`file:${OPTIONS.name}`) as Uint8Array);
+    for (const value of Object.values(personal)) expect(stored().includes(Buffer.from(value.slice(0, 24), 'utf8'))).toBe(true);
+
+    await db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM "musteriLoginBilgileri"');
+    });
+    for (const [name, value] of Object.entries(personal)) {
+      expect(stored().includes(Buffer.from(value, 'utf8')), `${name} is still in the stored file`).toBe(false);
+      expect(stored().includes(Buffer.from(value.slice(0, 12), 'utf8')), `a part of ${name} is still in the stored file`).toBe(false);
+    }
+    // What was not deleted is still there, after a reload too.
+    expect(stored().includes(Buffer.from('kayit-kimligi-kalir'))).toBe(true);
+    const reopened = await fixture(backend).sqlite.open(OPTIONS);
+    expect(await reopened.execute('SELECT * FROM "notificationKeys"')).toEqual([{ registrationId: 'kayit-kimligi-kalir', platformId: 'android' }]);
+  });
 });

@@ -37,6 +37,9 @@ export async function openPersistentDatabase(
     await backend.set(DAMAGED_PREFIX + name, saved);
   }
   raw ??= new SQL.Database();
+  // The whole file is what gets stored: deleted rows (a signed-out resident's e-mail, phone,
+  // address, IBAN) are overwritten with zeros rather than left in free space inside it.
+  raw.exec('PRAGMA secure_delete = ON');
 
   const db: SqlJsDatabase = new SqlJsDatabase(raw, async () => {
     try {

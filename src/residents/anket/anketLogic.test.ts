@@ -180,6 +180,21 @@ describe('the form', () => {
     expect(logic.anketBolumleri.flatMap((b) => b.sorular)).toHaveLength(logic.anketSorulari!.length);
   });
 
+  it.each([
+    ['null', { AnketCevaplari: null }],
+    ['absent', {}],
+  ])('a survey of text questions only whose options are %s opens with no options, and saves', async (_name, options) => {
+    portal.sorular = async () => ({ AnketlerForm: [soru(1, 'Genel', 0), soru(2, 'Genel', 0)], ...options });
+    const logic = logicFor('41');
+    await logic.initAnketForm();
+    expect(ui.alerts()).toEqual([]);
+    expect(logic.anketCevaplari).toEqual([]);
+    expect(logic.anketBolumleri.map((b) => b.sorular.map((q) => q.MusteriMemnuniyetAnketSoruID))).toEqual([[1, 2]]);
+    for (const q of logic.anketSorulari!) q.Cevap = `cevap ${String(q.MusteriMemnuniyetAnketSoruID)}`;
+    await logic.saveAnketCevaplari();
+    expect(portal.requests.map(([name]) => name)).toEqual(['getMobileAnketSorulari', 'saveMobileAnketSoruCevap']);
+  });
+
   it('offers each choice question its own options, matched by question id of either kind', async () => {
     const logic = logicFor('41');
     await logic.initAnketForm();
@@ -200,7 +215,7 @@ describe('the form', () => {
     { name: 'a failure status', outcome: () => Promise.reject(portalFailure(500)) },
     { name: 'a record without questions', outcome: async () => ({ AnketCevaplari: [] }) },
     { name: 'questions that are no list', outcome: async () => ({ AnketlerForm: { 1: 'x' }, AnketCevaplari: [] }) },
-    { name: 'options that are no list', outcome: async () => ({ AnketlerForm: [], AnketCevaplari: null }) },
+    { name: 'options that are no list', outcome: async () => ({ AnketlerForm: [], AnketCevaplari: { 1: 'Evet' } }) },
     { name: 'a list', outcome: async () => [] },
   ])('$name: the failure popup, no form, and a save does nothing', async ({ outcome }) => {
     portal.sorular = outcome;

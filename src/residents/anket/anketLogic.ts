@@ -137,9 +137,12 @@ export class AnketLogic extends ScreenLogic<AnketDeps> {
     await this.portalLoad(
       () => this.deps.mobileService.getMobileAnketSorulari(this.anketID),
       (answer: unknown) => {
-        if (!isRecord(answer) || !Array.isArray(answer.AnketlerForm) || !Array.isArray(answer.AnketCevaplari)) return false;
+        if (!isRecord(answer) || !Array.isArray(answer.AnketlerForm)) return false;
+        // A survey of text questions only may come without its option list: none to offer.
+        const secenekler = answer.AnketCevaplari ?? [];
+        if (!Array.isArray(secenekler)) return false;
         const sorular = recordsOf(answer.AnketlerForm).map((soru): AnketSorusu => ({ ...soru, Cevap: textOf(soru.Cevap) }));
-        this.anketCevaplari = recordsOf(answer.AnketCevaplari);
+        this.anketCevaplari = recordsOf(secenekler);
         this.anketSorulari = sorular;
         this.anketBolumleri = groupsInOrder(sorular, bolumAdi).map((group) => ({ adi: group.name, sorular: group.rows }));
       },
@@ -160,7 +163,11 @@ export class AnketLogic extends ScreenLogic<AnketDeps> {
     if (secenek) soru.Cevap = textOf(secenek.Text);
   }
 
-  async saveAnketCevaplari(): Promise<void> {
+  saveAnketCevaplari(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { mobileService, userInfoService, ui } = this.deps;
     const sorular = this.anketSorulari;
     // Nothing to send before the form has arrived: the list would be empty, not answered.
@@ -168,9 +175,7 @@ export class AnketLogic extends ScreenLogic<AnketDeps> {
     const title = this.t('global_Uyari');
     if (sorular.some((soru) => soru.Cevap === '')) {
       ui.showLoading();
-      const shown = ui.alert(title, this.t('mobil_Anketler_LutfenTumSorularaCevapVeriniz'));
-      ui.hideLoading();
-      await shown;
+      await this.notice(title, this.t('mobil_Anketler_LutfenTumSorularaCevapVeriniz'));
       return;
     }
     await this.portalSave(

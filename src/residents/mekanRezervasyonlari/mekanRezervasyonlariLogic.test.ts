@@ -182,7 +182,9 @@ describe('the reservation list', () => {
     await vi.waitFor(() => expect(ui.count('hideLoading')).toBe(1));
     expect(ui.confirms()[0].options).toEqual({ title: 'İptal', message: 'Emin misiniz?', cancelText: 'Vazgeç', okText: 'Tamam' });
     expect(portal.named('cancel')).toEqual([{ MekanRezervasyonID: 12 }]);
-    expect(ui.kinds()).toEqual(['confirm', 'showLoading', 'alert', 'showLoading', 'hideLoading']);
+    // The reload starts under the overlay; the notice then hides it while the reload runs.
+    expect(ui.kinds()).toEqual(['confirm', 'showLoading', 'showLoading', 'alert', 'hideLoading']);
+    expect(ui.loading).toBe(false);
     expect(warnings()).toEqual([['Uyarı', 'Başarılı.']]);
     reloadAnswer.resolve({ MekanRezervasyonlari: [row(12, OWN, '09:00', 3)], Mekanlar: [] });
     await cancelled;

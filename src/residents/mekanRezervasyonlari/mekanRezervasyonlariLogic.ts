@@ -209,26 +209,27 @@ export class MekanRezervasyonlariLogic extends ScreenLogic<MekanRezervasyonlariD
     );
   }
 
-  async cancelReservations(mekanRezervasyonID: RezervasyonKaydi['MekanRezervasyonID']): Promise<void> {
-    const { ui, mobileService } = this.deps;
-    const ok = await ui.confirm({
-      title: this.t('mobil_MekanRezervasyonlari_ConfirmTitle'),
-      message: this.t('mobil_MekanRezervasyonlari_ConfirmTemplate'),
-      cancelText: this.t('mobil_MekanRezervasyonlari_ConfirmCancel'),
-      okText: this.t('mobil_MekanRezervasyonlari_ConfirmTamam'),
+  cancelReservations(mekanRezervasyonID: RezervasyonKaydi['MekanRezervasyonID']): Promise<void> {
+    return this.oneAtATime(async () => {
+      const { ui, mobileService } = this.deps;
+      const ok = await ui.confirm({
+        title: this.t('mobil_MekanRezervasyonlari_ConfirmTitle'),
+        message: this.t('mobil_MekanRezervasyonlari_ConfirmTemplate'),
+        cancelText: this.t('mobil_MekanRezervasyonlari_ConfirmCancel'),
+        okText: this.t('mobil_MekanRezervasyonlari_ConfirmTamam'),
+      });
+      if (!ok) return;
+      ui.showLoading();
+      try {
+        await mobileService.cancelMobileMekanRezervasyonlari({ MekanRezervasyonID: mekanRezervasyonID });
+      } catch {
+        await this.failurePopup();
+        return;
+      }
+      // The reload starts under the overlay, which the notice then hides while it runs.
+      const reload = this.initMekanRezervasyonlari(true);
+      await Promise.all([this.notice(this.t(UYARI), this.t(BASARILI)), reload]);
     });
-    if (!ok) return;
-    ui.showLoading();
-    try {
-      await mobileService.cancelMobileMekanRezervasyonlari({ MekanRezervasyonID: mekanRezervasyonID });
-    } catch {
-      await this.failurePopup();
-      return;
-    }
-    const dismissed = ui.alert(this.t(UYARI), this.t(BASARILI));
-    const reload = this.initMekanRezervasyonlari(true);
-    ui.hideLoading();
-    await Promise.all([dismissed, reload]);
   }
 
   // --- The booking form ---
@@ -280,7 +281,11 @@ export class MekanRezervasyonlariLogic extends ScreenLogic<MekanRezervasyonlariD
     else this.newMekanRezervasyon[alan] = null;
   }
 
-  async saveMekanRezervasyonlari(): Promise<void> {
+  saveMekanRezervasyonlari(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { ui, mobileService } = this.deps;
     ui.showLoading();
     const record = this.newMekanRezervasyon;
@@ -337,10 +342,8 @@ export class MekanRezervasyonlariLogic extends ScreenLogic<MekanRezervasyonlariD
   }
 
   /** A warning titled `global_Uyari`; the overlay goes once it is on its way. */
-  private async uyari(message: string): Promise<void> {
-    const dismissed = this.deps.ui.alert(this.t(UYARI), message);
-    this.deps.ui.hideLoading();
-    await dismissed;
+  private uyari(message: string): Promise<void> {
+    return this.notice(this.t(UYARI), message);
   }
 }
 

@@ -373,6 +373,29 @@ describe('changing the type', () => {
     expect(logic.altKategoriler.map((k) => k.TalepAltKategoriID)).toEqual([21, 22]);
     expect(logic.talep!.TalepKategoriID).toBe(102);
   });
+
+  it.each<[string, (late: Deferred<unknown>) => void]>([
+    ['an answer', (late) => late.resolve(ALT['1'])],
+    ['a failure', (late) => late.reject(portalFailure(500))],
+  ])('%s of the earlier type arriving while the later one still runs leaves the overlay up and shows nothing', async (_name, settle) => {
+    const logic = build('203');
+    await logic.initForm();
+    const early = new Deferred<unknown>();
+    const later = new Deferred<unknown>();
+    portal.alt = () => early.promise;
+    const first = logic.turSec('1');
+    portal.alt = () => later.promise;
+    const second = logic.turSec('2');
+    ui.clear();
+    settle(early);
+    await first;
+    expect(ui.loading).toBe(true);
+    expect(ui.calls).toEqual([]);
+    later.resolve(ALT['2']);
+    await second;
+    expect(ui.loading).toBe(false);
+    expect(logic.altKategoriler.map((k) => k.TalepAltKategoriID)).toEqual([21, 22]);
+  });
 });
 
 describe('the photo', () => {

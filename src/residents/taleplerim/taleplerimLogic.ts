@@ -179,22 +179,24 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
     await this.initTaleplerim();
   }
 
-  async cancelTaleplerim(talepID: unknown): Promise<void> {
-    const { ui, mobileService } = this.deps;
-    const confirmed = await ui.confirm({
-      title: this.t('mobil_taleplerim_TalepIptalConfirm_Title'),
-      message: this.t('mobil_taleplerim_TalepIptalConfirm_Template'),
-      cancelText: this.t('mobil_taleplerim_TalepIptalConfirm_Cancel'),
-      okText: this.t('mobil_taleplerim_TalepIptalConfirm_Tamam'),
+  cancelTaleplerim(talepID: unknown): Promise<void> {
+    return this.oneAtATime(async () => {
+      const { ui, mobileService } = this.deps;
+      const confirmed = await ui.confirm({
+        title: this.t('mobil_taleplerim_TalepIptalConfirm_Title'),
+        message: this.t('mobil_taleplerim_TalepIptalConfirm_Template'),
+        cancelText: this.t('mobil_taleplerim_TalepIptalConfirm_Cancel'),
+        okText: this.t('mobil_taleplerim_TalepIptalConfirm_Tamam'),
+      });
+      if (!confirmed) return;
+      await this.portalSave(
+        () => mobileService.mobileTalepIptal({ TalepID: idOf(talepID) }),
+        () => ({
+          alert: { title: this.t('mobil_global_bilgi'), message: this.t(SAVED_KEY) },
+          next: () => this.initTaleplerim(),
+        }),
+      );
     });
-    if (!confirmed) return;
-    await this.portalSave(
-      () => mobileService.mobileTalepIptal({ TalepID: idOf(talepID) }),
-      () => ({
-        alert: { title: this.t('mobil_global_bilgi'), message: this.t(SAVED_KEY) },
-        next: () => this.initTaleplerim(),
-      }),
-    );
   }
 
   async talepOlustur(): Promise<void> {
@@ -262,8 +264,6 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
       () => this.deps.mobileService.mobileTalepAltKategorileri(turID),
       (answer: unknown) => {
         if (!Array.isArray(answer)) return false;
-        // A later type change has asked again: its answer is the one to keep.
-        if (sira !== this.altKategoriSirasi) return;
         this.altKategoriler = recordsOf(answer).map((row) => ({
           TalepAltKategoriID: row.TalepAltKategoriID,
           TalepAltKategorisi: textOf(row.TalepAltKategorisi),
@@ -271,6 +271,8 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
         }));
         talep.TalepKategoriID = this.altKategoriler.length > 0 ? this.altKategoriler[0].TalepKategoriID : -1;
       },
+      // A later type change has asked again: its answer is the one to keep, and its overlay stays.
+      { current: () => sira === this.altKategoriSirasi },
     );
   }
 
@@ -331,7 +333,11 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
     this.gosterilenResim = null;
   }
 
-  async taleplerSave(): Promise<void> {
+  taleplerSave(): Promise<void> {
+    return this.oneAtATime(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const { ui, mobileService } = this.deps;
     const talep = this.talep;
     if (!talep || !this.duzenlenebilir) return;
@@ -344,9 +350,7 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
           : null;
     if (problem) {
       ui.showLoading();
-      const dismissed = ui.alert(this.t(WARNING_TITLE_KEY), this.t(problem));
-      ui.hideLoading();
-      await dismissed;
+      await this.notice(this.t(WARNING_TITLE_KEY), this.t(problem));
       return;
     }
     const body: TalepKaydetBody = {

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { computed, isReactive, reactive } from 'vue';
 import type { TextMap, TranslationTarget } from '../../core/texts';
 import { ScreenLogic, type SaveOutcome, type ScreenDeps, type TranslationProvider } from './screenLogic';
+import { Deferred } from './testing/kit';
 import { RecordingUi, type UiCall } from './testing/recordingUi';
 
 const TEXTS: TextMap = { mobil_global_hata: 'Hata', mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu' };
@@ -43,7 +44,7 @@ class SampleLogic extends ScreenLogic<SampleDeps> {
   init(): void {
     this.loadTexts();
   }
-  run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void, options?: { overlay?: boolean }): Promise<boolean> {
+  run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void, options?: { overlay?: boolean; current?: () => boolean }): Promise<boolean> {
     return this.portalLoad(call, take, options);
   }
   save<T>(call: () => Promise<T>, outcome: (answer: T) => SaveOutcome | false): Promise<boolean> {
@@ -51,6 +52,24 @@ class SampleLogic extends ScreenLogic<SampleDeps> {
   }
   portal(): SamplePortal {
     return this.deps.portal;
+  }
+  act(action: () => Promise<void>): Promise<void> {
+    return this.oneAtATime(action);
+  }
+  tell(title: string, message: string, options?: { endRefresh?: boolean }): Promise<void> {
+    return this.notice(title, message, options);
+  }
+}
+
+/** A recorder whose alerts stay up until the test dismisses them. */
+class HeldAlertUi extends RecordingUi {
+  private readonly waiting: (() => void)[] = [];
+  override async alert(title: string, message: string, buttonText?: string): Promise<void> {
+    await super.alert(title, message, buttonText);
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+  dismiss(): void {
+    this.waiting.shift()?.();
   }
 }
 
@@ -114,6 +133,25 @@ describe('portalLoad', () => {
     ui.clear();
     expect(await logic.run(() => Promise.reject({ status: 500 }), () => undefined, { overlay: false })).toBe(false);
     expect(ui.calls).toEqual(FAILURE_CALLS.slice(1));
+  });
+
+  it.each<{ name: string; call: () => Promise<unknown> }>([
+    { name: 'an answer', call: async () => 'eski' },
+    { name: 'a failure', call: () => Promise.reject({ status: 500 }) },
+  ])('$name of a load a newer one has overtaken is dropped: nothing taken, no popup, the overlay left up', async ({ call }) => {
+    const { ui, logic } = setup();
+    let latest = 1;
+    const mine = 1;
+    const late = new Deferred<void>();
+    const take = vi.fn();
+    const loading = logic.run(async () => { await late.promise; return call(); }, take, { current: () => mine === latest });
+    latest = 2;
+    ui.showLoading(); // the newer load's overlay
+    late.resolve();
+    expect(await loading).toBe(false);
+    expect(take).not.toHaveBeenCalled();
+    expect(ui.kinds()).toEqual(['showLoading', 'showLoading']);
+    expect(ui.loading).toBe(true);
   });
 
   it('on failure resolves only once the popup is dismissed, with the overlay already gone', async () => {
@@ -180,6 +218,77 @@ describe('portalSave', () => {
     const { ui, logic } = setup();
     expect(await logic.save(call, outcome)).toBe(false);
     expect(ui.calls).toEqual(FAILURE_CALLS);
+  });
+});
+
+describe('notice', () => {
+  it.each([
+    [{}, ['alert', 'hideLoading']],
+    [{ endRefresh: true }, ['alert', 'endRefresh', 'hideLoading']],
+  ])('queues the alert before the overlay goes (%j) and resolves once it is dismissed', async (options, order) => {
+    const ui = new HeldAlertUi();
+    const { logic } = setup(ui);
+    ui.showLoading();
+    ui.clear();
+    let settled = false;
+    const shown = logic.tell('Uyarı', 'Lütfen seçim yapınız', options).then(() => { settled = true; });
+    expect(ui.kinds()).toEqual(order);
+    expect(ui.alerts().map((a) => [a.title, a.message])).toEqual([['Uyarı', 'Lütfen seçim yapınız']]);
+    await Promise.resolve();
+    expect([ui.loading, settled]).toEqual([false, false]);
+    ui.dismiss();
+    await shown;
+    expect(settled).toBe(true);
+  });
+});
+
+describe('oneAtATime', () => {
+  it('a second tap while one runs does nothing; once it has ended, the next tap runs', async () => {
+    const { logic } = setup();
+    const started: string[] = [];
+    const first = new Deferred<void>();
+    const one = logic.act(async () => { started.push('first'); await first.promise; });
+    const two = logic.act(async () => { started.push('second'); });
+    await two;
+    expect(started).toEqual(['first']);
+    first.resolve();
+    await one;
+    await logic.act(async () => { started.push('third'); });
+    expect(started).toEqual(['first', 'third']);
+  });
+
+  it('holds through the notice of the action: a tap before it is dismissed does nothing', async () => {
+    const ui = new HeldAlertUi();
+    const { logic } = setup(ui);
+    const calls: number[] = [];
+    const tap = () => logic.act(async () => {
+      await logic.save(async () => { calls.push(calls.length + 1); return true; }, () => ({ alert: { title: 'Uyarı', message: 'Kaydedildi' } }));
+    });
+    const saving = tap();
+    await vi.waitFor(() => expect(ui.count('alert')).toBe(1));
+    await tap();
+    expect(calls).toEqual([1]);
+    ui.dismiss();
+    await saving;
+  });
+
+  it('an action that throws lets the next tap run, and the error reaches the caller', async () => {
+    const { logic } = setup();
+    await expect(logic.act(async () => { throw new Error('camera gone'); })).rejects.toThrow('camera gone');
+    let ran = false;
+    await logic.act(async () => { ran = true; });
+    expect(ran).toBe(true);
+  });
+
+  it('through a reactive() wrapper, as the views call it, the second tap is refused too', async () => {
+    const view = reactive(setup().logic);
+    const first = new Deferred<void>();
+    let runs = 0;
+    const one = view.act(async () => { runs += 1; await first.promise; });
+    await view.act(async () => { runs += 1; });
+    first.resolve();
+    await one;
+    expect(runs).toBe(1);
   });
 });
 

@@ -1,9 +1,9 @@
 // The frame every screen logic shares: its text map, the services it was handed (one deps
-// object whose keys are the composition root's names), the usual load of one portal answer
-// under the overlay and the usual save, each with the failure popup on failure.
+// object whose keys are the composition root's names), the notice, the usual load of one
+// portal answer under the overlay and the usual save, each with the failure popup on failure,
+// and the guard that lets one save, send, cancel or pay of a screen run at a time.
 import { text, type TextMap, type TranslationProvider } from '../../core/texts';
-import { showFailure } from './failurePopup';
-import type { ScreenUi } from './screenUi';
+import { FAILURE_TEXT_KEY, FAILURE_TITLE_KEY, type ScreenUi } from './screenUi';
 
 export type { TranslationProvider };
 
@@ -27,6 +27,7 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
   // Frozen, so that a reactive() wrapper of the logic hands out the services themselves.
   protected readonly deps: Readonly<D>;
   private readonly cleanups: (() => void)[] = [];
+  private acting = false;
 
   protected constructor(deps: D) {
     this.deps = Object.freeze({ ...deps });
@@ -51,9 +52,41 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
     this.deps.translationService.GetTranslation(this, '');
   }
 
-  /** The failure popup; resolves when it is dismissed. */
+  /**
+   * A single-button notice over whatever the screen shows: queued first, so that it is already
+   * on its way when the overlay goes and nothing of the screen shows in between, then the
+   * overlay is hidden (with `endRefresh`, a pull-to-refresh ended between the two); resolves
+   * when the notice is dismissed.
+   */
+  protected notice(title: string, message: string, options: { endRefresh?: boolean } = {}): Promise<void> {
+    const { ui } = this.deps;
+    const dismissed = ui.alert(title, message);
+    if (options.endRefresh) ui.endRefresh();
+    ui.hideLoading();
+    return dismissed;
+  }
+
+  /**
+   * The failure popup of every screen: a failed portal call shows it, ends a pull-to-refresh in
+   * progress and hides the overlay. Nothing is retried. Resolves when it is dismissed.
+   */
   protected failurePopup(): Promise<void> {
-    return showFailure(this.deps.ui, this.texts);
+    return this.notice(this.t(FAILURE_TITLE_KEY), this.t(FAILURE_TEXT_KEY), { endRefresh: true });
+  }
+
+  /**
+   * Runs one save, send, cancel or pay of this screen, from the tap to its end (confirm, checks,
+   * call, notice, next screen). While one runs, another tap does nothing: two taps that arrive
+   * before the overlay covers the screen would otherwise send the request twice.
+   */
+  protected async oneAtATime(action: () => Promise<void>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await action();
+    } finally {
+      this.acting = false;
+    }
   }
 
   /**
@@ -61,20 +94,28 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
    * answer of the wrong kind (and must then leave the state as it was). A failed call or a
    * refused answer shows the failure popup and gives false; otherwise the pull-to-refresh
    * ends, the overlay goes and the result is true. With `overlay: false` the overlay is not
-   * shown (it is still hidden at the end, as after every load).
+   * shown (it is still hidden at the end, as after every load). With `current`, a load that a
+   * newer one has overtaken by the time its answer or failure arrives is dropped whole: nothing
+   * taken, no popup, and the overlay left to the newer load; the result is false.
    */
   protected async portalLoad<T>(
     call: () => Promise<T>,
     take: (answer: T) => boolean | void,
-    options: { overlay?: boolean } = {},
+    options: { overlay?: boolean; current?: () => boolean } = {},
   ): Promise<boolean> {
     const { ui } = this.deps;
     if (options.overlay !== false) ui.showLoading();
+    let answered: { answer: T } | null;
+    try {
+      answered = { answer: await call() };
+    } catch {
+      answered = null;
+    }
+    if (options.current && !options.current()) return false;
     let taken: boolean;
     try {
-      const answer = await call();
       // A take that throws on odd data counts as a refusal, so the overlay never stays up.
-      taken = take(answer) !== false;
+      taken = answered !== null && take(answered.answer) !== false;
     } catch {
       taken = false;
     }
@@ -105,8 +146,8 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
       await this.failurePopup();
       return false;
     }
-    const dismissed = result.alert ? ui.alert(result.alert.title, result.alert.message) : Promise.resolve();
-    ui.hideLoading();
+    const dismissed = result.alert ? this.notice(result.alert.title, result.alert.message) : Promise.resolve();
+    if (!result.alert) ui.hideLoading();
     await Promise.all([result.next?.(), dismissed]);
     return true;
   }
