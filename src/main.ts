@@ -16,7 +16,7 @@ import { IonicScreenUi, prefetchAlert } from './ui/ionic/ionicScreenUi';
 import { RefresherRegistry } from './ui/ionic/refresh';
 import { SCREEN_FRAME } from './ui/ionic/frame';
 import { ionicShellMenu } from './ui/ionic/shellMenu';
-import { showFailure } from './ui/logic/failurePopup';
+import { showFailure } from './ui/logic/screenLogic';
 import { SERVICES } from './ui/views/useScreenLogic';
 import { createAppRouter } from './app/pages';
 import { createServices, frameText, isSignedIn } from './app/createServices';

@@ -21,6 +21,22 @@ export interface SaveOutcome {
   next?: () => Promise<void>;
 }
 
+/**
+ * The notice sequence: the alert is queued first so that it is already on its way when the
+ * overlay goes. Resolves when the alert is dismissed.
+ */
+export function showNotice(ui: ScreenUi, title: string, message: string, options: { endRefresh?: boolean } = {}): Promise<void> {
+  const dismissed = ui.alert(title, message);
+  if (options.endRefresh) ui.endRefresh();
+  ui.hideLoading();
+  return dismissed;
+}
+
+/** The failure popup outside a screen logic (a screen whose code could not be loaded). */
+export function showFailure(ui: ScreenUi, texts: TextMap): Promise<void> {
+  return showNotice(ui, text(texts, FAILURE_TITLE_KEY), text(texts, FAILURE_TEXT_KEY), { endRefresh: true });
+}
+
 export abstract class ScreenLogic<D extends ScreenDeps> {
   texts: TextMap = {};
 
@@ -59,11 +75,7 @@ export abstract class ScreenLogic<D extends ScreenDeps> {
    * when the notice is dismissed.
    */
   protected notice(title: string, message: string, options: { endRefresh?: boolean } = {}): Promise<void> {
-    const { ui } = this.deps;
-    const dismissed = ui.alert(title, message);
-    if (options.endRefresh) ui.endRefresh();
-    ui.hideLoading();
-    return dismissed;
+    return showNotice(this.deps.ui, title, message, options);
   }
 
   /**
