@@ -56,6 +56,14 @@ describe('the API on its own origin', () => {
     expect((await fetch(new URL('index.html', api))).status).toBe(404);
   });
 
+  it('takes a bank\'s result post from the bank\'s page whatever its origin, and sends the resident to the app\'s origin', async () => {
+    const res = await fetch(new URL('api/OnlineOdemePosResult/PosResult', api), {
+      method: 'POST', redirect: 'manual', headers: { origin: t.portal.bankUrl.replace(/\/$/, ''), 'content-type': 'application/x-www-form-urlencoded' }, body: 'onlineOdemeGuid=yok',
+    });
+    expect(res.status).toBe(303);
+    expect(new URL(res.headers.get('location')!).origin).toBe(app);
+  });
+
   it('is not there unless asked for; the application\'s own origin answers no preflight', async () => {
     const plain = await startTestPortal();
     try {

@@ -387,6 +387,12 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     const given = req.headers.origin;
     const allowed = originOn(req, ports.main);
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    // The banks' result pages post to the result address as a page of their own (a form, not a
+    // script of another origin): no CORS applies to it.
+    if (url.pathname === POS_RESULT_PATH) {
+      await handle(req, res);
+      return;
+    }
     const corsFor = (origin: string) => ({ 'access-control-allow-origin': origin, vary: 'Origin' });
     if (given !== undefined && given !== allowed) {
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', vary: 'Origin' });
