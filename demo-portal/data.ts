@@ -221,9 +221,9 @@ export class DemoData {
     return { Logo: this.tesis(tesisID).logo };
   }
 
-  /** `origin` is the portal's own address, where the documents' pages live. */
-  parametreler(tesisID: number | null, origin: string): unknown {
-    return info.parametreler(this.state, tesisID, origin);
+  /** `documentOrigin` is where the documents' pages live (the banks' origin, not the app's). */
+  parametreler(tesisID: number | null, documentOrigin: string): unknown {
+    return info.parametreler(this.state, tesisID, documentOrigin);
   }
 
   bankaBilgileri(tesisID: number | null): unknown {
@@ -285,9 +285,9 @@ export class DemoData {
     return payments.onlineOdeme(this.state, this.now(), p);
   }
 
-  /** `origin` is the portal's own address, where the simulated payment pages live. */
-  onlineOdemeBitir(body: Record<string, unknown>, origin: string): unknown {
-    return payments.onlineOdemeBitir(this.state, this.now(), body, origin, this.cardPayments);
+  /** `origin` is the portal's own address (its result address); `bankOrigin` where the simulated banks live. */
+  onlineOdemeBitir(body: Record<string, unknown>, origin: string, bankOrigin: string = origin): unknown {
+    return payments.onlineOdemeBitir(this.state, this.now(), body, origin, this.cardPayments, bankOrigin);
   }
 
   bankayaGidildi(guid: string): boolean {

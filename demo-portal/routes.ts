@@ -13,6 +13,8 @@ export interface RouteContext {
   body: Record<string, unknown>;
   /** The portal's own address as the caller reached it. */
   origin: string;
+  /** The origin of the banks' and the documents' pages, on the host the caller reached. */
+  bankOrigin: string;
 }
 
 /** An answer with a status other than 200. */
@@ -83,7 +85,7 @@ export const ROUTES: readonly Route[] = [
   GET(`${M}/Odeme/GetMobileOnlineOdeme/:hesapID/:firmaID/:bolumID/:mulkiyetDurumID/${LANG}`, 'service', (c) => c.data.onlineOdeme({
     hesapID: n(c, 'hesapID'), firmaID: n(c, 'firmaID'), bolumID: n(c, 'bolumID'), mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
   })),
-  POST('/api/SanalPos/OnlineOdemeBitir', 'service', (c) => c.data.onlineOdemeBitir(c.body, c.origin)),
+  POST('/api/SanalPos/OnlineOdemeBitir', 'service', (c) => c.data.onlineOdemeBitir(c.body, c.origin, c.bankOrigin)),
   GET(`${M}/Odeme/MobilOdemePosBankayaGidildiIsaretle/:onlineOdemeGuid`, 'service', (c) => c.data.bankayaGidildi(c.params.onlineOdemeGuid)),
 
   // Service requests
@@ -102,7 +104,7 @@ export const ROUTES: readonly Route[] = [
 
   // Site-wide data
   GET(`${M}/MobileGlobal/GetMobileMenuler/:tesisID/${LANG}`, 'service', (c) => c.data.menuler(n(c, 'tesisID'))),
-  GET(`${M}/MobileGlobal/GetMobileParametreler/:tesisID/${LANG}`, 'service', (c) => c.data.parametreler(n(c, 'tesisID'), c.origin)),
+  GET(`${M}/MobileGlobal/GetMobileParametreler/:tesisID/${LANG}`, 'service', (c) => c.data.parametreler(n(c, 'tesisID'), c.bankOrigin)),
   GET(`${M}/MobileGlobal/GetTesisLogo/:tesisID/${LANG}`, 'service', (c) => c.data.tesisLogo(n(c, 'tesisID'))),
 
   // Bank details

@@ -1,5 +1,8 @@
-// The demo portal: the portal's endpoints, the push stand-in, the test controls and the built
-// application, all on one origin.
+// The demo portal as the world serves it: the built application with the portal's endpoints,
+// the push stand-in, the test controls and the portal web site's payment result pages on one
+// origin; the simulated banks and the documents' pages on a second origin of their own (every
+// page there refuses to be framed); and, when asked for, the portal API once more on a third
+// origin behind CORS for the application's origin.
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,6 +17,13 @@ import { serveStatic } from './static';
 import { handleTestPage, TEST_PAGES_PREFIX } from './testPages';
 
 export const JSON_TYPE = 'application/json; charset=utf-8';
+/** Where the documents' pages are served, on the banks' origin. */
+export const DOCUMENT_ROOT = '/demo/dokuman/';
+/** Every page of the banks' origin refuses to be framed, as real bank pages do. */
+const NO_FRAMING: Readonly<Record<string, string>> = { 'x-frame-options': 'DENY', 'content-security-policy': "frame-ancestors 'none'" };
+/** What the gateway sends across origins: its two methods and two headers. */
+const CORS_METHODS = ['GET', 'POST'];
+const CORS_HEADERS = ['authorization', 'content-type'];
 // A phone's request photo is a few hundred kilobytes as Base64; far larger bodies are refused.
 export const BODY_LIMIT = 4 * 1024 * 1024;
 // The most notifications one control request makes up for a user.
@@ -22,6 +32,10 @@ const MAX_MADE_UP_BILDIRIMLER = 20_000;
 export interface DemoPortalOptions {
   /** 0 picks a free port. Default 8100. */
   port?: number;
+  /** The banks' and documents' origin. Default `port` + 1 (a free port when `port` is 0). */
+  bankPort?: number;
+  /** The API on an origin of its own as well, behind CORS; null (the default) serves none. 0 picks a free port. */
+  apiPort?: number | null;
   /** Default 127.0.0.1. */
   host?: string;
   /** The built application; null serves none. */
@@ -41,6 +55,11 @@ export interface DemoPortalOptions {
 export interface DemoPortal {
   /** The origin with a trailing "/", e.g. http://127.0.0.1:8100/. */
   url: string;
+  /** The banks' and documents' origin with a trailing "/". */
+  bankUrl: string;
+  bankPort: number;
+  /** The API's own origin with a trailing "/", or null when it is not served apart. */
+  apiUrl: string | null;
   host: string;
   port: number;
   data: DemoData;
@@ -111,6 +130,15 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     return given.length === expectedAuthorization.length && timingSafeEqual(given, expectedAuthorization);
   };
 
+  let ports = { main: 0, bank: 0, api: 0 };
+  /** The host name the caller used (as written in its Host header), or the listening host. */
+  const hostNameOf = (req: IncomingMessage): string => {
+    const hostHeader = req.headers.host;
+    const match = hostHeader ? /^([A-Za-z0-9.\-]+|\[[0-9a-fA-F:]+\])(:\d+)?$/.exec(hostHeader) : null;
+    return match ? match[1] : host.includes(':') ? `[${host}]` : host;
+  };
+  const originOn = (req: IncomingMessage, port: number) => `http://${hostNameOf(req)}:${port}`;
+  /** The portal's own address as the caller reached it. */
   const originOf = (req: IncomingMessage): string => {
     const hostHeader = req.headers.host;
     return hostHeader && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(hostHeader) ? `http://${hostHeader}` : baseUrl.replace(/\/$/, '');
@@ -172,7 +200,7 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
       body = asRecord(parsed.value);
     }
     try {
-      const result = match.route.handle({ data, params: match.params, body, origin: originOf(req) });
+      const result = match.route.handle({ data, params: match.params, body, origin: originOf(req), bankOrigin: originOn(req, ports.bank) });
       if (result instanceof Answer) sendJson(res, result.status, result.body, contentType);
       else sendJson(res, 200, result, contentType);
     } catch (error) {
@@ -297,20 +325,19 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     sendJson(res, 404, { error: 'no such control' });
   };
 
-  const handlePaymentPage = (req: IncomingMessage, res: ServerResponse, url: URL, raw: string): void => {
+  const handlePaymentPage = (req: IncomingMessage, res: ServerResponse, url: URL, raw: string, refuseFraming = false): void => {
     const method = req.method ?? '';
     const form = method === 'POST' ? new URLSearchParams(raw) : new URLSearchParams();
-    const origin = originOf(req);
     let answer: { status: number; html?: string; location?: string };
     if (url.pathname === POS_RESULT_PATH) {
-      answer = method === 'POST' ? data.cardPayments.posResult(form, url.searchParams, origin) : { status: 405, html: '' };
+      answer = method === 'POST' ? data.cardPayments.posResult(form, url.searchParams, originOf(req), originOn(req, ports.main)) : { status: 405, html: '' };
     } else if (url.pathname.startsWith(PORTAL_WEB_PATH)) {
       answer = method === 'GET' ? data.cardPayments.webPage(url.pathname) : { status: 405, html: '' };
     } else {
       answer = data.cardPayments.banks.handle(method, url, form);
     }
     if (answer.status === 405) res.setHeader('allow', url.pathname === POS_RESULT_PATH ? 'POST' : 'GET');
-    const headers: Record<string, string> = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer' };
+    const headers: Record<string, string> = { 'cache-control': 'no-store', 'referrer-policy': 'no-referrer', ...(refuseFraming ? NO_FRAMING : {}) };
     if (answer.location) headers.location = answer.location;
     const html = answer.html ?? '';
     headers['content-type'] = 'text/html; charset=utf-8';
@@ -321,8 +348,81 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
 
   const handleDocument = (res: ServerResponse, pathname: string): void => {
     const { status, html } = data.dokumanSayfasi(pathname);
-    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(html)) });
+    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(html)), ...NO_FRAMING });
     res.end(html);
+  };
+
+  /** The banks' and documents' origin: their pages, nothing else. */
+  const handleBankOrigin = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    const pathname = url.pathname;
+    const raw = await readBody(req);
+    if (raw === null) {
+      sendJson(res, 413, { Message: `İstek gövdesi çok büyük: en fazla ${BODY_LIMIT / (1024 * 1024)} MB gönderilebilir.` });
+      return;
+    }
+    if (pathname.startsWith(BANK_ROOT)) {
+      const entry = switches.take(pathname);
+      if (entry && applySwitch(res, entry)) return;
+      handlePaymentPage(req, res, url, raw, true);
+      return;
+    }
+    if (pathname.startsWith(DOCUMENT_ROOT)) {
+      handleDocument(res, pathname);
+      return;
+    }
+    if (pathname.startsWith(TEST_PAGES_PREFIX)) {
+      handleTestPage(req.method ?? 'GET', pathname, raw, res, NO_FRAMING);
+      return;
+    }
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', ...NO_FRAMING });
+    res.end('Bu adreste bir sayfa yok.');
+  };
+
+  /**
+   * The API on an origin of its own: CORS for the application's origin only (the same host name,
+   * the application's port), with exactly what the gateway sends; other origins are refused.
+   */
+  const handleApiOrigin = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const given = req.headers.origin;
+    const allowed = originOn(req, ports.main);
+    const url = new URL(req.url ?? '/', 'http://demo.invalid');
+    // The banks' result pages post to the result address as a page of their own (a form, not a
+    // script of another origin): no CORS applies to it.
+    if (url.pathname === POS_RESULT_PATH) {
+      await handle(req, res);
+      return;
+    }
+    const corsFor = (origin: string) => ({ 'access-control-allow-origin': origin, vary: 'Origin' });
+    if (given !== undefined && given !== allowed) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', vary: 'Origin' });
+      res.end('This origin may not call the portal API.');
+      return;
+    }
+    if (req.method === 'OPTIONS') {
+      const method = String(req.headers['access-control-request-method'] ?? '');
+      const asked = String(req.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+      if (given === undefined || !CORS_METHODS.includes(method) || asked.some((h) => !CORS_HEADERS.includes(h))) {
+        res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', vary: 'Origin' });
+        res.end('Preflight refused.');
+        return;
+      }
+      res.writeHead(204, {
+        ...corsFor(given),
+        'access-control-allow-methods': CORS_METHODS.join(', '),
+        'access-control-allow-headers': 'Authorization, Content-Type',
+        'access-control-max-age': '600',
+        'cache-control': 'no-store',
+      });
+      res.end();
+      return;
+    }
+    if (given !== undefined) for (const [name, value] of Object.entries(corsFor(given))) res.setHeader(name, value);
+    if (!url.pathname.startsWith('/api/')) {
+      sendJson(res, 404, { Message: 'Only the portal API is served here.' });
+      return;
+    }
+    await handle(req, res);
   };
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
@@ -339,8 +439,8 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     }
     const isApi = pathname.startsWith('/api/');
     const isPush = pathname.startsWith('/demo/push/');
-    // Bank pages carry card data: they can be switched but are never logged.
-    const isPaymentPage = pathname.startsWith(BANK_ROOT) || pathname.startsWith(PORTAL_WEB_PATH);
+    // The portal web site's result pages; the banks live on their own origin.
+    const isPaymentPage = pathname.startsWith(PORTAL_WEB_PATH);
     if (isApi || isPush) log.record(req.method ?? '', req.url ?? '', req.headers, raw);
     const entry = isApi || isPush || isPaymentPage ? switches.take(pathname) : null;
     if (entry && applySwitch(res, entry)) return;
@@ -361,10 +461,6 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
       handleTestPage(req.method ?? 'GET', pathname, raw, res);
       return;
     }
-    if (pathname.startsWith('/demo/dokuman/')) {
-      handleDocument(res, pathname);
-      return;
-    }
     if (pathname.startsWith('/demo/')) {
       sendJson(res, 404, { error: 'no such demo page' });
       return;
@@ -376,23 +472,48 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     await serveStatic(req, res, options.distDir ?? null, pathname);
   };
 
-  const server: Server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
+  const serving = (handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>): Server => createServer((req, res) => {
+    handler(req, res).catch((error: unknown) => {
       if (!options.quiet) console.error('demo portal: request failed:', error);
       if (!res.headersSent) sendJson(res, 500, { Message: 'An error has occurred.' });
       else res.destroy();
     });
   });
-
-  await new Promise<void>((resolve, reject) => {
+  const listen = (server: Server, port: number): Promise<number> => new Promise<number>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 8100, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
-      resolve();
+      resolve((server.address() as AddressInfo).port);
     });
   });
-  const { port } = server.address() as AddressInfo;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+  const server = serving(handle);
+  const bankServer = serving(handleBankOrigin);
+  const apiServer = options.apiPort === null || options.apiPort === undefined ? null : serving(handleApiOrigin);
+  const servers = [server, bankServer, ...(apiServer ? [apiServer] : [])];
+  const mainPort = options.port ?? 8100;
+  const closeListening = () => Promise.all(servers.filter((s) => s.listening).map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
+  try {
+    // The demo edition names the banks' origin as the one next to the application's; a free port
+    // picked for the application is taken again until the one after it is free as well.
+    for (let attempt = 0; ; attempt += 1) {
+      ports.main = await listen(server, mainPort);
+      try {
+        ports.bank = await listen(bankServer, options.bankPort ?? ports.main + 1);
+        break;
+      } catch (error) {
+        if (mainPort !== 0 || options.bankPort !== undefined || attempt >= 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        await closeListening();
+      }
+    }
+    if (apiServer) ports.api = await listen(apiServer, options.apiPort!);
+  } catch (error) {
+    await closeListening();
+    throw error;
+  }
+  const port = ports.main;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  baseUrl = `http://${shownHost}:${port}/`;
 
   function reset(): void {
     data.reset();
@@ -402,17 +523,21 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
 
   return {
     url: baseUrl,
+    bankUrl: `http://${shownHost}:${ports.bank}/`,
+    bankPort: ports.bank,
+    apiUrl: apiServer ? `http://${shownHost}:${ports.api}/` : null,
     host,
     port,
     data,
     reset,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        push.closeAll();
-        for (const res of hanging) res.destroy();
-        hanging.clear();
-        server.close((error) => (error ? reject(error) : resolve()));
-        server.closeAllConnections();
-      }),
+    close: async () => {
+      push.closeAll();
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      await Promise.all(servers.map((s) => new Promise<void>((resolve, reject) => {
+        s.close((error) => (error ? reject(error) : resolve()));
+        s.closeAllConnections();
+      })));
+    },
   };
 }

@@ -36,6 +36,8 @@ export async function startHarness(): Promise<Harness> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
+    // Chromium's own popup blocking stays on, as in a default browser: a window must be opened within a tap.
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
     args: [
       ...args,
       '--disable-gpu',

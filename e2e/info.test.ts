@@ -3,6 +3,8 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import { HOSTILE_REPORTS } from '../demo-portal/testPages';
+import { assertContained } from './contained';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import {
@@ -376,7 +378,7 @@ describe('decisions and documents', () => {
   });
 
   for (const [culture, dark] of [['en-US', true], ['tr-TR', false]] as [Culture, boolean][]) {
-    test(`a document opens in the in-app browser, and closing it reloads the folders (${culture})`, async () => {
+    test(`a document on its own origin opens in a window of its own without an alert, and closing it reloads the folders (${culture})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       try {
         const dokumanlar = await openFromMenu(page, DASHBOARD, 'app.dokumanlar');
@@ -388,19 +390,22 @@ describe('decisions and documents', () => {
         await sectionsBecome(page, 'app.dokumanlar', firstOpen);
         const first = harness.portal.data.state.tesisler.get(1)!.klasorler[0].items[0];
         const loads = (await requestsTo(harness, DOKUMANLAR)).length;
+        const opened = context.waitForEvent('page', { timeout: WAIT });
         await hook(dokumanlar, 'dokuman-goster').first().click();
 
-        const browser = page.locator('.ovanta-iab');
-        await browser.waitFor({ timeout: WAIT });
-        const frame = browser.locator('iframe');
-        assert.equal(new URL((await frame.getAttribute('src'))!).pathname, `/demo/dokuman/${first.DosyaGUID}/101`);
-        await page.frameLocator('.ovanta-iab iframe').locator('h1').filter({ hasText: first.DokumanAdi }).waitFor({ timeout: WAIT });
+        // On the documents' own origin, in a window of its own, cut off from the app, without an alert.
+        const win = await opened;
+        const address = new URL(`/demo/dokuman/${first.DosyaGUID}/101`, harness.portal.bankUrl).href;
+        await win.waitForURL(address, { timeout: WAIT });
+        await win.locator('h1').filter({ hasText: first.DokumanAdi }).waitFor({ timeout: WAIT });
+        assert.equal(await win.evaluate(() => window.opener === null), true);
         assert.equal(await page.locator('ion-alert').count(), 0);
         await noLoading(page);
 
-        await browser.locator('[data-test="in-app-browser-close"]').click();
-        await browser.waitFor({ state: 'detached', timeout: WAIT });
+        await win.close();
         await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined), 'the folders to be reloaded');
+        await page.bringToFront();
+        assert.equal(await page.locator('ion-alert').count(), 0);
         await noLoading(page);
         // The folder that was open stays open after the reload.
         await sectionsBecome(page, 'app.dokumanlar', firstOpen);
@@ -410,7 +415,7 @@ describe('decisions and documents', () => {
     });
   }
 
-  test('without the link parameter the browser opens an empty page; a page that fails gives its alert; each close reloads (tr-TR)', async () => {
+  test('a link that is no web address shows the load-error alert and opens nothing; a hostile document cannot reach the app (tr-TR)', async () => {
     const data = harness.portal.data;
     let parametreler: unknown[] = [{ Kodu: 'SiteYonetimEmail', Degeri: 'yonetim@demo.test' }];
     data.parametreler = () => parametreler;
@@ -418,29 +423,40 @@ describe('decisions and documents', () => {
     try {
       const dokumanlar = await openFromMenu(page, DASHBOARD, 'app.dokumanlar');
       await hook(dokumanlar, 'klasor-adi').first().click();
-      await hook(dokumanlar, 'dokuman-goster').first().click();
-      const browser = page.locator('.ovanta-iab');
-      await browser.waitFor({ timeout: WAIT });
-      // The empty link: the browser's blank page, with nothing in it and no alert.
-      assert.ok(['', 'about:blank'].includes((await browser.locator('iframe').getAttribute('src')) ?? 'x'));
-      assert.ok(['', 'about:blank'].includes((await browser.locator('[data-test="in-app-browser-address"]').textContent())?.trim() ?? 'x'));
-      assert.equal((await page.frameLocator('.ovanta-iab iframe').locator('body').innerText()).trim(), '');
-      assert.equal(await page.locator('ion-alert').count(), 0);
       const loads = (await requestsTo(harness, DOKUMANLAR)).length;
-      await browser.locator('[data-test="in-app-browser-close"]').click();
-      await browser.waitFor({ state: 'detached', timeout: WAIT });
-      await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined), 'the folders to be reloaded');
+      for (const [degeri, message] of [
+        [null, 'loaderror - net::ERR_INVALID_URL'],
+        ['javascript:document.title="ele geçti"//{guid}', 'loaderror - net::ERR_UNKNOWN_URL_SCHEME'],
+        ['data:text/html,<script>alert(1)</script>{guid}', 'loaderror - net::ERR_UNKNOWN_URL_SCHEME'],
+      ] as const) {
+        parametreler = degeri === null ? [{ Kodu: 'SiteYonetimEmail', Degeri: 'yonetim@demo.test' }] : [{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: degeri }];
+        await noLoading(page);
+        await hook(dokumanlar, 'dokuman-goster').first().click();
+        assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari'), message });
+        await dismissAlert(page);
+        // The window taken at the tap is given back: nothing was opened in it.
+        await eventually(async () => (context.pages().length === 1 ? true : undefined), 'the waiting window to be given back');
+        assert.notEqual(await page.title(), 'ele geçti');
+      }
+      assert.equal((await requestsTo(harness, DOKUMANLAR)).length, loads, 'nothing closed, nothing reloaded');
 
-      // A pattern whose address the portal does not know: the page answers 404.
-      parametreler = [{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: `${new URL(harness.url).origin}/demo/dokuman/{guid}` }];
-      await noLoading(page);
-      await hook(dokumanlar, 'dokuman-goster').first().click();
-      assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari'), message: 'loaderror - HTTP 404' });
-      await dismissAlert(page);
-      assert.equal(await browser.count(), 1, 'the browser closed on a load error');
-      await browser.locator('[data-test="in-app-browser-close"]').click();
-      await browser.waitFor({ state: 'detached', timeout: WAIT });
-      await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 2 ? true : undefined), 'the folders to be reloaded again');
+      // A hostile document, on the documents' origin and on the app's own.
+      for (const origin of [harness.portal.bankUrl, harness.url]) {
+        HOSTILE_REPORTS.length = 0;
+        parametreler = [{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: new URL('/demo/pages/hostile.html?belge={guid}', origin).href }];
+        await noLoading(page);
+        const opened = context.waitForEvent('page', { timeout: WAIT });
+        await hook(dokumanlar, 'dokuman-goster').first().click();
+        const win = await opened;
+        const report = await eventually(async () => HOSTILE_REPORTS[0], `the hostile page's report (${origin})`);
+        assertContained(report, origin === harness.url);
+        assert.match(page.url(), /\/app\/dokumanlar$/);
+        assert.equal(context.pages().length, 2, 'no further window');
+        const before = (await requestsTo(harness, DOKUMANLAR)).length;
+        await win.close();
+        await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === before + 1 ? true : undefined), 'the folders to be reloaded');
+        await page.bringToFront();
+      }
     } finally {
       await context.close();
     }

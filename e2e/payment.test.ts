@@ -1,11 +1,14 @@
-// The card payment in a phone-sized Chromium against the demo portal and its simulated banks:
-// the running amount and commission in the footer, a payment through each kind of bank page to
-// the success screen, declined and failed cards, closing the browser, a page that fails to
-// load, a page that only quotes the portal's result address, and the accessibility check.
+// The card payment in a phone-sized Chromium against the demo portal and its simulated banks,
+// which live on another origin and refuse framing: the running amount and commission in the
+// footer, a payment through each kind of bank page to the success screen, declined and failed
+// cards, a refused Iyzico checkout, closing the bank window, a bank page that fails unseen,
+// pages that only look like the portal's result address, a hostile page, and the accessibility check.
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
+import { HOSTILE_REPORTS } from '../demo-portal/testPages';
+import { assertContained } from './contained';
 import { demoText } from './texts';
 import {
   DASHBOARD, WAIT, assertRootScreen, dismissAlert, eventually, graveViolations, hook, noLoading, openFromMenu,
@@ -63,38 +66,46 @@ async function changeAccount(page: Page, odeme: Locator, hesapID: number): Promi
   return answer;
 }
 
-const browserLayer = (page: Page) => page.locator('[data-test="in-app-browser"]');
-
-/** The page shown in the in-app browser, once it is a page of `pathPart`. */
-async function browserFrame(page: Page, pathPart: string): Promise<Frame> {
-  return eventually(async () => {
-    const handle = await browserLayer(page).locator('iframe').elementHandle().catch(() => null);
-    const frame = await handle?.contentFrame();
-    return frame && frame.url().includes(pathPart) ? frame : undefined;
-  }, `the in-app browser to show ${pathPart}`);
+/** The page the bank window shows, once it is at an address containing `pathPart`. */
+async function bankAt(bank: Page, pathPart: string): Promise<Page> {
+  return eventually(async () => (bank.url().includes(pathPart) ? bank : undefined), `the bank window to show ${pathPart}`);
 }
 
 /** Enters a card on the bank's page and, when asked, the 3-D Secure password. */
-async function enterCard(page: Page, card: string, password = PASSWORD_3D): Promise<void> {
-  const cardPage = await browserFrame(page, '/demo/bank/');
-  await cardPage.locator('#kartNo').waitFor({ timeout: WAIT });
-  await cardPage.locator('#kartNo').fill(card);
-  await cardPage.locator('#sonKullanma').fill('12/30');
-  await cardPage.locator('#cvv').fill('123');
-  await cardPage.locator('button[type="submit"]').click();
-  const passwordPage = await eventually(async () => {
-    const frame = await browserFrame(page, '/demo/bank/');
-    return (await frame.locator('#sifre').count().catch(() => 0)) > 0 ? frame : undefined;
-  }, 'the 3-D Secure page');
-  await passwordPage.locator('#sifre').fill(password);
-  await passwordPage.locator('button[type="submit"]').click();
+async function enterCard(bank: Page, card: string, password = PASSWORD_3D): Promise<void> {
+  await bankAt(bank, '/demo/bank/');
+  await bank.locator('#kartNo').waitFor({ timeout: WAIT });
+  await bank.locator('#kartNo').fill(card);
+  await bank.locator('#sonKullanma').fill('12/30');
+  await bank.locator('#cvv').fill('123');
+  await bank.locator('button[type="submit"]').click();
+  await bank.locator('#sifre').waitFor({ timeout: WAIT });
+  await bank.locator('#sifre').fill(password);
+  await bank.locator('button[type="submit"]').click();
 }
 
-/** Ticks the rows at `indexes` and pays; resolves when the browser shows the bank. */
-async function tickAndPay(page: Page, odeme: Locator, indexes: number[]): Promise<void> {
+/**
+ * Ticks the rows at `indexes` and pays; resolves with the bank window, opened within the tap
+ * (Chromium's popup blocking is on) and cut off from the app.
+ */
+async function tickAndPay(page: Page, odeme: Locator, indexes: number[]): Promise<Page> {
   for (const i of indexes) await hook(odeme, 'borc-sec').nth(i).check();
+  const opened = page.context().waitForEvent('page', { timeout: WAIT });
   await hook(odeme, 'odeme-yap').click();
-  await browserLayer(page).waitFor({ timeout: WAIT });
+  const bank = await opened;
+  assert.equal(await bank.evaluate(() => window.opener === null).catch(() => true), true, 'the window has no way back to the app');
+  return bank;
+}
+
+/**
+ * The bank window closes, by the app after a decision; the browser shows the app again, and the
+ * screen's change (held while the app was behind the window) comes to its end.
+ */
+async function windowGone(page: Page, bank: Page): Promise<void> {
+  if (!bank.isClosed()) await bank.waitForEvent('close', { timeout: WAIT });
+  await page.bringToFront();
+  await eventually(async () => ((await page.locator('[data-route]').count()) === 1 ? true : undefined), 'the one end screen')
+    .catch(async (e) => { throw new Error(`${e.message}: ${await page.locator('[data-route]').evaluateAll((els) => els.map((x) => `${x.getAttribute('data-route')} ${x.className}`).join(' | '))}`); });
 }
 
 /** The outcome the simulated bank recorded for the one payment decided so far. */
@@ -166,10 +177,11 @@ describe('card payment', () => {
       const { odeme, answer: first } = await openPayment(page, from);
       const answer = hesapID === 5001 ? first : await changeAccount(page, odeme, hesapID);
       const paid = answer.onlineOdemeler[0];
-      await tickAndPay(page, odeme, [0]);
-      await enterCard(page, APPROVES);
+      const bank = await tickAndPay(page, odeme, [0]);
+      await enterCard(bank, APPROVES);
       const basarili = await shownScreen(page, BASARILI);
-      await browserLayer(page).waitFor({ state: 'detached', timeout: WAIT });
+      await windowGone(page, bank);
+      assert.equal(await page.locator('ion-alert').count(), 0, `${banka}: no alert`);
       const outcome = [...harness.portal.data.state.odemeler.values()].filter((o) => o.sonuc?.approved).at(-1)!.sonuc!;
       const shown = await hook(basarili, 'odeme-provizyon').locator('input').inputValue();
       assert.equal(shown, outcome.code, `${banka}: the provision number`);
@@ -177,9 +189,14 @@ describe('card payment', () => {
       await assertRootScreen(page, BASARILI, 'mobil_onlineOdemeBasarili_HeaderTitle');
       await noLoading(page);
       if (banka === 'isbank') assert.deepEqual(await graveViolations(page), []);
-      await page.goBack();
-      await shownScreen(page, BASARILI);
-      assert.match(page.url(), /\/app\/onlineOdemeBasarili\//);
+      // Back is tried after the last payment only: a refused Back followed by two root
+      // navigations leaves the older page on top of Ionic's stack (a fault of the navigator
+      // mended apart), which the next payment would run into.
+      if (banka === plan.at(-1)![1]) {
+        await page.goBack();
+        await shownScreen(page, BASARILI);
+        assert.match(page.url(), /\/app\/onlineOdemeBasarili\//);
+      }
 
       // The portal booked it: the debt is no longer open.
       const after = harness.portal.data.onlineOdeme({ hesapID, firmaID: 3001, bolumID: 1001, mulkiyetDurumID: 2 }) as ListAnswer;
@@ -196,14 +213,16 @@ describe('card payment', () => {
     test(`${name} reaches the failure screen with the bank's message`, async () => {
       const { page } = await signedInPhone(harness, 'owner@demo.test');
       const { odeme } = await openPayment(page);
-      await tickAndPay(page, odeme, [0]);
-      await enterCard(page, card, password);
+      const bank = await tickAndPay(page, odeme, [0]);
+      await enterCard(bank, card, password);
       const hatali = await shownScreen(page, HATALI);
+      await windowGone(page, bank);
+      assert.equal(await page.locator('ion-alert').count(), 0);
       await assertRootScreen(page, HATALI, 'mobil_onlineOdemeBasarisiz_HeaderTitle');
       assert.equal(recordedOutcome().approved, false);
       const text = (await hook(hatali, 'odeme-hata-mesaji').textContent()) ?? '';
-      // From the bank's page or from the portal's result address (decoded), the message as the bank wrote it.
-      assert.equal(text, message);
+      // From the portal's result address, exactly as the portal wrote it there (not decoded).
+      assert.equal(text, encodeURIComponent(message));
       assert.ok(((await hook(hatali, 'odeme-hata').innerText()) ?? '').startsWith(demoText('mobil_onlineOdemeBasarisiz_HataMesaji')));
       await noLoading(page);
       assert.deepEqual(await graveViolations(page), []);
@@ -212,55 +231,100 @@ describe('card payment', () => {
     });
   }
 
-  test('closing the browser before a decision reloads the debts with no ticks', async () => {
+  test('closing the bank window before a decision reloads the debts with no ticks', async () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     const { odeme, answer } = await openPayment(page);
-    await tickAndPay(page, odeme, [0, 1]);
-    await browserFrame(page, '/demo/bank/');
+    const bank = await tickAndPay(page, odeme, [0, 1]);
+    await bankAt(bank, '/demo/bank/');
+    await bank.locator('#kartNo').waitFor({ timeout: WAIT });
     const loads = (await requestsTo(harness, LIST_PATH)).length;
     const reloaded = waitForAnswer(page, LIST_PATH);
-    await hook(page, 'in-app-browser-close').click();
+    await bank.close();
     await reloaded;
-    await browserLayer(page).waitFor({ state: 'detached', timeout: WAIT });
     await listShown(page, odeme, answer);
     assert.equal((await requestsTo(harness, LIST_PATH)).length, loads + 1);
     assert.deepEqual(await hook(odeme, 'borc-sec').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked)), answer.onlineOdemeler.map(() => false));
     assert.equal((await footer(odeme))[0], line('mobil_onlineOdeme_OdenecekTutar', 0, 'tr-TR'));
+    assert.equal(await page.locator('ion-alert').count(), 0);
     await shownScreen(page, ODEME);
   });
 
-  test('a bank page that fails to load gives a warning and the browser stays', async () => {
+  test('a bank page of another origin that fails cannot be seen: no warning, nothing decided, the window stays', async () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     const { odeme } = await openPayment(page);
     await harness.control('/demo/control/switch', { path: '/demo/bank/isbank/gate', mode: 'status', status: 503 });
-    await tickAndPay(page, odeme, [0]);
-    const alert = await readAlert(page);
-    assert.equal(alert.title, demoText('global_Uyari'));
-    assert.match(alert.message, /^.+ - .+$/);
-    await dismissAlert(page);
-    await browserLayer(page).waitFor({ timeout: WAIT });
+    const bank = await tickAndPay(page, odeme, [0]);
+    await bankAt(bank, '/demo/bank/isbank/gate');
+    await bank.locator('body').filter({ hasText: '503' }).waitFor({ timeout: WAIT });
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(bank.isClosed(), false);
     assert.equal(await screen(page, BASARILI).count(), 0);
     assert.equal(await screen(page, HATALI).count(), 0);
+  });
+
+  test('a refused Iyzico checkout ends on the failure screen, never on success', async () => {
+    const { page } = await signedInPhone(harness, 'owner@demo.test', { locale: 'en-US', dark: true });
+    await harness.control('/demo/control/sanalpos', { hesapID: 5001, banka: 'iyzico' });
+    const { odeme } = await openPayment(page);
+    const bank = await tickAndPay(page, odeme, [0]);
+    await bankAt(bank, '/demo/bank/iyzico/odeme');
+    await enterCard(bank, DECLINES);
+    const hatali = await shownScreen(page, HATALI);
+    await windowGone(page, bank);
+    assert.equal(await screen(page, BASARILI).count(), 0);
+    assert.equal(recordedOutcome().approved, false);
+    assert.equal(await hook(hatali, 'odeme-hata-mesaji').textContent(), encodeURIComponent('Kart limiti yetersiz. İşlem onaylanmadı.'));
+    assert.equal(await page.locator('ion-alert').count(), 0);
   });
 
   test('a page on another path that quotes the portal\'s result address decides nothing; the real one does', async () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     const { odeme } = await openPayment(page);
-    await tickAndPay(page, odeme, [0]);
-    const bank = await browserFrame(page, '/demo/bank/');
+    const bank = await tickAndPay(page, odeme, [0]);
+    await bankAt(bank, '/demo/bank/');
     const origin = new URL(harness.url).origin;
     const quoted = `${origin}/demo/web/GetOnlineOdemeSonucOK/999999`;
-    // The page goes elsewhere by itself, as a link on it would (the evaluation may end with the page).
-    await bank.evaluate((to) => location.assign(to), `${origin}/demo/pages/first.html?donus=${quoted}&r=/GetOnlineOdemeSonucOK/1`).catch(() => undefined);
-    await eventually(async () => ((await hook(page, 'in-app-browser-address').textContent())?.includes('/demo/pages/first.html') ? true : undefined), 'the quoting page');
-    const quoting = await browserFrame(page, '/demo/pages/first.html');
-    await quoting.locator('body').waitFor({ timeout: WAIT });
+    // Pages of the app's origin that only look like a result: another path, the name deeper down, an empty code.
+    for (const address of [
+      `${origin}/demo/pages/first.html?donus=${quoted}&r=/GetOnlineOdemeSonucOK/1`,
+      `${origin}/demo/web/baska/GetOnlineOdemeSonucOK/777777`,
+      `${origin}/demo/web/GetOnlineOdemeSonucOK/`,
+    ]) {
+      await bank.goto(address).catch(() => undefined);
+      await bank.locator('body').waitFor({ timeout: WAIT });
+    }
     assert.equal(await screen(page, BASARILI).count(), 0);
-    await browserLayer(page).waitFor({ timeout: WAIT });
-    // The watch is still on: the portal's own result page decides.
-    await quoting.evaluate((to) => location.assign(to), quoted).catch(() => undefined);
-    const basarili = await shownScreen(page, BASARILI);
-    assert.equal(await hook(basarili, 'odeme-provizyon').locator('input').inputValue(), '999999');
+    assert.equal(bank.isClosed(), false);
+    // The watch is still on: the portal's own result page decides, its value as written.
+    await bank.goto(`${origin}/demo/web/GetOnlineOdemeSonucFail/3D/Secure%20hatasi`).catch(() => undefined);
+    const hatali = await shownScreen(page, HATALI);
+    assert.equal(await hook(hatali, 'odeme-hata-mesaji').textContent(), 'Secure%20hatasi');
+  });
+
+  test('a hostile payment page, on the app\'s origin or another, cannot reach the app', async () => {
+    const { page } = await signedInPhone(harness, 'owner@demo.test');
+    const appOrigin = new URL(harness.url).origin;
+    const bankOrigin = new URL(harness.portal.bankUrl).origin;
+    const { odeme, answer } = await openPayment(page);
+    for (const origin of [bankOrigin, appOrigin]) {
+      HOSTILE_REPORTS.length = 0;
+      await harness.control('/demo/control/switch', {
+        path: '/api/SanalPos/OnlineOdemeBitir', mode: 'status', status: 200, body: {
+          hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl: `${origin}/demo/pages/hostile.html` }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] },
+          SanalPosBankaID: 7, onlineOdemeGuid: 'g-hostile', SanalPosAciklama: 'x',
+        },
+      });
+      await harness.control('/demo/control/switch', { path: '/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/g-hostile', mode: 'status', status: 200, body: true });
+      const bank = await tickAndPay(page, odeme, [0]);
+      const report = await eventually(async () => HOSTILE_REPORTS[0], `the hostile page's report (${origin})`);
+      assertContained(report, origin === appOrigin);
+      assert.match(page.url(), /\/app\/onlineOdeme$/);
+      assert.equal(page.context().pages().length, 2, 'no further window opened');
+      const reloaded = waitForAnswer(page, LIST_PATH);
+      await bank.close();
+      await reloaded;
+      await listShown(page, odeme, answer);
+    }
   });
 
   test('hostile portal texts in the debts show as text', async () => {

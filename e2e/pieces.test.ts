@@ -13,6 +13,10 @@ import { PLAIN_IONIC_ELEMENTS } from '../vite.config';
 import { TEXTS } from '../demo-portal/texts';
 import { startHarness, type Harness } from './harness';
 import { WAIT, eventually, graveViolations, hook } from './shellSteps';
+import { HOSTILE_REPORTS } from '../demo-portal/testPages';
+import { OTHER_ORIGIN_EVENTS } from '../src/platform/contracts/inAppBrowserOrigins';
+import { dataAddress, handOverPage } from '../src/accounts/onlineOdeme/handOverPage';
+import { assertContained } from './contained';
 
 const ROOT = fileURLToPath(new URL('./pieces/', import.meta.url));
 // PIECES_SHOTS=1 keeps pictures of the open pieces in .tmp/pieces/ for a look by eye.
@@ -188,75 +192,66 @@ const run = (page: Page, code: string) =>
 
 const summary = (events: Seen[]) => events.map((e) => `${e.name} ${e.detail.url ?? ''}${e.detail.message ? ` ${e.detail.message}` : ''}`.trim());
 
-describe('in-app browser', () => {
-  test('reports loads with their addresses, runs scripts, follows links and redirects, fails on a 404, closes', async () => {
-    const { page, context } = await piecesPhone({ locale: 'tr-TR', dark: false });
-    const at = (path: string) => new URL(path, harness.url).href;
-    try {
-      const appAddress = page.url();
-      await page.evaluate((url) => (window as unknown as { pieces: { open(u: string): void } }).pieces.open(url), at('/demo/pages/first.html'));
-      const layer = page.getByRole('dialog');
-      await layer.waitFor({ timeout: WAIT });
-      let events = await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop'), 'the first page loaded');
-      assert.deepEqual(summary(events), [`loadstart ${at('/demo/pages/first.html')}`, `loadstop ${at('/demo/pages/first.html')}`]);
-      assert.equal(await hook(page, 'in-app-browser-address').textContent(), at('/demo/pages/first.html'));
-      const close = page.getByRole('button', { name: 'Tarayıcıyı kapat' });
-      await close.waitFor();
-      assert.deepEqual(await graveViolations(page), [], 'in-app browser');
-      await shot(page, `in-app-browser-tr-TR-light.png`);
+/** Opens `url` in the in-app browser with a tap (a browser opens windows within a tap only); gives the window. */
+async function openByTap(page: Page, url: string): Promise<Page> {
+  await page.evaluate((u) => (window as unknown as { pieces: { arm(u: string): void } }).pieces.arm(u), url);
+  const opened = page.context().waitForEvent('page', { timeout: WAIT });
+  await hook(page, 'pieces-open').click();
+  return opened;
+}
 
-      const body = await run(page, 'document.body.innerHTML');
-      assert.equal(typeof body, 'string');
-      assert.match(body as string, /<p id="greeting">Merhaba, bu bir deneme sayfasıdır\.<\/p>/);
+// The names of members of a form that a bank's field may hide.
+const FORM_MEMBER_NAMES = ['submit', 'action', 'method', 'elements', 'id', 'name', 'target', 'length', 'reset', 'getAttribute', 'requestSubmit', 'enctype'];
+
+describe('in-app browser', () => {
+  test('a window of its own: a page of another origin is only started; the app\'s origin is read and watched; a 404; closes', async () => {
+    const { page, context } = await piecesPhone({ locale: 'tr-TR', dark: false });
+    const app = (path: string) => new URL(path, harness.url).href;
+    const other = (path: string) => new URL(path, harness.portal.bankUrl).href;
+    try {
+      const win = await openByTap(page, other('/demo/pages/first.html'));
+      await win.waitForURL(other('/demo/pages/first.html'), { timeout: WAIT });
+      assert.equal(await win.evaluate(() => window.opener === null), true, 'cut off from the app');
+      await win.locator('#greeting').waitFor({ timeout: WAIT });
+      await assert.rejects(run(page, 'document.title'), 'no script runs in a page of another origin');
+
+      // Back on the app's origin (the resident follows a link there): start and finish with the address.
+      await win.goto(app('/demo/pages/second.html'));
+      let events = await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop'), 'the page of the app\'s origin');
+      assert.deepEqual(events.map((e) => e.name).slice(0, OTHER_ORIGIN_EVENTS.web.opened.length), [...OTHER_ORIGIN_EVENTS.web.opened]);
+      assert.deepEqual(summary(events), [`loadstart ${other('/demo/pages/first.html')}`, `loadstart ${app('/demo/pages/second.html')}`, `loadstop ${app('/demo/pages/second.html')}`]);
+      assert.match((await run(page, 'document.body.innerHTML')) as string, /İkinci sayfa/);
+      await shot(win, 'in-app-browser-tr-TR-light.png');
 
       // A link tap: the start is seen as it begins (the Navigation API of the page left).
-      await page.frameLocator('.ovanta-iab-frame').locator('#next').click();
-      events = await seenUntil(page, (e) => e.filter((x) => x.name === 'loadstop').length === 2, 'the second page loaded');
-      assert.deepEqual(summary(events).slice(2), [`loadstart ${at('/demo/pages/second.html')}`, `loadstop ${at('/demo/pages/second.html')}`]);
-      assert.match((await run(page, 'document.body.innerHTML')) as string, /İkinci sayfa/);
+      await win.locator('#back').click();
+      events = await seenUntil(page, (e) => e.filter((x) => x.name === 'loadstop').length === 2, 'the linked page');
+      assert.deepEqual(summary(events).slice(3), [`loadstart ${app('/demo/pages/first.html')}`, `loadstop ${app('/demo/pages/first.html')}`]);
 
       // A redirect reports the address it lands on before that page's finish.
-      await run(page, `location.href = ${JSON.stringify(at('/demo/pages/redirect'))}`);
+      await run(page, `location.href = ${JSON.stringify(app('/demo/pages/redirect'))}`);
       events = await seenUntil(page, (e) => e.filter((x) => x.name === 'loadstop').length === 3, 'the redirect followed');
-      assert.deepEqual(summary(events).slice(4), [`loadstart ${at('/demo/pages/redirect')}`, `loadstart ${at('/demo/pages/second.html')}`, `loadstop ${at('/demo/pages/second.html')}`]);
+      assert.deepEqual(summary(events).slice(5), [`loadstart ${app('/demo/pages/redirect')}`, `loadstart ${app('/demo/pages/second.html')}`, `loadstop ${app('/demo/pages/second.html')}`]);
 
-      // An error answer is a load failure, not a finish.
-      await run(page, `location.href = ${JSON.stringify(at('/demo/pages/nowhere.html'))}`);
+      // An error answer on the app's origin is a load failure, not a finish.
+      await run(page, `location.href = ${JSON.stringify(app('/demo/pages/nowhere.html'))}`);
       events = await seenUntil(page, (e) => e.some((x) => x.name === 'loaderror'), 'the 404 reported');
-      assert.deepEqual(summary(events).slice(7), [`loadstart ${at('/demo/pages/nowhere.html')}`, `loaderror ${at('/demo/pages/nowhere.html')} HTTP 404`]);
-      assert.equal(events[8].detail.type, 'loaderror');
+      assert.deepEqual(summary(events).slice(8), [`loadstart ${app('/demo/pages/nowhere.html')}`, `loaderror ${app('/demo/pages/nowhere.html')} HTTP 404`]);
 
-      // A page that cannot be reached fails too.
-      await run(page, 'location.href = "http://127.0.0.1:9/"');
-      events = await seenUntil(page, (e) => e.filter((x) => x.name === 'loaderror').length === 2, 'the unreachable page reported');
-      assert.deepEqual(summary(events).slice(9), ['loadstart http://127.0.0.1:9/', 'loaderror http://127.0.0.1:9/ net::ERR_FAILED']);
-      await assert.rejects(run(page, 'document.title'), 'no script runs in a page that cannot be read');
-
-      // Closing from the code: one exit, the layer gone.
+      // Closing from the code: one exit, the window gone.
+      const gone = win.waitForEvent('close', { timeout: WAIT });
       await page.evaluate(() => (window as unknown as { pieceWindow: { close(): void } }).pieceWindow.close());
-      events = await seenUntil(page, (e) => e.some((x) => x.name === 'exit'), 'the close reported');
-      assert.equal(events.filter((e) => e.name === 'exit').length, 1);
-      assert.equal(await page.locator('[data-test="in-app-browser"]').count(), 0);
-
-      // The frame cannot move the app away.
-      await page.evaluate(() => (window as unknown as { pieces: { open(u: string): void } }).pieces.open('/demo/pages/first.html'));
-      await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop'), 'a page to try from');
-      const tried = await run(page, 'try { top.location.href = "/demo/pages/second.html"; "asked" } catch (e) { "refused" }');
-      assert.ok(tried === 'asked' || tried === 'refused');
-      // A later load in the frame: by then a navigation of the app would have taken place.
-      await page.frameLocator('.ovanta-iab-frame').locator('#next').click();
-      await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop' && x.detail.url?.endsWith('second.html')), 'a later load');
-      assert.equal(page.url(), appAddress);
-      assert.equal(await page.evaluate(() => 'pieces' in window), true);
-
-      // Close: the exit event, the layer gone, the app usable again.
-      // Closing with the button: the same, and the app under it usable again.
-      await page.getByRole('button', { name: 'Tarayıcıyı kapat' }).click();
+      await gone;
       events = await seenUntil(page, (e) => e.some((x) => x.name === 'exit'), 'the close reported');
       assert.equal(events.filter((e) => e.name === 'exit').length, 1);
       assert.equal(events.at(-1)!.name, 'exit');
-      assert.equal(await page.locator('[data-test="in-app-browser"]').count(), 0);
-      assert.equal(await page.locator('ion-app[inert], .ion-page[inert]').count(), 0);
+
+      // The resident closing it: the same.
+      const second = await openByTap(page, other('/demo/pages/first.html'));
+      await second.waitForURL(other('/demo/pages/first.html'), { timeout: WAIT });
+      await second.close();
+      events = await seenUntil(page, (e) => e.some((x) => x.name === 'exit'), 'the resident\'s close reported');
+      assert.deepEqual(summary(events), [`loadstart ${other('/demo/pages/first.html')}`, 'exit']);
       await hook(page, 'more-button').click();
       await hook(page, 'more-menu-entry').waitFor({ timeout: WAIT });
     } finally {
@@ -264,35 +259,58 @@ describe('in-app browser', () => {
     }
   });
 
-  test('a data:text/html hand-over page runs its script and posts its form to a watched page of the same origin', async () => {
+  test('the bank hand-over page is written into the window, posts itself whatever its fields are named, and its post is watched', async () => {
     const { page, context } = await piecesPhone({ locale: 'en-US', dark: true });
     const echo = new URL('/demo/pages/echo', harness.url).href;
     try {
-      const fields: [string, string][] = [['SanalPosBankaID', '7'], ['onlineOdemeGuid', 'a1b2-c3'], ['SanalPosAciklama', 'Aidat "Mart" <2026> & gecikme'], ['Ödeme', 'şğü']];
-      const escape = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-      const html = `<!doctype html><html><head><meta charset="utf-8"></head><body><form name="frmSanalPos" id="frmSanalPos" method="POST" action="${escape(echo)}" novalidate>${fields.map(([k, v]) => `<input type="hidden" name="${escape(k)}" value="${escape(v)}">`).join('')}</form><h2>Bankaya yönlendiriliyorsunuz, lütfen bekleyiniz</h2><script>document.getElementById('frmSanalPos').submit();</script></body></html>`;
-      const address = `data:text/html;base64,${Buffer.from(html, 'utf8').toString('base64')}`;
-      await page.evaluate((url) => (window as unknown as { pieces: { open(u: string): void } }).pieces.open(url), address);
+      const fields: [string, string][] = [['Ödeme', 'şğü'], ...FORM_MEMBER_NAMES.map((name, i) => [name, `v${i} "<&>"`] as [string, string])];
+      const page0 = handOverPage({
+        PostURL: echo, SanalPosBankaID: '7', onlineOdemeGuid: 'a1b2-c3', SanalPosAciklama: 'Aidat "Mart" <2026> & gecikme',
+        BankaPosParametreleri: fields.map(([Key, Value]) => ({ Key, Value })),
+      }, 'Bankaya yönlendiriliyorsunuz, lütfen bekleyiniz', 'en-US');
+      const address = dataAddress(page0);
+      const win = await openByTap(page, address);
       const events = await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop' && x.detail.url === echo), 'the posted page loaded');
+      // The written page's own start (and its finish, when the post leaves after the write), then the post's page.
       assert.equal(events[0].name, 'loadstart');
-      assert.equal(events[0].detail.url, address);
+      assert.ok(events[0].detail.url === address, 'the hand-over address first');
       assert.deepEqual(summary(events.filter((e) => e.detail.url !== address)), [`loadstart ${echo}`, `loadstop ${echo}`]);
       assert.equal(events.some((e) => e.name === 'loaderror'), false);
       const posted = (await run(page, `JSON.stringify([...document.querySelectorAll('#fields li')].map((li) => [li.querySelector('.key').textContent, li.querySelector('.value').textContent]))`)) as string;
-      assert.deepEqual(JSON.parse(posted), fields);
-      await page.getByRole('button', { name: 'Close browser' }).waitFor();
-      await shot(page, `in-app-browser-en-US-dark.png`);
+      assert.deepEqual(JSON.parse(posted), [['SanalPosBankaID', '7'], ['onlineOdemeGuid', 'a1b2-c3'], ['SanalPosAciklama', 'Aidat "Mart" <2026> & gecikme'], ...fields]);
+      assert.equal(win.url(), echo);
     } finally {
       await context.close();
     }
   });
 
-  test('a broken data address is a load failure', async () => {
+  test('the waiting notice shows in the window until the page is known; a broken data address is a load failure', async () => {
     const { page, context } = await piecesPhone({ locale: 'tr-TR', dark: false });
     try {
-      await page.evaluate(() => (window as unknown as { pieces: { open(u: string): void } }).pieces.open('data:text/html;base64,@@@not base64'));
+      const win = await openByTap(page, 'data:text/html;base64,@@@not base64');
       const events = await seenUntil(page, (e) => e.some((x) => x.name === 'loaderror'), 'the failure reported');
       assert.deepEqual(summary(events), ['loadstart data:text/html;base64,@@@not base64', 'loaderror data:text/html;base64,@@@not base64 net::ERR_INVALID_URL']);
+      assert.equal(win.isClosed(), false);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a hostile page shown in the window, on the app\'s origin or another, cannot reach the app', async () => {
+    const { page, context } = await piecesPhone({ locale: 'tr-TR', dark: false });
+    try {
+      await page.evaluate(() => localStorage.setItem('ovanta.secret', 'of the app'));
+      const appAddress = page.url();
+      for (const origin of [harness.portal.bankUrl, harness.url]) {
+        HOSTILE_REPORTS.length = 0;
+        const win = await openByTap(page, new URL('/demo/pages/hostile.html', origin).href);
+        const report = await eventually(async () => HOSTILE_REPORTS[0], `the report from ${origin}`);
+        assertContained(report, origin === harness.url);
+        assert.equal(page.url(), appAddress);
+        assert.equal(context.pages().length, 2, 'no further window');
+        await win.close();
+        await seenUntil(page, (e) => e.some((x) => x.name === 'exit'), 'the close');
+      }
     } finally {
       await context.close();
     }

@@ -41,8 +41,6 @@ async function main(): Promise<void> {
       pushBaseUrl: '',
       sqlWasmUrl,
       notificationDismissLabel: () => frameText(services, 'mobil_global_BildirimiKapat') || 'Dismiss notification',
-      inAppBrowserCloseLabel: () => frameText(services, 'mobil_global_TarayiciyiKapat') || 'Close browser',
-      inAppBrowserHost: () => document.querySelector<HTMLElement>('ion-app'),
     });
   const edition = loadEdition(new URL(import.meta.env.BASE_URL, document.baseURI).href);
 

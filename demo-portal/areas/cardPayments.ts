@@ -11,7 +11,7 @@ import { round2 } from './common';
 import { komisyonOrani } from './debts';
 import { openDebts, type DebtRow } from './payments';
 
-/** The portal web site on the demo origin; the demo edition's portal web address names it. */
+/** The portal web site on the app's origin; the demo edition's portal web address names it. */
 export const PORTAL_WEB_PATH = '/demo/web/';
 export const POS_RESULT_PATH = '/api/OnlineOdemePosResult/PosResult';
 
@@ -59,8 +59,11 @@ export class CardPayments {
     return true;
   }
 
-  /** The answer of OnlineOdemeBitir for debts already checked to be open; `origin` is the portal's address. */
-  prepare(hesap: CariHesap, bolum: Bolum, tesis: Tesis, debts: DebtRow[], origin: string): Record<string, unknown> {
+  /**
+   * The answer of OnlineOdemeBitir for debts already checked to be open; `origin` is the portal's
+   * address (its result address), `bankOrigin` the banks' own origin.
+   */
+  prepare(hesap: CariHesap, bolum: Bolum, tesis: Tesis, debts: DebtRow[], origin: string, bankOrigin: string = origin): Record<string, unknown> {
     const bank = this.bankOf(hesap.HesapID, tesis);
     const kind = bankKind(bank)!;
     const tutar = debts.reduce((sum, d) => sum + d.ToplamBorc, 0);
@@ -75,7 +78,7 @@ export class CardPayments {
     const resultAddress = `${origin}${POS_RESULT_PATH}`;
     if (kind.resultForm === 'iyzico') {
       const firma = this.state().accounts.find((a) => a.uyelikler.some((u) => u.BolumID === bolum.BolumID && u.CariHesapID === hesap.HesapID));
-      const PaymentPageUrl = this.banks.prepareCheckout(origin, {
+      const PaymentPageUrl = this.banks.prepareCheckout(bankOrigin, {
         onlineOdemeGuid, amount, description: aciklama, SanalPosBankaID: String(kind.SanalPosBankaID), firmaID: String(firma?.FirmaID ?? ''), callbackUrl: resultAddress,
       });
       return { hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] }, ...common };
@@ -98,7 +101,7 @@ export class CardPayments {
     return {
       hashlenmisBankaBilgileri: {
         IyzicoForm: null,
-        BankaBilgileri: { PostURL: `${origin}${BANK_ROOT}${kind.segment}/gate` },
+        BankaBilgileri: { PostURL: `${bankOrigin}${BANK_ROOT}${kind.segment}/gate` },
         BankaPosParametreleri: params.map(([Key, Value]) => ({ Key, Value })),
       },
       ...common,
@@ -135,10 +138,13 @@ export class CardPayments {
    * answered with the portal web site's result page. The posted fields are not trusted for the
    * outcome, only to find the payment.
    */
-  posResult(form: URLSearchParams, query: URLSearchParams, origin: string): WebAnswer {
-    const guid = form.get('onlineOdemeGuid') || form.get('oid') || query.get('OrderID') || '';
+  posResult(form: URLSearchParams, query: URLSearchParams, origin: string, webOrigin: string = origin): WebAnswer {
+    const token = form.get('token');
+    // The checkout's callback carries only its token: the portal asks the provider what became
+    // of that checkout, as a portal must (the callback comes for a refused card too).
+    const guid = token !== null ? this.banks.checkoutPayment(token) ?? '' : form.get('onlineOdemeGuid') || form.get('oid') || query.get('OrderID') || '';
     const odeme = this.state().odemeler.get(guid);
-    const web = `${origin}${PORTAL_WEB_PATH}`;
+    const web = `${webOrigin}${PORTAL_WEB_PATH}`;
     if (!odeme?.sonuc) return { status: 303, location: `${web}GetOnlineOdemeSonucFail/${encodeURIComponent('Ödeme sonucu bankadan alınamadı.')}` };
     return odeme.sonuc.approved
       ? { status: 303, location: `${web}GetOnlineOdemeSonucOK/${encodeURIComponent(odeme.sonuc.code)}` }

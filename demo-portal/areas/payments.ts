@@ -20,7 +20,7 @@ export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | 
 }
 
 /** `pos` starts the payment at the account's bank once the chosen debts are found open. */
-export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<string, unknown>, origin: string, pos: CardPayments): unknown {
+export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<string, unknown>, origin: string, pos: CardPayments, bankOrigin: string = origin): unknown {
   const hesapID = toId(body.OnlineOdemeHesapID);
   const hesap = hesapID === null ? undefined : state.hesaplar.get(hesapID);
   if (!hesap) throw badRequest('Ödeme hesabı bulunamadı.');
@@ -41,7 +41,7 @@ export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<strin
   });
   if (new Set(debts).size !== debts.length) throw badRequest('Bir borç birden çok kez seçildi.');
   const bolum = bolumOf(state, hesap.BolumID);
-  return pos.prepare(hesap, bolum, tesisOf(state, bolum.TesisID), debts, origin);
+  return pos.prepare(hesap, bolum, tesisOf(state, bolum.TesisID), debts, origin, bankOrigin);
 }
 
 export function bankayaGidildi(state: DemoState, guid: string): boolean {

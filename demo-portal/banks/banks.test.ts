@@ -22,7 +22,7 @@ beforeAll(async () => {
 afterAll(() => t.portal.close());
 beforeEach(() => t.portal.reset());
 
-interface Page { status: number; url: string; html: string; location: string | null; doc: Document }
+interface Page { status: number; url: string; html: string; location: string | null; doc: Document; frameOptions: string | null; csp: string | null }
 
 /** The markup inside the body, parsed, as the payment flow hands it to the check. */
 function bodyDocument(html: string): Document {
@@ -35,7 +35,10 @@ async function request(url: string, form?: [string, string][]): Promise<Page> {
     ? { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' }
     : { redirect: 'manual' });
   const html = await res.text();
-  return { status: res.status, url, html, location: res.headers.get('location'), doc: bodyDocument(html) };
+  return {
+    status: res.status, url, html, location: res.headers.get('location'), doc: bodyDocument(html),
+    frameOptions: res.headers.get('x-frame-options'), csp: res.headers.get('content-security-policy'),
+  };
 }
 
 /** Submits the page's one form with its fields, plus `extra`. */
@@ -102,8 +105,11 @@ describe('simulated banks', () => {
     expect(names).toEqual(expect.arrayContaining(EXPECTED_FIELDS[kind.resultForm]));
     expect(result.doc.getElementsByTagName('form')).toHaveLength(1);
 
+    // Every page of the banks' origin refuses to be framed.
+    expect([result.frameOptions, result.csp]).toEqual(['DENY', "frame-ancestors 'none'"]);
     const decided = check(result);
-    expect(decided.durum).toBe(1);
+    // The checkout's callback page decides nothing: only the portal's result address does.
+    expect(decided.durum).toBe(kind.resultForm === 'iyzico' ? -1 : 1);
     expect(decided.authCode).toMatch(/^\w{6,}$/);
     expect(decided.onlineOdemeGuid).toBe(answer.onlineOdemeGuid);
     expect(decided.sanalPosBankaID).toBe(String(kind.SanalPosBankaID));
@@ -113,7 +119,8 @@ describe('simulated banks', () => {
     expect((await openDebts(...OWNER_5001)).map((d) => d.HesapHareketGUID)).not.toContain(debt.HesapHareketGUID);
     const end = await submit(result);
     expect(end.status).toBe(303);
-    expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({ sonuc: 'basarili', deger: decided.authCode, hamDeger: encodeURIComponent(decided.authCode!) });
+    expect(new URL(end.location!).origin).toBe(new URL(t.portal.url).origin);
+    expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({ sonuc: 'basarili', deger: encodeURIComponent(decided.authCode!) });
     const web = await request(end.location!);
     expect(web.status).toBe(200);
     expect(web.html).toContain(decided.authCode);
@@ -124,16 +131,17 @@ describe('simulated banks', () => {
     ['garanti', '9792080000000039', '123456', 0, '3-D Secure doğrulaması başarısız.'],
     ['turkparam', '5400610000000027', '123456', 0, 'Kart limiti yetersiz. İşlem onaylanmadı.'],
     ['teb', '4543600000000011', '000000', 0, '3-D Secure doğrulaması başarısız.'],
-    // A refused checkout ends on the portal's failure page, never on the checkout-form callback.
+    // A refused checkout ends on the callback page too, which decides nothing; the portal's page does.
     ['iyzico', '5400610000000027', '123456', -1, 'Kart limiti yetersiz. İşlem onaylanmadı.'],
   ])('%s: card %s with password %s fails with the bank\'s message and leaves the debt open', async (segment, card, password, durum, message) => {
     const { debt, first } = await startPayment(OWNER_5001, segment);
-    const { result } = await pay(first, card, password);
+    const { result: posted } = await pay(first, card, password);
+    const result = await follow(posted);
     const decided = check(result);
     expect(decided.durum).toBe(durum);
     if (durum === 0) expect(decided.errMsg).toBe(message);
     const end = await submit(result);
-    expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toMatchObject({ sonuc: 'hatali', deger: message });
+    expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({ sonuc: 'hatali', deger: encodeURIComponent(message) });
     expect((await request(end.location!)).html).toContain(message);
     expect((await openDebts(...OWNER_5001)).map((d) => d.HesapHareketGUID)).toContain(debt.HesapHareketGUID);
   });
@@ -154,7 +162,7 @@ describe('simulated banks', () => {
     expect(check(again).durum).toBe(-1);
 
     const hostile = 'A Blok "5" <b>&amp;</b> \'x\'';
-    const page = await request(new URL('/demo/bank/teb/gate', t.portal.url).href, [
+    const page = await request(new URL('/demo/bank/teb/gate', t.portal.bankUrl).href, [
       ['SanalPosBankaID', '5'], ['onlineOdemeGuid', 'g-1'], ['SanalPosAciklama', hostile], ['oid', 'g-1'], ['amount', '10.00'],
       ['okUrl', `${t.portal.url}api/OnlineOdemePosResult/PosResult`], ['desc1', hostile],
     ]);
@@ -173,15 +181,31 @@ describe('simulated banks', () => {
     ['the hand-over at the hosted checkout', '/demo/bank/iyzico/gate', [['oid', 'x']], 404],
     ['an unknown bank', '/demo/bank/yokbank/gate', [['oid', 'x']], 404],
   ] as const)('refuses %s', async (_name, path, form, status) => {
-    const page = await request(new URL(path, t.portal.url).href, form.map(([k, v]) => [k, v] as [string, string]));
+    const page = await request(new URL(path, t.portal.bankUrl).href, form.map(([k, v]) => [k, v] as [string, string]));
     expect(page.status).toBe(status);
     expect(page.html).toContain('<!doctype html>');
   });
 
-  it('answers the checkout callback only for an approved checkout', async () => {
+  it('answers the checkout callback once the checkout has ended, taken or refused alike', async () => {
     const { first } = await startPayment(OWNER_5001, 'iyzico');
     const token = new URL(first.url).searchParams.get('token');
-    expect((await request(new URL(`/demo/bank/iyzico/checkoutform/callback?token=${token}`, t.portal.url).href)).status).toBe(404);
+    const callback = new URL(`/demo/bank/iyzico/checkoutform/callback?token=${token}`, t.portal.bankUrl).href;
+    expect((await request(callback)).status).toBe(404);
+    await pay(first, '5400610000000027');
+    const page = await request(callback);
+    expect(page.status).toBe(200);
+    expect(page.doc.querySelector('form')?.getAttribute('name')).toBe('iyzico-checkout-3ds-callback-form');
+    expect(page.doc.body.textContent).not.toMatch(/onaylan|reddedil|limit/i);
+  });
+
+  it('serves the banks and the documents on their own origin only', async () => {
+    expect(new URL(t.portal.bankUrl).port).toBe(String(Number(new URL(t.portal.url).port) + 1));
+    for (const path of ['/demo/bank/isbank/gate', '/demo/dokuman/x/1']) {
+      expect((await request(new URL(path, t.portal.url).href)).status, path).toBe(404);
+    }
+    const elsewhere = await request(new URL('/api/Mobile/Dokuman/x', t.portal.bankUrl).href);
+    expect(elsewhere.status).toBe(404);
+    expect(elsewhere.frameOptions).toBe('DENY');
   });
 });
 
@@ -192,7 +216,7 @@ describe('the portal\'s result address', () => {
     const { answer, first } = await startPayment(OWNER_5001, 'isbank');
     // Before the bank has decided, a post claiming approval is a failure.
     const forged = await post([['onlineOdemeGuid', answer.onlineOdemeGuid], ['mdStatus', '1'], ['Response', 'Approved']]);
-    expect(portalSonucAdresi(forged.location, settings.portalWebAddress)).toMatchObject({ sonuc: 'hatali', deger: 'Ödeme sonucu bankadan alınamadı.' });
+    expect(portalSonucAdresi(forged.location, settings.portalWebAddress)).toEqual({ sonuc: 'hatali', deger: encodeURIComponent('Ödeme sonucu bankadan alınamadı.') });
 
     const { result } = await pay(first, '4543600000000011');
     const before = (t.portal.data.state.hesaplar.get(5001)!.hareketler).length;
@@ -223,7 +247,7 @@ describe('the portal\'s result address', () => {
 
   it('serves every bank under the prefix the demo edition names', () => {
     const paths = Object.fromEntries(Object.entries(demoSettings.bankPagePrefixes).map(([key, prefix]) => [key, prefix]));
-    expect(paths).toEqual(Object.fromEntries(BANK_KINDS.map((k) => [k.settingsKey, k.resultForm === 'iyzico' ? `./demo/bank/${k.segment}/checkoutform/` : `./demo/bank/${k.segment}/`])));
+    expect(paths).toEqual(Object.fromEntries(BANK_KINDS.map((k) => [k.settingsKey, k.resultForm === 'iyzico' ? `{origin+1}/demo/bank/${k.segment}/checkoutform/` : `{origin+1}/demo/bank/${k.segment}/`])));
     expect(demoSettings.portalWebAddress).toBe('./demo/web/');
   });
 });

@@ -169,12 +169,9 @@ export class BankSimulator {
     };
     const { mdStatus, procReturnCode, message } = visit.outcome;
     this.notify({ bank: visit.outcome.bank, onlineOdemeGuid: visit.onlineOdemeGuid, amount: visit.amount, approved, code, message });
-    if (kind.resultForm === 'iyzico') {
-      if (approved) return { status: 303, location: `${IYZICO_CHECKOUT_PATH}callback?token=${visit.token}` };
-      // A refused checkout never reaches the callback page: the provider hands the refusal to
-      // the merchant's address directly.
-      return { status: 200, html: postOnPage(kind, { title: 'Ödeme onaylanmadı', message, action: this.iyzicoCallbackAddress(visit), fields: [['token', visit.token!]] }) };
-    }
+    // The provider ends every checkout, taken or refused, on its callback page, which posts the
+    // token on to the merchant; the page itself says nothing about the outcome.
+    if (kind.resultForm === 'iyzico') return { status: 303, location: `${IYZICO_CHECKOUT_PATH}callback?token=${visit.token}` };
     return { status: 200, html: this.resultPage(kind, visit, mdStatus, procReturnCode) };
   }
 
@@ -185,11 +182,17 @@ export class BankSimulator {
 
   private iyzicoCallback(kind: BankKind, token: string): PageAnswer {
     const visit = this.visit(kind, token);
-    if (!visit || !visit.outcome?.approved) return { status: 404, html: errorPage(kind, 'Ödeme formu bulunamadı.') };
+    if (!visit || !visit.outcome) return { status: 404, html: errorPage(kind, 'Ödeme formu bulunamadı.') };
     return {
       status: 200,
-      html: postOnPage(kind, { title: 'Ödeme onaylandı', message: 'Ödemeniz alındı, site yönetiminin sayfasına yönlendiriliyorsunuz.', action: this.iyzicoCallbackAddress(visit), fields: [['token', token]], formName: 'iyzico-checkout-3ds-callback-form' }),
+      html: postOnPage(kind, { title: 'İşleminiz tamamlanıyor', message: 'Site yönetiminin sayfasına yönlendiriliyorsunuz.', action: this.iyzicoCallbackAddress(visit), fields: [['token', token]], formName: 'iyzico-checkout-3ds-callback-form' }),
     };
+  }
+
+  /** What the provider tells the merchant about a checkout: the payment it belongs to, once decided. */
+  checkoutPayment(token: string): string | null {
+    const visit = this.visits.get(token);
+    return visit && visit.kind.resultForm === 'iyzico' && visit.outcome ? visit.onlineOdemeGuid : null;
   }
 
   private resultPage(kind: BankKind, visit: Visit, mdStatus: string, procReturnCode: string): string {

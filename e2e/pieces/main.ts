@@ -14,6 +14,7 @@ import { RefresherRegistry } from '../../src/ui/ionic/refresh';
 import { DomHtmlParser } from '../../src/platform/web/htmlParser';
 import { WebInAppBrowser } from '../../src/platform/web/inAppBrowser';
 import { LazyInAppBrowser } from '../../src/platform/web/lazyInAppBrowser';
+import { takeWindow } from '../../src/platform/web/browserWindow';
 import { TEXTS } from '../../demo-portal/texts';
 
 const lang = new URLSearchParams(location.search).get('lang') === 'en-US' ? 'en-US' : 'tr-TR';
@@ -22,14 +23,20 @@ const texts = Object.fromEntries(TEXTS.map(([key, tr, en]) => [key, lang === 'tr
 const t = (key: string) => texts[key] ?? '';
 
 const events: { name: string; detail: unknown }[] = [];
-// Loaded on first use, as the app does.
-const browser = new LazyInAppBrowser(async () => new WebInAppBrowser({
-  host: () => document.querySelector<HTMLElement>('ion-app') ?? document.body,
-  closeLabel: () => t('mobil_global_TarayiciyiKapat'),
-}));
+// Loaded on first use, as the app does; the window is taken at the call, as within a tap.
+const browser = new LazyInAppBrowser(async () => new WebInAppBrowser({ app: window }), (text) => takeWindow(window, text));
+let armed = '';
 (window as unknown as { pieces: unknown }).pieces = {
   events,
   parser: new DomHtmlParser(),
+  /** The address the open button opens: a window is opened within a tap only. */
+  arm(url: string) {
+    armed = url;
+    return true;
+  },
+  openArmed() {
+    return (window as unknown as { pieces: { open(u: string): boolean } }).pieces.open(armed);
+  },
   open(url: string) {
     events.length = 0;
     const win = browser.open(url);
@@ -53,6 +60,7 @@ const Screen = defineComponent(() => {
         default: () => [
           h('p', { class: 'ion-padding', 'data-test': 'range' }, `${start.value} – ${end.value}`),
           h('p', { class: 'ion-padding', 'data-test': 'log' }, log.value.join(' ')),
+          h('button', { type: 'button', 'data-test': 'pieces-open', onClick: () => (window as unknown as { pieces: { openArmed(): void } }).pieces.openArmed() }, 'Aç'),
           h(
             FilterPopup,
             {

@@ -107,12 +107,13 @@ const CASES: Case[] = [
   }],
 
   // Iyzico
+  // The callback page decides nothing (its token says nothing about the outcome); it is read all the same.
   ['Iyzico callback page', 'https://iyzico.test/payment/iyzipos/checkoutform/3ds/callback', iyzicoPage(IYZICO_ACTION), {
-    durum: 1, mdStatus: '', response: 'tok-123', authCode: 'tok-123', procReturnCode: 'tok-123', errMsg: '', oid: 'guid-7', onlineOdemeGuid: 'guid-7',
+    durum: -1, mdStatus: '', response: 'tok-123', authCode: 'tok-123', procReturnCode: 'tok-123', errMsg: '', oid: 'guid-7', onlineOdemeGuid: 'guid-7',
     amount: '900.00', desc1: 'Çamlık aidat', sanalPosAciklama: 'Çamlık aidat', sanalPosBankaID: '7', firmaID: '3001',
   }],
-  ['Iyzico without the callback form still succeeds, form fields empty', 'https://iyzico.test/payment/iyzipos/checkoutform', '<p>Tamam</p><form name="other" action="::"></form>', {
-    durum: 1, response: undefined, authCode: undefined, oid: '', amount: '', firmaID: '', sanalPosBankaID: '',
+  ['Iyzico without the callback form decides nothing, form fields empty', 'https://iyzico.test/payment/iyzipos/checkoutform', '<p>Tamam</p><form name="other" action="::"></form>', {
+    durum: -1, response: undefined, authCode: undefined, oid: '', amount: '', firmaID: '', sanalPosBankaID: '',
   }],
   ['Iyzico with an unparsable callback address', 'https://iyzico.test/payment/iyzipos/checkoutform/x', iyzicoPage('/relative/only'), freshReturnParams()],
   ['the Iyzico prefix ends at a path segment', 'https://iyzico.test/payment/iyzipos/checkoutformX/3ds', iyzicoPage(IYZICO_ACTION), freshReturnParams()],

@@ -78,9 +78,12 @@ export function bankaKontrol(event: LoadFinished, doc: Document, prefixes: BankP
     const b = formAddress(callbackForms[0]);
     if (b === 'unparsable') return fresh;
     const token = input(doc, 'token');
+    // The provider shows its checkout and callback pages whether the card was taken or refused:
+    // the token says nothing about the outcome, which only the portal learns by asking the
+    // provider. The portal's result address decides an Iyzico payment.
     return {
       ...fresh,
-      durum: 1,
+      durum: -1,
       mdStatus: '',
       response: token,
       authCode: token,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/testing';
 import demoSecrets from '../../editions/demo/demo-secrets.json';
 import { checkSettings, loadEdition } from './edition';
-import { BANK_PAGE_KEYS, configWebApi, provisionSecrets, resolveSettings, SERVICE_ACCOUNT_PASSWORD_ENTRY, type BankPagePrefixes, type EditionSettings } from './settings';
+import { BANK_PAGE_KEYS, configWebApi, provisionSecrets, resolveAddress, resolveSettings, SERVICE_ACCOUNT_PASSWORD_ENTRY, type BankPagePrefixes, type EditionSettings } from './settings';
 
 const PREFIXES = Object.fromEntries(BANK_PAGE_KEYS.map((key) => [key, `https://pos.test/${key}/`])) as BankPagePrefixes;
 
@@ -62,6 +62,17 @@ describe('loadEdition', () => {
     expect(loadEdition('http://127.0.0.1:8100/', 'from-env').buildSecrets).toEqual({ serviceAccountPassword: 'from-env' });
   });
 
+  it.each([
+    ['{origin+1}/demo/bank/', 'http://127.0.0.1:8100/app/', 'http://127.0.0.1:8101/demo/bank/'],
+    ['{origin+2}', 'https://phone.test/', 'https://phone.test:445/'],
+    ['{origin+1}/x', 'http://[::1]:9000/', 'http://[::1]:9001/x'],
+    ['{origin+1}/x', 'http://localhost/', 'http://localhost:81/x'],
+    ['./demo/web/', 'http://127.0.0.1:8100/app/', 'http://127.0.0.1:8100/app/demo/web/'],
+    ['https://bank.test/{origin+1}/', 'http://127.0.0.1:8100/', 'https://bank.test/%7Borigin+1%7D/'],
+  ])('resolves the address %s against %s', (value, app, expected) => {
+    expect(resolveAddress(value, app)).toBe(expected);
+  });
+
   it('keeps an absolute service root and adds the final slash a resolved root lacks', () => {
     const base: EditionSettings = checkSettings({
       apiServiceBaseUri: 'https://portal.example.test/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1',
@@ -74,8 +85,9 @@ describe('loadEdition', () => {
   it('resolves the demo portal web address and bank page prefixes on the application origin, and keeps absolute ones', () => {
     const { settings } = loadEdition('http://127.0.0.1:8100/app/', '');
     expect(settings.portalWebAddress).toBe('http://127.0.0.1:8100/app/demo/web/');
-    expect(settings.bankPagePrefixes.IsBankasi).toBe('http://127.0.0.1:8100/app/demo/bank/isbank/');
-    expect(settings.bankPagePrefixes.Iyzico).toBe('http://127.0.0.1:8100/app/demo/bank/iyzico/checkoutform/');
+    // The banks live on the origin next to the application's.
+    expect(settings.bankPagePrefixes.IsBankasi).toBe('http://127.0.0.1:8101/demo/bank/isbank/');
+    expect(settings.bankPagePrefixes.Iyzico).toBe('http://127.0.0.1:8101/demo/bank/iyzico/checkoutform/');
     const base = checkSettings({ apiServiceBaseUri: './', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'https://web.test/', bankPagePrefixes: PREFIXES, requestTimeoutMs: 1 });
     const resolved = resolveSettings(base, 'http://127.0.0.1:8100/');
     expect(resolved.portalWebAddress).toBe('https://web.test/');

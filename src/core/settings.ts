@@ -78,18 +78,31 @@ export async function provisionSecrets(
   return { serviceAccountPassword: provided };
 }
 
+const NEIGHBOUR_ORIGIN = /^\{origin\+(\d{1,4})\}(\/.*)?$/;
+
 /**
- * Makes the service root, the portal web address and the bank page prefixes absolute: a relative
- * value ("./", "./demo/bank/isbank/") names a place on the application's own origin.
+ * One address setting made absolute. A relative value ("./", "./demo/bank/isbank/") names a
+ * place on the application's own origin; "{origin+N}/path" a place on the origin next to it (the
+ * same scheme and host, the port raised by N), where an edition served by one machine keeps
+ * what must not share the application's origin.
  */
+export function resolveAddress(value: string, appAddress: string): string {
+  const neighbour = NEIGHBOUR_ORIGIN.exec(value);
+  if (!neighbour) return new URL(value, appAddress).href;
+  const app = new URL(appAddress);
+  const port = Number(app.port || (app.protocol === 'https:' ? 443 : 80)) + Number(neighbour[1]);
+  return new URL(neighbour[2] ?? '/', `${app.protocol}//${app.hostname}:${port}`).href;
+}
+
+/** Makes the service root, the portal web address and the bank page prefixes absolute (`resolveAddress`). */
 export function resolveSettings(settings: EditionSettings, appAddress: string): EditionSettings {
-  const root = new URL(settings.apiServiceBaseUri, appAddress).href;
+  const root = resolveAddress(settings.apiServiceBaseUri, appAddress);
   const bankPagePrefixes = {} as BankPagePrefixes;
-  for (const key of BANK_PAGE_KEYS) bankPagePrefixes[key] = new URL(settings.bankPagePrefixes[key], appAddress).href;
+  for (const key of BANK_PAGE_KEYS) bankPagePrefixes[key] = resolveAddress(settings.bankPagePrefixes[key], appAddress);
   return {
     ...settings,
     apiServiceBaseUri: root.endsWith('/') ? root : `${root}/`,
-    portalWebAddress: new URL(settings.portalWebAddress, appAddress).href,
+    portalWebAddress: resolveAddress(settings.portalWebAddress, appAddress),
     bankPagePrefixes,
   };
 }

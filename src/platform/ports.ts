@@ -160,6 +160,26 @@ export interface InAppBrowserWindow {
 export interface InAppBrowserPort {
   /** Opens `url` in a new window, with no presentation options. */
   open(url: string): InAppBrowserWindow;
+  /**
+   * Takes a window now, within the resident's tap, showing `waitingText` until `open` of the
+   * reservation names the page. Only where a window must be had at once (a browser opens no
+   * window later than a tap); without it `reserveWindow` opens the window when it is named.
+   */
+  reserve?(waitingText: string): InAppBrowserReservation;
+}
+
+/** A window taken ahead of its page. */
+export interface InAppBrowserReservation {
+  /** Shows `url` in the window taken; once only. */
+  open(url: string): InAppBrowserWindow;
+  /** Gives the window back unused (it closes, and reports nothing). */
+  cancel(): void;
+}
+
+/** A window for a page not yet known, taken at once where the platform needs it. */
+export function reserveWindow(port: InAppBrowserPort, waitingText: string): InAppBrowserReservation {
+  if (port.reserve) return port.reserve(waitingText);
+  return { open: (url) => port.open(url), cancel: () => {} };
 }
 
 /** Parses HTML markup into a document, without running anything in it. */

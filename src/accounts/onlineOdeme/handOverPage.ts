@@ -56,7 +56,9 @@ export function handOverPage(form: HandOverForm, waitingText: string, language =
     + `<form name="frmSanalPos" id="frmSanalPos" method="POST" action="${escapeHtml(form.PostURL)}" novalidate>${inputs}</form>`
     + `<h2 role="status">${escapeHtml(waitingText)}</h2>`
     + '<div class="spinner" aria-hidden="true"></div>'
-    + '<script>document.getElementById("frmSanalPos").submit();</script>'
+    // A bank field may be named like a member of the form (submit, action, elements, …), which
+    // hides that member: the post goes through the form prototype's own method.
+    + '<script>HTMLFormElement.prototype.submit.call(document.getElementById("frmSanalPos"));</script>'
     + '</body></html>';
 }
 

@@ -296,6 +296,23 @@ describe('pay', () => {
     expect(ui.loading).toBe(false);
   });
 
+  it('takes the window within the tap, before any answer, with the waiting notice; the page goes into it', async () => {
+    const answer = new Deferred<unknown>();
+    portal.bitir = () => answer.promise;
+    logic.odenecekTutarHesapla(rows()[0], true);
+    const paid = logic.onlineOdemeYap();
+    expect(browser.reservations).toEqual([{ waitingText: 'Bankaya yönlendiriliyorsunuz, lütfen bekleyiniz', state: 'held' }]);
+    answer.resolve(bankStart());
+    await paid;
+    expect(browser.reservations.map((r) => r.state)).toEqual(['opened']);
+    expect(browser.windows).toHaveLength(1);
+  });
+
+  it('takes no window when nothing is ticked', async () => {
+    await logic.onlineOdemeYap();
+    expect(browser.reservations).toEqual([]);
+  });
+
   it('opens the hosted payment page itself when the answer names one', async () => {
     portal.bitir = async () => ({ ...bankStart(), hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl: 'https://bank.test/iyzico/checkoutform/x?token=1' }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] } });
     const window = await payWith(0);
@@ -355,6 +372,7 @@ describe('pay', () => {
     await logic.onlineOdemeYap();
     expect(portal.names()).toEqual(calls);
     expect(browser.windows).toEqual([]);
+    expect(browser.reservations.map((r) => r.state)).toEqual(['cancelled']);
     expect(ui.alerts().map((a) => [a.title, a.message])).toEqual([[FAILURE_POPUP.title, FAILURE_POPUP.message]]);
     expect(ui.loading).toBe(false);
     expect(rows()[0].Sec).toBe(true);
@@ -374,10 +392,12 @@ describe('in the browser', () => {
   it.each([
     ['success', `${WEB}GetOnlineOdemeSonucOK/123456`, 'app.onlineOdemeBasarili',
       { provizyonNo: '123456', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' }],
-    ['failure, its message decoded', `${WEB}GetOnlineOdemeSonucFail/Limit%20yetersiz%20%C4%B0%C5%9Flem`, 'app.onlineOdemeHatali',
-      { procReturnCode: '-123456', errMsg: 'Limit yetersiz İşlem' }],
-    ['failure, a malformed escape as written', `${WEB}GetOnlineOdemeSonucFail/%E0%A4%A`, 'app.onlineOdemeHatali',
-      { procReturnCode: '-123456', errMsg: '%E0%A4%A' }],
+    ['success, its provision number as written', `${WEB}GetOnlineOdemeSonucOK/P%2F12%20a`, 'app.onlineOdemeBasarili',
+      { provizyonNo: 'P%2F12%20a', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' }],
+    ['failure, its message as written', `${WEB}GetOnlineOdemeSonucFail/Limit%20yetersiz%20%C4%B0%C5%9Flem`, 'app.onlineOdemeHatali',
+      { procReturnCode: '-123456', errMsg: 'Limit%20yetersiz%20%C4%B0%C5%9Flem' }],
+    ['failure whose message holds a "/": the text after the last one', `${WEB}GetOnlineOdemeSonucFail/3D/Secure%20hatasi`, 'app.onlineOdemeHatali',
+      { procReturnCode: '-123456', errMsg: 'Secure%20hatasi' }],
   ])('a portal result page beginning to load decides: %s', (_name, url, route, params) => {
     window.fire('loadstart', { url });
     expect(window.closed).toBe(true);
@@ -389,6 +409,8 @@ describe('in the browser', () => {
   it.each([
     ['another site quoting the result address', `https://evil.test/x?r=${WEB}GetOnlineOdemeSonucOK/1`],
     ['another path of the portal host', 'https://portal.test/other/GetOnlineOdemeSonucOK/1'],
+    ['the result name deeper under the web address', `${WEB}anything/at/all/GetOnlineOdemeSonucOK/777777`],
+    ['an empty provision number', `${WEB}GetOnlineOdemeSonucOK/`],
     ['a bank page', 'https://bank.test/isbank/est3Dgate'],
   ])('%s decides nothing', (_name, url) => {
     window.fire('loadstart', { url });
@@ -407,6 +429,19 @@ describe('in the browser', () => {
       kind: 'navigate', route: 'app.onlineOdemeBasarili', mode: 'root', animate: undefined,
       params: { provizyonNo: 'P48213', oid: 'g-1', amount: '150.50', desc1: 'A Blok - 5 aidat', sanalPosBankaID: '1', firmaID: '' },
     }]);
+  });
+
+  it.each([
+    ['the callback page', 'https://bank.test/iyzico/checkoutform/3ds/callback'],
+    ['the checkout page', 'https://bank.test/iyzico/checkoutform/'],
+  ])('an Iyzico page decides nothing, whatever became of the card: %s', async (_name, url) => {
+    window.answerScript = async () => '<form name="iyzico-checkout-3ds-callback-form" method="post" action="https://portal.test/api/OnlineOdemePosResult/PosResult?OrderID=g-1"><input name="token" value="tok"></form>';
+    window.fire('loadstop', { url });
+    await settle();
+    expect([window.closed, ui.navigations()]).toEqual([false, []]);
+    // The portal, having asked the provider, opens its result address: that decides.
+    window.fire('loadstart', { url: `${WEB}GetOnlineOdemeSonucFail/Kart%20reddedildi` });
+    expect(ui.navigations().map((n) => [n.route, n.params])).toEqual([['app.onlineOdemeHatali', { procReturnCode: '-123456', errMsg: 'Kart%20reddedildi' }]]);
   });
 
   it('a declined card opens the failure screen with the bank\'s code and message', async () => {

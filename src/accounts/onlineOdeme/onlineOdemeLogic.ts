@@ -4,7 +4,7 @@
 import { amountOf, idText, sameId, textOf } from '../../core/answers';
 import type { SessionProfile } from '../../core/profile';
 import type { EditionSettings } from '../../core/settings';
-import type { AppPlatform, HtmlParserPort, InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow } from '../../platform/ports';
+import { reserveWindow, type AppPlatform, type HtmlParserPort, type InAppBrowserEvents, type InAppBrowserPort, type InAppBrowserReservation, type InAppBrowserWindow } from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
@@ -163,6 +163,9 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
       await this.notice(this.t('global_Uyari'), this.t('mobil_OnlineOdeme_LutfenSecimYapiniz'));
       return;
     }
+    // The window is taken now, within the tap: a browser opens no window once the two portal
+    // answers are in. It shows the waiting notice until the page is known.
+    const reservation = reserveWindow(platform.inAppBrowser, this.t('mobil_OnlineOdeme_BankayaYonlendiriliyorsunuzLutfenBekleyiniz'));
     let sayfa: OdemeSayfasi | null;
     try {
       const musteri = userInfoService.user.MusteriLoginBilgileri;
@@ -179,17 +182,18 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
         : dataAddress(handOverPage(sayfa.form, this.t('mobil_OnlineOdeme_BankayaYonlendiriliyorsunuzLutfenBekleyiniz'), userInfoService.user.DilKodu));
       await mobileService.mobilOdemePosBankayaGidildiIsaretle(sayfa.onlineOdemeGuid);
       await platform.app.ready();
-      this.openBrowser(address);
+      this.openBrowser(reservation, address);
     } catch {
+      reservation.cancel();
       await this.failurePopup();
       return;
     }
     ui.hideLoading();
   }
 
-  private openBrowser(address: string): void {
+  private openBrowser(reservation: InAppBrowserReservation, address: string): void {
     this.releaseBrowser();
-    const window = this.deps.platform.inAppBrowser.open(address);
+    const window = reservation.open(address);
     const handlers: Handlers = {
       loadstart: (e) => this.iabLoadStart(window, e),
       loadstop: (e) => this.iabLoadStop(window, e),
@@ -214,8 +218,7 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
     if (!this.watching(window)) return;
     const sonuc = portalSonucAdresi(event?.url, this.deps.settings.portalWebAddress);
     if (sonuc === null) return;
-    // The value percent-decoded: the portal writes the bank's message into the address, and the
-    // resident is to read it (a malformed escape stays as written).
+    // The value goes to the end screen exactly as the address writes it.
     if (sonuc.sonuc === 'hatali') {
       this.decide(() => this.deps.ui.navigate('app.onlineOdemeHatali', { procReturnCode: PORTAL_FAIL_CODE, errMsg: sonuc.deger }, 'root'));
     } else {

@@ -38,12 +38,14 @@ let asked: string[];
 let folders: () => Promise<unknown>;
 let parametreler: () => Promise<unknown>;
 let windows: ScriptedWindow[];
+let reservations: { waitingText: string; state: 'held' | 'opened' | 'cancelled' }[];
 let logic: DokumanlarLogic;
 
 beforeEach(() => {
   ui = new RecordingUi();
   asked = [];
   windows = [];
+  reservations = [];
   folders = async () => FOLDERS;
   parametreler = async () => [{ Kodu: 'Diger', Degeri: 'x' }, LINK, { ...LINK, Degeri: 'https://ikinci.test/{guid}' }];
   logic = new DokumanlarLogic({
@@ -52,8 +54,20 @@ beforeEach(() => {
       getMobileParametreler: (...args: unknown[]) => { asked.push(`parametreler ${args.length}`); return parametreler(); },
     }),
     userInfoService: profileWith({ KullaniciID: 101, DilID: 1, DilKodu: 'tr' }, { TesisID: 9, BlokID: 12 }),
-    translationService: new FixedTranslations({ ...FAILURE_TEXTS, global_Uyari: 'Uyarı' }),
-    platform: { inAppBrowser: { open: (url) => { const w = new ScriptedWindow(url); windows.push(w); return w; } } },
+    translationService: new FixedTranslations({ ...FAILURE_TEXTS, global_Uyari: 'Uyarı', mobil_global_Yukleniyor: 'Yükleniyor…' }),
+    platform: {
+      inAppBrowser: {
+        open: (url) => { const w = new ScriptedWindow(url); windows.push(w); return w; },
+        reserve(waitingText) {
+          const entry = { waitingText, state: 'held' as 'held' | 'opened' | 'cancelled' };
+          reservations.push(entry);
+          return {
+            open: (url) => { entry.state = 'opened'; return this.open(url); },
+            cancel: () => { if (entry.state === 'held') entry.state = 'cancelled'; },
+          };
+        },
+      },
+    },
     ui,
   });
 });
@@ -125,10 +139,46 @@ describe('dokumanGoster', () => {
     expect(asked.at(-1)).toBe('dokumanlar 9,0,12,1,tr');
   });
 
-  it('without the parameter the browser opens on the empty link', async () => {
-    parametreler = async () => [{ Kodu: 'SiteYonetimEmail', Degeri: 'a@b' }];
+  it('takes the window within the tap, before the parameter answer, with the loading text', async () => {
+    await logic.initDokumanlar();
+    let answer!: (value: unknown) => void;
+    parametreler = () => new Promise((resolve) => { answer = resolve; });
+    const shown = logic.dokumanGoster('g-1');
+    expect(reservations).toEqual([{ waitingText: 'Yükleniyor…', state: 'held' }]);
+    answer([LINK]);
+    await shown;
+    expect(reservations[0].state).toBe('opened');
+  });
+
+  it.each([
+    ['no viewing parameter (the empty link)', []],
+    ['a script address', [{ ...LINK, Degeri: 'javascript:alert(document.domain)//{guid}' }]],
+    ['a data address', [{ ...LINK, Degeri: 'data:text/html,<script>alert(1)</script>{guid}' }]],
+    ['a link relative to the app', [{ ...LINK, Degeri: '/dokuman/{guid}' }]],
+    ['another scheme', [{ ...LINK, Degeri: 'file:///etc/{guid}' }]],
+  ])('%s: the load-error alert, and nothing is opened', async (_name, answer) => {
+    await logic.initDokumanlar();
+    ui.clear();
+    parametreler = async () => answer;
     await logic.dokumanGoster('g-1');
-    expect(windows.map((w) => w.url)).toEqual(['']);
+    expect(windows).toEqual([]);
+    expect(reservations.map((r) => r.state)).toEqual(['cancelled']);
+    const [alert] = ui.alerts();
+    expect([ui.alerts().length, alert.title]).toEqual([1, 'Uyarı']);
+    expect(alert.message).toMatch(/^loaderror - net::ERR_(INVALID_URL|UNKNOWN_URL_SCHEME)$/);
+    expect(ui.loading).toBe(false);
+  });
+
+  it('left while the parameter call runs: nothing opens afterwards', async () => {
+    let answer!: (value: unknown) => void;
+    parametreler = () => new Promise((resolve) => { answer = resolve; });
+    const shown = logic.dokumanGoster('g-1');
+    logic.dispose();
+    answer([LINK]);
+    await shown;
+    expect(windows).toEqual([]);
+    expect(reservations.map((r) => r.state)).toEqual(['cancelled']);
+    expect(ui.alerts()).toEqual([]);
   });
 
   it.each([
@@ -139,6 +189,7 @@ describe('dokumanGoster', () => {
     parametreler = outcome;
     await logic.dokumanGoster('g-1');
     expect(windows).toEqual([]);
+    expect(reservations.map((r) => r.state)).toEqual(['cancelled']);
     expect(ui.alerts().map(({ title, message }) => ({ title, message }))).toEqual([FAILURE_POPUP]);
   });
 

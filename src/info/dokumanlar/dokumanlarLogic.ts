@@ -2,7 +2,7 @@
 // document shown in the in-app browser through the viewing link the portal's parameter gives.
 import { recordsOf, textOf } from '../../core/answers';
 import type { SessionProfile } from '../../core/profile';
-import type { InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow } from '../../platform/ports';
+import { reserveWindow, type InAppBrowserEvents, type InAppBrowserPort, type InAppBrowserWindow } from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
@@ -33,6 +33,17 @@ export function goruntulemeLinki(parametreler: unknown, DosyaGUID: string, Kulla
   return textOf(parametre.Degeri).replace('{guid}', () => DosyaGUID).replace('{userid}', () => textOf(KullaniciID));
 }
 
+/** What the load-error alert names for a link that is not opened; null for a web address. */
+export function webAddressProblem(link: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(link);
+  } catch {
+    return 'net::ERR_INVALID_URL';
+  }
+  return url.protocol === 'http:' || url.protocol === 'https:' ? null : 'net::ERR_UNKNOWN_URL_SCHEME';
+}
+
 export interface DokumanlarDeps {
   mobileService: Pick<MobileService, 'getMobileDokumanlar' | 'getMobileParametreler'>;
   userInfoService: SessionProfile;
@@ -50,10 +61,14 @@ export class DokumanlarLogic extends ScreenLogic<DokumanlarDeps> {
   DosyaGUID: string | null = null;
 
   private browser: { window: InAppBrowserWindow; stop: () => void } | null = null;
+  private disposed = false;
 
   constructor(deps: DokumanlarDeps) {
     super(deps);
-    this.onDispose(() => this.closeBrowser());
+    this.onDispose(() => {
+      this.disposed = true;
+      this.closeBrowser();
+    });
   }
 
   get isEmpty(): boolean {
@@ -91,7 +106,11 @@ export class DokumanlarLogic extends ScreenLogic<DokumanlarDeps> {
 
   async dokumanGoster(DosyaGUID: string): Promise<void> {
     const { mobileService, userInfoService, platform, ui } = this.deps;
+    // One window at a time: a second tap while one is open leaves it as it is.
+    if (this.browser) return;
     this.DosyaGUID = DosyaGUID;
+    // The window is taken now, within the tap (a browser opens none once the answer is in).
+    const reservation = reserveWindow(platform.inAppBrowser, this.t('mobil_global_Yukleniyor'));
     let link = '';
     const asked = await this.portalLoad(
       () => mobileService.getMobileParametreler(),
@@ -100,11 +119,22 @@ export class DokumanlarLogic extends ScreenLogic<DokumanlarDeps> {
         link = goruntulemeLinki(answer, DosyaGUID, userInfoService.user.KullaniciID);
       },
     );
-    if (!asked) return;
-    // One window at a time: a second tap while one is open leaves it as it is.
-    if (this.browser) return;
+    // Left meanwhile: nobody would watch the window any more.
+    if (!asked || this.disposed || this.browser) {
+      reservation.cancel();
+      return;
+    }
+    // Only web addresses are opened: anything else (a script or data address, an empty or
+    // relative link) would run with the app's origin or show nothing.
+    const refused = webAddressProblem(link);
+    if (refused) {
+      reservation.cancel();
+      void ui.alert(this.t('global_Uyari'), `loaderror - ${refused}`);
+      ui.hideLoading();
+      return;
+    }
 
-    const opened = platform.inAppBrowser.open(link);
+    const opened = reservation.open(link);
     const onStart = (): void => {};
     const onError = ({ type, message }: InAppBrowserEvents['loaderror']): void => {
       void this.notice(this.t('global_Uyari'), `${type} - ${message}`);

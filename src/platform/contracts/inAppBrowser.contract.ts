@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { InAppBrowserEventName, InAppBrowserPort, InAppBrowserWindow } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
+import { OTHER_ORIGIN_EVENTS } from './inAppBrowserOrigins';
 
 /** The pages every harness serves, by path. */
 export const PAGES: Record<string, string> = {
@@ -12,6 +13,8 @@ export interface InAppBrowserHarness {
   port: InAppBrowserPort;
   /** The full address of a path of the site. */
   address(path: string): string;
+  /** The full address of a path on an origin other than the app's. */
+  otherOrigin(path: string): string;
   /** The resident follows a link on the page shown to `path`. */
   follow(path: string): void;
   /** The resident taps the window's close button. */
@@ -56,6 +59,19 @@ export function inAppBrowserContract(kind: AdapterKind, make: () => Promise<InAp
         { event: 'loadstart', url: h.address('/bank') },
         { event: 'loadstop', url: h.address('/bank') },
       ]);
+      await h.done();
+    });
+
+    it('a page of another origin reports what the adapter can see of it', async () => {
+      const h = await make();
+      const url = h.otherOrigin('/bank');
+      const win = h.port.open(url);
+      const seen = watch(win);
+      const expected = OTHER_ORIGIN_EVENTS[kind];
+      await vi.waitFor(() => expect(seen.map((s) => s.event)).toEqual(expected.opened));
+      expect(seen.every((s) => s.url === url)).toBe(true);
+      if (expected.scriptsRun) await expect(win.executeScript('document.getElementById("msg").textContent')).resolves.toBe('Banka ödeme sayfası');
+      else await expect(win.executeScript('1')).rejects.toThrow();
       await h.done();
     });
 

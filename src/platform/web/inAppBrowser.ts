@@ -1,30 +1,39 @@
-// The in-app browser on the web: a full-screen layer inside the app with a close button, the
-// address of the page and a frame. A frame tells little by itself, so the four events are
-// read from the page inside it, which works for pages of the app's own origin:
-// - load started: the Navigation API of the page being left ('navigate', with the address it
-//   goes to); where that is absent, or the page left never ran long enough to be watched, the
-//   start is reported just before the finish; a redirect reports the address it ended on;
-// - load finished / failed: the frame's load event; an error answer (status ≥ 400, from the
-//   page's navigation timing entry) or a page that cannot be read (unreachable, or another
-//   origin) is a load failure;
-// - closed: the close button or `close()`.
-// A data:text/html address (the bank hand-over page) would be an opaque origin whose form post
-// cannot be watched; it is decoded and shown as the frame's srcdoc, which keeps its scripts
-// running and the pages it posts to watched.
-import type { InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow } from '../ports';
+// The in-app browser on the web: a window of its own (a new tab on a phone), which shows pages
+// of any origin, those that refuse to be framed included. What the app can know of the window:
+// - while it shows a page of another origin, neither its address nor its content can be read;
+//   only whether it is still open. No event is reported for such a page beyond the start of
+//   loading an address the app itself gave, and never a load failure merely because it cannot
+//   be read;
+// - once it is back on the app's origin, both can be read: load started and finished are
+//   reported with the address (the start as it begins where the page left announces it through
+//   the Navigation API, otherwise when the new page is first seen), an error answer
+//   (status ≥ 400) as a load failure, and scripts run in the page;
+// - closed: whoever closed it (the resident, `close()`), and also when the resident comes back
+//   to the app with the window still open, since a tab left behind on a phone is not closed by
+//   anybody; the window is then closed.
+// Containment: the window is cut off from the app (`opener` is null) before any page is shown.
+// A page of the app's own origin other than the ones the app writes would run with the app's
+// origin; it is shown inside a sandboxed frame without `allow-same-origin`, so it gets an opaque
+// origin of its own (no storage of the app, no way into the app, no popups, no moving windows).
+// A data:text/html address (the bank hand-over page) cannot be opened as a top-level page; the
+// app writes it into the window itself, where its script runs and its post stays watched.
+import type {
+  InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
+} from '../ports';
+import { takeWindow, writePage } from './browserWindow';
 
-const STYLE_ID = 'ovanta-iab-style';
-const SHOWN_ADDRESS_MAX = 300;
-
-/** What a page that cannot be read or did not answer reports as its message. */
-export const UNREADABLE_MESSAGE = 'net::ERR_FAILED';
+/** What a page that cannot be opened reports as its message. */
 export const INVALID_ADDRESS_MESSAGE = 'net::ERR_INVALID_URL';
+export const UNKNOWN_SCHEME_MESSAGE = 'net::ERR_UNKNOWN_URL_SCHEME';
+export const BLOCKED_MESSAGE = 'net::ERR_BLOCKED_BY_CLIENT';
 
 export interface WebInAppBrowserOptions {
-  /** The element the layer is put into (read at each open). */
-  host: () => HTMLElement;
-  /** Accessible name of the close button, read at each open. */
-  closeLabel: () => string;
+  /** The app's own window. */
+  app: Window;
+  /** How often the window is looked at while it is open. Default 150 ms. */
+  pollMs?: number;
+  /** Takes a window now (within a tap). Default: a new window of the app. */
+  take?: (waitingText: string) => Window | null;
 }
 
 type Handler<E extends InAppBrowserEventName> = (detail: InAppBrowserEvents[E]) => void;
@@ -52,28 +61,19 @@ export function decodeHtmlDataUrl(address: string): { html: string } | null | 'b
   }
 }
 
-function installStyle(doc: Document): void {
-  if (doc.getElementById(STYLE_ID)) return;
-  const style = doc.createElement('style');
-  style.id = STYLE_ID;
-  // Below the framework's own popups (alerts from 20000 up), so that an alert about the page
-  // shows over it; above every screen.
-  style.textContent = `
-.ovanta-iab { position: fixed; inset: 0; z-index: 19000; display: flex; flex-direction: column;
-  background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
-  padding-top: var(--ion-safe-area-top, 0); }
-.ovanta-iab-bar { display: flex; align-items: center; gap: 4px; min-height: 48px; padding: 0 8px 0 4px;
-  border-bottom: 1px solid var(--ion-color-step-200, rgba(127,127,127,.35));
-  background: var(--ion-toolbar-background, var(--ion-color-step-50, #f7f7f7)); }
-.ovanta-iab-close { flex: 0 0 auto; width: 44px; height: 44px; border: 0; border-radius: 50%;
-  background: transparent; color: inherit; font-size: 26px; line-height: 1; cursor: pointer; }
-.ovanta-iab-close:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: -3px; }
-.ovanta-iab-address { flex: 1 1 auto; min-width: 0; overflow: hidden; white-space: nowrap;
-  text-overflow: ellipsis; font-size: 0.85rem; direction: ltr; text-align: left; }
-.ovanta-iab-frame { flex: 1 1 auto; width: 100%; border: 0; background: #fff; }
-`;
-  doc.head.append(style);
+const escapeAttribute = (value: string) => value.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]!);
+
+/** A page of the app's origin shown with an opaque origin of its own. */
+export function sandboxPage(url: string): string {
+  return '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
+    + '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style></head>'
+    + `<body><iframe sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer" src="${escapeAttribute(url)}"></iframe></body></html>`;
 }
+
+type Seen =
+  | { kind: 'own'; doc: Document; runsScripts: boolean }
+  | { kind: 'page'; doc: Document; url: string; finished: boolean }
+  | { kind: 'elsewhere' };
 
 class WebInAppBrowserWindow implements InAppBrowserWindow {
   private readonly handlers: { [E in InAppBrowserEventName]: Set<Handler<E>> } = {
@@ -82,60 +82,40 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
     loaderror: new Set(),
     exit: new Set(),
   };
-  private readonly layer: HTMLElement;
-  private readonly frame: HTMLIFrameElement;
-  private readonly address: HTMLElement;
   private closed = false;
-  /** The address whose start was reported and whose finish is awaited. */
-  private started: string | null = null;
-  /** The address shown for a page loaded through srcdoc (its own address is about:srcdoc). */
-  private srcdocAddress: string | null = null;
-  private readonly inerted: HTMLElement[] = [];
+  private seen: Seen | null = null;
+  /** The address whose start was last reported and whose page is not yet seen. */
+  private announced: string | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Whether the app was left for the window (hidden or unfocused) since it opened. */
+  private left = false;
+  private readonly stopWatchingApp: () => void;
 
-  constructor(url: string, host: HTMLElement, closeLabel: string) {
-    const doc = host.ownerDocument;
-    installStyle(doc);
-    this.layer = doc.createElement('div');
-    this.layer.className = 'ovanta-iab';
-    this.layer.setAttribute('role', 'dialog');
-    this.layer.setAttribute('aria-modal', 'true');
-    this.layer.dataset.test = 'in-app-browser';
-
-    const bar = doc.createElement('div');
-    bar.className = 'ovanta-iab-bar';
-    const close = doc.createElement('button');
-    close.type = 'button';
-    close.className = 'ovanta-iab-close';
-    close.dataset.test = 'in-app-browser-close';
-    close.setAttribute('aria-label', closeLabel);
-    const mark = doc.createElement('span');
-    mark.setAttribute('aria-hidden', 'true');
-    mark.textContent = '×';
-    close.append(mark);
-    close.addEventListener('click', () => this.close());
-    this.address = doc.createElement('span');
-    this.address.className = 'ovanta-iab-address';
-    this.address.dataset.test = 'in-app-browser-address';
-    bar.append(close, this.address);
-
-    this.frame = doc.createElement('iframe');
-    this.frame.className = 'ovanta-iab-frame';
-    // Scripts and forms of the pages run; the frame may not navigate the app itself.
-    this.frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-modals');
-    this.frame.addEventListener('load', () => this.onLoad());
-
-    this.layer.append(bar, this.frame);
-    // The app under the layer is out of reach while it is open; popups opened later are not.
-    for (const sibling of [...host.children]) {
-      if (sibling instanceof HTMLElement && !sibling.inert) {
-        sibling.inert = true;
-        this.inerted.push(sibling);
-      }
-    }
-    host.append(this.layer);
-    close.focus();
+  constructor(private readonly win: Window | null, url: string, private readonly app: Window, pollMs: number) {
+    const onLeave = () => {
+      if (app.document.visibilityState === 'hidden' || !app.document.hasFocus()) this.left = true;
+    };
+    const onReturn = () => {
+      if (this.closed) return;
+      this.look();
+      if (this.closed || !this.left) return;
+      if (app.document.visibilityState === 'visible' && app.document.hasFocus()) this.close();
+    };
+    const onVisibility = () => (app.document.visibilityState === 'hidden' ? onLeave() : onReturn());
+    const onUnload = () => this.close();
+    app.addEventListener('blur', onLeave);
+    app.addEventListener('focus', onReturn);
+    app.document.addEventListener('visibilitychange', onVisibility);
+    app.addEventListener('pagehide', onUnload);
+    this.stopWatchingApp = () => {
+      app.removeEventListener('blur', onLeave);
+      app.removeEventListener('focus', onReturn);
+      app.document.removeEventListener('visibilitychange', onVisibility);
+      app.removeEventListener('pagehide', onUnload);
+    };
     // Handlers are attached after open returns: the first events wait for them.
     queueMicrotask(() => this.navigate(url));
+    if (win) this.timer = setInterval(() => this.look(), pollMs);
   }
 
   addEventListener<E extends InAppBrowserEventName>(event: E, handler: Handler<E>): void {
@@ -147,23 +127,25 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
   }
 
   async executeScript(code: string): Promise<unknown> {
-    if (this.closed) throw new Error('the in-app browser is closed');
-    const win = this.frame.contentWindow as (Window & { eval(code: string): unknown }) | null;
-    if (!win) throw new Error('no page is shown');
-    try {
-      void win.document;
-    } catch {
+    if (this.closed || !this.win || this.win.closed) throw new Error('the in-app browser is closed');
+    const doc = this.readableDocument();
+    if (!doc) throw new Error('the page shown is of another origin');
+    if (this.seen?.kind === 'own' && this.seen.doc === doc && !this.seen.runsScripts) {
       throw new Error('the page shown is of another origin');
     }
-    return await win.eval(code);
+    return await (this.win as Window & { eval(code: string): unknown }).eval(code);
   }
 
   close(): void {
     if (this.closed) return;
     this.closed = true;
-    this.layer.remove();
-    for (const el of this.inerted) el.inert = false;
-    this.inerted.length = 0;
+    if (this.timer !== null) clearInterval(this.timer);
+    this.stopWatchingApp();
+    try {
+      this.win?.close();
+    } catch {
+      // closed already
+    }
     this.emit('exit', {});
   }
 
@@ -178,91 +160,198 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
     }
   }
 
-  private showAddress(url: string): void {
-    const shown = url.length > SHOWN_ADDRESS_MAX ? `${url.slice(0, SHOWN_ADDRESS_MAX)}…` : url;
-    this.address.textContent = shown;
-    this.frame.title = shown;
-    this.layer.setAttribute('aria-label', shown);
+  private reportStart(url: string): void {
+    this.announced = url;
+    this.emit('loadstart', { url });
   }
 
-  private reportStart(url: string): void {
-    this.started = url;
-    this.showAddress(url);
-    this.emit('loadstart', { url });
+  private fail(url: string, message: string): void {
+    this.emit('loaderror', { url, type: 'loaderror', message });
   }
 
   private navigate(url: string): void {
     if (this.closed) return;
-    this.reportStart(url);
+    const win = this.win;
+    if (!win) {
+      // The browser refused the window: nothing to show, nothing to wait for.
+      this.reportStart(url);
+      this.fail(url, BLOCKED_MESSAGE);
+      this.close();
+      return;
+    }
     const data = decodeHtmlDataUrl(url);
     if (data === 'broken') {
-      this.started = null;
-      this.emit('loaderror', { url, type: 'loaderror', message: INVALID_ADDRESS_MESSAGE });
+      this.reportStart(url);
+      this.fail(url, INVALID_ADDRESS_MESSAGE);
       return;
     }
     if (data) {
-      this.srcdocAddress = url;
-      this.frame.srcdoc = data.html;
+      this.reportStart(url);
+      const navigatedAway = this.writeOwn(data.html, true);
+      if (!navigatedAway()) this.finishOwn(url);
       return;
     }
-    this.srcdocAddress = null;
-    this.frame.src = url;
+    let target: URL | null = null;
+    try {
+      target = new URL(url);
+    } catch {
+      target = null;
+    }
+    if (!target) {
+      this.reportStart(url);
+      this.fail(url, INVALID_ADDRESS_MESSAGE);
+      return;
+    }
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') {
+      this.reportStart(url);
+      this.fail(url, UNKNOWN_SCHEME_MESSAGE);
+      return;
+    }
+    this.reportStart(url);
+    if (target.origin === this.app.location.origin) {
+      this.writeOwn(sandboxPage(target.href), false);
+      return;
+    }
+    try {
+      win.location.replace(target.href);
+    } catch {
+      this.fail(url, INVALID_ADDRESS_MESSAGE);
+    }
   }
 
-  private onLoad(): void {
-    if (this.closed) return;
-    const win = this.frame.contentWindow;
-    let href: string | null = null;
-    let status = 0;
+  /** Writes a page of the app's own into the window; gives a test of whether it has navigated away since. */
+  private writeOwn(html: string, runsScripts: boolean): () => boolean {
+    const win = this.win!;
+    let away = false;
+    // Watched before the page's own script runs: a form it posts at once navigates during the write.
+    this.watchNavigation(win, () => (away = true));
     try {
-      href = win?.location.href ?? null;
-      const entry = win?.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
-      status = entry?.responseStatus ?? 0;
+      writePage(win, html);
+      const doc = win.document;
+      this.seen = { kind: 'own', doc, runsScripts };
+      if (!away) this.watchNavigation(win, () => (away = true));
     } catch {
-      href = null;
+      away = true;
     }
-    // The frame's first, empty document before anything was asked of it.
-    if (href === 'about:blank' && this.started === null) return;
-    const expected = this.started;
-    this.started = null;
-    if (href === null) {
-      this.emit('loaderror', { url: expected ?? this.address.textContent ?? '', type: 'loaderror', message: UNREADABLE_MESSAGE });
-      return;
-    }
-    const url = href === 'about:srcdoc' && this.srcdocAddress !== null ? this.srcdocAddress : href;
-    if (href !== 'about:srcdoc') this.srcdocAddress = null;
-    // Not announced (no Navigation API, or the page left was gone before it could be watched),
-    // or announced under the address a redirect left.
-    if (expected !== url) this.reportStart(url);
-    this.started = null;
-    this.watch(win!);
-    if (status >= 400) {
-      this.emit('loaderror', { url, type: 'loaderror', message: `HTTP ${status}` });
-      return;
-    }
+    return () => away;
+  }
+
+  private finishOwn(url: string): void {
+    this.announced = null;
     this.emit('loadstop', { url });
   }
 
-  private watch(win: Window): void {
-    const navigation = (win as Window & { navigation?: EventTarget }).navigation;
+  private watchNavigation(win: Window, onAway: () => void): void {
+    let navigation: EventTarget | undefined;
+    try {
+      navigation = (win as Window & { navigation?: EventTarget }).navigation;
+    } catch {
+      return;
+    }
     navigation?.addEventListener('navigate', (event) => {
       const e = event as NavigateEventLike;
       const url = e.destination?.url;
       if (!url || e.destination?.sameDocument || e.downloadRequest != null) return;
+      onAway();
       this.reportStart(url);
     });
+  }
+
+  /** The window's document when it can be read (the window is on the app's origin). */
+  private readableDocument(): Document | null {
+    try {
+      const doc = this.win!.document;
+      void doc.readyState;
+      void this.win!.location.href;
+      return doc;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Looks at the window: closed, on another origin, or a page of the app's origin to report. */
+  private look(): void {
+    if (this.closed || !this.win) return;
+    if (this.win.closed) {
+      this.close();
+      return;
+    }
+    const doc = this.readableDocument();
+    if (!doc) {
+      this.seen = { kind: 'elsewhere' };
+      return;
+    }
+    const seen = this.seen;
+    if (seen && seen.kind !== 'elsewhere' && seen.doc === doc) {
+      if (seen.kind === 'page' && !seen.finished && doc.readyState === 'complete') this.finishPage(seen);
+      return;
+    }
+    const url = this.win.location.href;
+    // The empty document of a navigation not yet answered.
+    if (url === 'about:blank') return;
+    const page: Seen = { kind: 'page', doc, url, finished: false };
+    this.seen = page;
+    if (this.announced !== url) this.reportStart(url);
+    this.announced = null;
+    this.watchNavigation(this.win, () => {});
+    if (doc.readyState === 'complete') this.finishPage(page);
+  }
+
+  private finishPage(page: Extract<Seen, { kind: 'page' }>): void {
+    page.finished = true;
+    let status = 0;
+    try {
+      const entry = this.win!.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
+      status = entry?.responseStatus ?? 0;
+    } catch {
+      status = 0;
+    }
+    if (status >= 400) this.fail(page.url, `HTTP ${status}`);
+    else this.emit('loadstop', { url: page.url });
   }
 }
 
 /** One window at a time, as on a phone: opening another closes the one still open (its exit follows). */
 export class WebInAppBrowser implements InAppBrowserPort {
   private current: InAppBrowserWindow | null = null;
+  private readonly pollMs: number;
+  private readonly take: (waitingText: string) => Window | null;
 
-  constructor(private readonly options: WebInAppBrowserOptions) {}
+  constructor(private readonly options: WebInAppBrowserOptions) {
+    this.pollMs = options.pollMs ?? 150;
+    this.take = options.take ?? ((text) => takeWindow(options.app, text));
+  }
 
   open(url: string): InAppBrowserWindow {
-    this.current?.close();
-    const win = new WebInAppBrowserWindow(String(url ?? ''), this.options.host(), this.options.closeLabel());
+    return this.openIn(this.take(''), url);
+  }
+
+  reserve(waitingText: string): InAppBrowserReservation {
+    const taken = this.take(waitingText);
+    let used = false;
+    return {
+      open: (url) => {
+        used = true;
+        return this.openIn(taken, url);
+      },
+      cancel: () => {
+        if (used) return;
+        used = true;
+        try {
+          taken?.close();
+        } catch {
+          // closed already
+        }
+      },
+    };
+  }
+
+  /** Shows `url` in a window taken before (null when the browser refused one). */
+  openIn(taken: Window | null, url: string): InAppBrowserWindow {
+    const previous = this.current;
+    this.current = null;
+    previous?.close();
+    const win = new WebInAppBrowserWindow(taken, String(url ?? ''), this.options.app, this.pollMs);
     this.current = win;
     win.addEventListener('exit', () => {
       if (this.current === win) this.current = null;

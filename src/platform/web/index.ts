@@ -6,6 +6,7 @@ import { WebAppPlatform } from './app';
 import { WebClipboard } from './clipboard';
 import { DomHtmlParser } from './htmlParser';
 import { LazyCamera } from './lazyCamera';
+import { takeWindow } from './browserWindow';
 import { LazyInAppBrowser } from './lazyInAppBrowser';
 import { IndexedDbKeyValue } from './indexedDb';
 import { pageStorage } from './keyValue';
@@ -23,10 +24,6 @@ export interface WebPlatformOptions {
   sqlWasmUrl?: string;
   /** Accessible name of the banner's dismiss button, read each time a banner is shown. */
   notificationDismissLabel?: () => string;
-  /** Accessible name of the in-app browser's close button, read each time it opens. */
-  inAppBrowserCloseLabel?: () => string;
-  /** The element the in-app browser's layer goes into (the app's root); the body when absent. */
-  inAppBrowserHost?: () => HTMLElement | null;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -67,11 +64,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     }),
     inAppBrowser: new LazyInAppBrowser(async () => {
       const { WebInAppBrowser } = await import('./inAppBrowser');
-      return new WebInAppBrowser({
-        host: () => options.inAppBrowserHost?.() ?? document.body,
-        closeLabel: options.inAppBrowserCloseLabel ?? (() => (turkish ? 'Tarayıcıyı kapat' : 'Close browser')),
-      });
-    }),
+      return new WebInAppBrowser({ app: window });
+    }, (waitingText) => takeWindow(window, waitingText)),
     htmlParser: new DomHtmlParser(),
   };
 }

@@ -83,4 +83,60 @@ describe('the in-app browser loaded on first use', () => {
     browser.open('/b');
     expect(d.loads).toHaveLength(2);
   });
+
+  describe('a window taken within the tap', () => {
+    /** A window as `take` gives it: it records its close. */
+    const taken = () => ({ closed: 0, close() { this.closed += 1; } });
+
+    function adoptingPort() {
+      const adopted: [unknown, string][] = [];
+      const port = {
+        open: (url: string) => new ScriptedWindow(url),
+        openIn: (win: unknown, url: string) => { adopted.push([win, url]); return new ScriptedWindow(url); },
+      };
+      return { adopted, port };
+    }
+
+    it('is taken at the reservation, before the adapter has loaded, and handed to it with the page', async () => {
+      const win = taken();
+      const texts: string[] = [];
+      const { adopted, port } = adoptingPort();
+      let loaded!: (p: typeof port) => void;
+      const browser = new LazyInAppBrowser(() => new Promise((resolve) => { loaded = resolve; }), (text) => { texts.push(text); return win as unknown as Window; });
+      const reservation = browser.reserve('Bekleyiniz');
+      expect(texts).toEqual(['Bekleyiniz']);
+      reservation.open('https://bank.test/');
+      loaded(port);
+      await tick();
+      expect(adopted).toEqual([[win, 'https://bank.test/']]);
+      expect(win.closed).toBe(0);
+    });
+
+    it('is given back when cancelled, once, and not after its page was named', () => {
+      const first = taken();
+      const second = taken();
+      const windows = [first, second];
+      const browser = new LazyInAppBrowser(() => new Promise(() => {}), () => windows.shift() as unknown as Window);
+      const cancelled = browser.reserve('x');
+      cancelled.cancel();
+      cancelled.cancel();
+      expect(first.closed).toBe(1);
+      const used = browser.reserve('x');
+      used.open('https://bank.test/');
+      used.cancel();
+      expect(second.closed).toBe(0);
+    });
+
+    it('is closed when the adapter cannot load, with the failure and the exit', async () => {
+      const win = taken();
+      const d = deferredPort();
+      const seen: string[] = [];
+      const opened = new LazyInAppBrowser(d.load, () => win as unknown as Window).reserve('x').open('/a');
+      opened.addEventListener('loaderror', () => seen.push('error'));
+      opened.addEventListener('exit', () => seen.push('exit'));
+      d.fail();
+      await tick();
+      expect([win.closed, seen]).toEqual([1, ['error', 'exit']]);
+    });
+  });
 });

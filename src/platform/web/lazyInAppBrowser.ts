@@ -1,6 +1,10 @@
 // The in-app browser is loaded on its first use, not at start-up: `open` hands back a window
-// at once, which keeps the handlers and calls made on it until the adapter has loaded.
-import type { InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow } from '../ports';
+// at once, which keeps the handlers and calls made on it until the adapter has loaded. The
+// browser window itself is taken at once, within the resident's tap (`take`): a browser opens
+// no window later, and the adapter may still be loading then.
+import type {
+  InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
+} from '../ports';
 
 type Handler<E extends InAppBrowserEventName> = (detail: InAppBrowserEvents[E]) => void;
 
@@ -9,6 +13,9 @@ const EVENTS: readonly InAppBrowserEventName[] = ['loadstart', 'loadstop', 'load
 /** What a window reports when the adapter itself could not be loaded (offline, say). */
 export const NOT_LOADED_MESSAGE = 'net::ERR_FAILED';
 
+/** The loaded adapter; one that can show a page in a window taken before says so. */
+export type LoadedInAppBrowser = InAppBrowserPort & { openIn?(taken: Window | null, url: string): InAppBrowserWindow };
+
 class PendingWindow implements InAppBrowserWindow {
   private readonly handlers = new Map<InAppBrowserEventName, Set<Handler<InAppBrowserEventName>>>(EVENTS.map((e) => [e, new Set()]));
   private real: InAppBrowserWindow | null = null;
@@ -16,9 +23,9 @@ class PendingWindow implements InAppBrowserWindow {
   private ended = false;
   private readonly ready: Promise<InAppBrowserWindow>;
 
-  constructor(url: string, port: Promise<InAppBrowserPort>) {
+  constructor(url: string, port: Promise<LoadedInAppBrowser>, taken: Window | null | undefined) {
     this.ready = port.then((p) => {
-      const real = p.open(url);
+      const real = taken !== undefined && p.openIn ? p.openIn(taken, url) : p.open(url);
       this.real = real;
       for (const event of EVENTS) real.addEventListener(event, (detail) => this.emit(event, detail));
       if (this.closeAsked) real.close();
@@ -27,6 +34,11 @@ class PendingWindow implements InAppBrowserWindow {
     this.ready.catch(() => {
       // Without the adapter there is no page: the failure, then the close, so that a flow
       // waiting on the window goes on.
+      try {
+        taken?.close();
+      } catch {
+        // closed already
+      }
       this.emit('loaderror', { url, type: 'loaderror', message: NOT_LOADED_MESSAGE });
       this.emit('exit', {});
     });
@@ -57,16 +69,42 @@ class PendingWindow implements InAppBrowserWindow {
 }
 
 export class LazyInAppBrowser implements InAppBrowserPort {
-  private port: Promise<InAppBrowserPort> | null = null;
+  private port: Promise<LoadedInAppBrowser> | null = null;
 
-  constructor(private readonly load: () => Promise<InAppBrowserPort>) {}
+  /** `take` opens a window now, showing the waiting text; without it the adapter opens its own. */
+  constructor(private readonly load: () => Promise<LoadedInAppBrowser>, private readonly take?: (waitingText: string) => Window | null) {}
 
   open(url: string): InAppBrowserWindow {
+    return new PendingWindow(url, this.loaded(), this.take?.(''));
+  }
+
+  reserve(waitingText: string): InAppBrowserReservation {
+    const taken = this.take?.(waitingText);
+    const port = this.loaded();
+    let used = false;
+    return {
+      open: (url) => {
+        used = true;
+        return new PendingWindow(url, port, taken);
+      },
+      cancel: () => {
+        if (used) return;
+        used = true;
+        try {
+          taken?.close();
+        } catch {
+          // closed already
+        }
+      },
+    };
+  }
+
+  private loaded(): Promise<LoadedInAppBrowser> {
     // A failed load is tried again at the next open.
     const port = (this.port ??= this.load());
     port.catch(() => {
       if (this.port === port) this.port = null;
     });
-    return new PendingWindow(url, port);
+    return port;
   }
 }

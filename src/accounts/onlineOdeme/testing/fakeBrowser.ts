@@ -2,7 +2,7 @@
 // asked, lets a test fire its four events and answers script runs from a script.
 import { Window } from 'happy-dom';
 import type {
-  HtmlParserPort, InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserWindow,
+  HtmlParserPort, InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
 } from '../../../platform/ports';
 
 type Handler = (detail: never) => void;
@@ -60,10 +60,26 @@ export class FakeWindow implements InAppBrowserWindow {
 
 export class FakeInAppBrowser implements InAppBrowserPort {
   readonly windows: FakeWindow[] = [];
+  /** Each window taken ahead of its page: its waiting text and what became of it. */
+  readonly reservations: { waitingText: string; state: 'held' | 'opened' | 'cancelled' }[] = [];
   open(url: string): FakeWindow {
     const window = new FakeWindow(url);
     this.windows.push(window);
     return window;
+  }
+  reserve(waitingText: string): InAppBrowserReservation {
+    const entry = { waitingText, state: 'held' as 'held' | 'opened' | 'cancelled' };
+    this.reservations.push(entry);
+    return {
+      open: (url) => {
+        if (entry.state !== 'held') throw new Error(`the reservation is ${entry.state}`);
+        entry.state = 'opened';
+        return this.open(url);
+      },
+      cancel: () => {
+        if (entry.state === 'held') entry.state = 'cancelled';
+      },
+    };
   }
   get last(): FakeWindow {
     const window = this.windows.at(-1);
