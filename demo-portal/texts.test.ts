@@ -130,6 +130,20 @@ describe('text-resource items', () => {
     }
   });
 
+  // Some texts close more than one action: the request's "done" follows a save and a
+  // cancellation, the venue's a booking and a cancellation; the recovery sends a reset link.
+  it.each([
+    ['mobil_taleplerim_KayitBasariliSekildeGerceklestirildi', /sav|kaydedil|kaydet/i],
+    ['mobil_MekanRezervasyonlari_IslemBasariliSekildeGerceklestirilmistir', /sav|book|kaydedil|rezervasyon(unuz)? yapıl/i],
+    ['mobil_sifremiUnuttum_button_gonder', /send my password|şifremi gönder/i],
+  ])('%s says nothing that holds for one of its uses only, in either language', (key, wrong) => {
+    const row = TEXTS.find(([k]) => k === key);
+    expect(row).toBeDefined();
+    const [, tr, en] = row!;
+    expect(tr).not.toMatch(wrong);
+    expect(en).not.toMatch(wrong);
+  });
+
   it('have a text for every key that a portal answer names', () => {
     const keys = new Set(TEXTS.map(([key]) => key));
     const seed = createSeed(new Date(2026, 5, 15));

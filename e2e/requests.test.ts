@@ -189,7 +189,46 @@ describe('request list', () => {
   });
 });
 
+/** How far the text of a field runs past its box: rows below and columns to the side (0 when it shows whole). */
+const hiddenText = (field: Locator) => field.evaluate((el) => ({
+  rows: Math.max(0, el.scrollHeight - el.clientHeight),
+  columns: Math.max(0, el.scrollWidth - el.clientWidth),
+}));
+
 describe('request form', () => {
+  test('Enter in the description starts a new line and saves nothing; the field grows with the text; only the save button saves', async () => {
+    const { page, list } = await openList('owner@demo.test');
+    await hook(list, 'talep-add').click();
+    const form = await shownScreen(page, FORM);
+    await hook(form, 'talep-form').waitFor({ timeout: WAIT });
+    await noLoading(page);
+    await page.setViewportSize({ width: 320, height: 640 });
+    const kategoriler = waitForAnswer(page, '/api/Mobile/Taleplerim/MobileTalepAltKategorileri/1/');
+    await hook(form, 'select-tur').selectOption({ label: 'Arıza' });
+    await kategoriler;
+    await noLoading(page);
+    await hook(form, 'select-kategori').selectOption({ label: 'Asansör' });
+
+    const field = hook(form, 'input-aciklama');
+    await field.click();
+    await page.keyboard.type('Asansör kapısı kapanmıyor.');
+    const oneLine = (await field.boundingBox())!.height;
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Kat 3 ile 4 arasında takılıyor, alarm düğmesi de çalışmıyor; lütfen en kısa sürede bakılsın, çocuklar da kullanıyor.');
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    assert.deepEqual(await requestsTo(harness, SAVE_PATH), [], 'Enter in the description sent the request');
+    assert.equal(await page.locator('ion-alert').count(), 0);
+    assert.equal(await screen(page, FORM).count(), 1, 'Enter left the form');
+    assert.equal(await field.evaluate((el) => el.tagName), 'TEXTAREA');
+    assert.deepEqual(await hiddenText(field), { rows: 0, columns: 0 }, 'the description hides part of its text');
+    assert.ok((await field.boundingBox())!.height > oneLine, 'the description did not grow with its text');
+
+    await hook(page, 'talep-save').click();
+    assert.deepEqual(await readAlert(page), { title: demoText('global_uyari'), message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi') });
+    const saved = (await requestsTo(harness, SAVE_PATH)).map((r) => JSON.parse(String((r.body as Record<string, unknown>).talepler)).Aciklama);
+    assert.deepEqual(saved, ['Asansör kapısı kapanmıyor.\nKat 3 ile 4 arasında takılıyor, alarm düğmesi de çalışmıyor; lütfen en kısa sürede bakılsın, çocuklar da kullanıyor.']);
+  });
+
   test('a new request with a photo from the library is saved and listed with its number', async () => {
     const { page, context, list } = await openList('owner@demo.test');
     try {
@@ -293,7 +332,8 @@ describe('request form', () => {
         assert.equal(await hook(form, 'select-tur').isDisabled(), true);
         assert.equal(await hook(form, 'select-kategori').isDisabled(), true);
         assert.equal(await hook(form, 'input-aciklama').getAttribute('readonly'), '');
-        assert.equal(await hook(form, 'aciklama-text').innerText(), 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.');
+        assert.equal(await hook(form, 'input-aciklama').inputValue(), 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.');
+        assert.deepEqual(await hiddenText(hook(form, 'input-aciklama')), { rows: 0, columns: 0 }, 'the read-only description is shown whole');
         assert.equal((await shownPhoto(form)).width, 160);
         await shot(page, `done-${culture}-${dark ? 'dark' : 'light'}`);
         if (dark) await shot(page, 'list-en-dark-after');

@@ -171,6 +171,12 @@ describe('venue reservations', () => {
       await setTime(form, 'rez-baslangic', '15', '00');
       await setTime(form, 'rez-bitis', '16', '00');
       await hook(form, 'rez-aciklama').fill('Komşu toplantısı');
+      // Enter in the note books nothing and leaves the form as it is; only the save button books.
+      await hook(form, 'rez-aciklama').press('Enter');
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      assert.deepEqual(await requestsTo(harness, BOOK_PATH), [], 'Enter in the note sent the booking');
+      assert.equal(await page.locator('ion-alert').count(), 0);
+      assert.equal(await hook(form, 'rez-aciklama').inputValue(), 'Komşu toplantısı');
       await noViolations(page, 'booking form');
       await shot(page, `form-${culture}-${dark ? 'dark' : 'light'}`);
       await hook(form, 'rez-kaydet').click();

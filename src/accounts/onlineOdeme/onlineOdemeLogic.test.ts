@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { BankPagePrefixes } from '../../core/settings';
+import { formatAmount } from '../../core/format';
 import { RecordingUi } from '../../ui/logic/testing/recordingUi';
 import { Deferred, FAILURE_POPUP, FAILURE_TEXTS, fake, portalFailure, profileWith } from '../../ui/logic/testing/kit';
 import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
@@ -180,36 +181,68 @@ describe('load', () => {
 });
 
 describe('amount to pay', () => {
-  it('moves with each tick and untick and shows the commission on it, unrounded', async () => {
+  /** The three footer lines as the view shows them. */
+  const shownFigures = () => figures().map((n) => formatAmount(n));
+
+  it('moves with each tick and untick and shows the commission on it, in whole cents', async () => {
     portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 100), debt('g2', 50.5), debt('g3', 0.333)], KomisyonOrani: 1.5 });
     await logic.start();
     const [a, b, c] = rows();
-    const steps: [typeof a, boolean, number][] = [[a, true, 150.5 - 50.5], [b, true, 150.5], [a, false, 50.5], [b, false, 0], [c, true, 0.333]];
+    const steps: [typeof a, boolean, number[]][] = [
+      [a, true, [100, 1.5, 101.5]],
+      [b, true, [150.5, 2.26, 152.76]], // 2.2575 rounds to 2.26
+      [a, false, [50.5, 0.76, 51.26]], // 0.7575
+      [b, false, [0, 0, 0]],
+      [c, true, [0.33, 0, 0.33]], // a debt of 0.333 counts as 0.33; 0.495 cents of commission round to 0
+    ];
     for (const [row, ticked, expected] of steps) {
       logic.odenecekTutarHesapla(row, ticked);
-      expect(logic.odenecekTutar).toBeCloseTo(expected, 10);
-      expect(logic.komisyonTutar).toBeCloseTo((expected * 1.5) / 100, 10);
-      expect(logic.komisyonluToplamTutar).toBeCloseTo(expected * 1.015, 10);
+      expect(figures()).toEqual(expected);
     }
     expect([a.Sec, b.Sec, c.Sec]).toEqual([false, false, true]);
   });
 
-  it('200.00 at 1.5 percent gives 3.00 commission and 203.00 in all', async () => {
-    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 200)], KomisyonOrani: 1.5 });
+  // Amounts whose commission lines did not add up when each figure was rounded on its own.
+  it.each([
+    [[102.6], 2.5, ['102.60', '2.57', '105.17']],
+    [[1.2], 1.25, ['1.20', '0.02', '1.22']],
+    [[12.2], 2.5, ['12.20', '0.31', '12.51']],
+    [[20.4], 1.25, ['20.40', '0.26', '20.66']],
+    [[100.1, 2.5], 2.5, ['102.60', '2.57', '105.17']],
+    [[200], 1.5, ['200.00', '3.00', '203.00']],
+    [[0.1, 0.2], 1.25, ['0.30', '0.00', '0.30']],
+  ])('%j at %j percent shows %j', async (amounts, rate, shown) => {
+    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: amounts.map((a, i) => debt(`g${i}`, a)), KomisyonOrani: rate });
     await logic.start();
-    logic.odenecekTutarHesapla(rows()[0], true);
-    expect(figures()).toEqual([200, 3, 203]);
+    for (const row of rows()) logic.odenecekTutarHesapla(row, true);
+    expect(shownFigures()).toEqual(shown);
   });
 
-  it('never goes below 0 after a change (a credit row ticked), and runs on from there', async () => {
-    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', -40), debt('g2', 100)], KomisyonOrani: 0 });
+  it('takes debts the portal writes as text', async () => {
+    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 0), debt('g2', 0)].map((d, i) => ({ ...d, ToplamBorc: ['102.60', 'yok'][i] })), KomisyonOrani: '2.5' });
     await logic.start();
-    const [credit, borc] = rows();
-    logic.odenecekTutarHesapla(credit, true);
-    expect(logic.odenecekTutar).toBe(0);
-    logic.odenecekTutarHesapla(borc, true);
-    expect(logic.odenecekTutar).toBe(100);
-    logic.odenecekTutarHesapla(borc, false);
+    for (const row of rows()) logic.odenecekTutarHesapla(row, true);
+    expect(shownFigures()).toEqual(['102.60', '2.57', '105.17']);
+  });
+
+  it('is the sum of the ticked rows floored at 0: a credit row leaves nothing to pay once unticked', async () => {
+    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', -50), debt('g2', 100), debt('g3', 30)], KomisyonOrani: 0 });
+    await logic.start();
+    const [credit, borc, diger] = rows();
+    const steps: [typeof credit, boolean, number][] = [
+      [credit, true, 0],
+      [credit, false, 0],
+      [borc, true, 100],
+      [credit, true, 50],
+      [diger, true, 80],
+      [borc, false, 0], // −50 + 30 is floored
+      [credit, false, 30],
+      [diger, false, 0],
+    ];
+    for (const [row, ticked, expected] of steps) {
+      logic.odenecekTutarHesapla(row, ticked);
+      expect(logic.odenecekTutar).toBe(expected);
+    }
     logic.odenecekTutarHesapla(borc, false); // the box reporting its own state again changes nothing
     expect(logic.odenecekTutar).toBe(0);
   });

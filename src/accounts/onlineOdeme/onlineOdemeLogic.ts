@@ -1,7 +1,8 @@
 // The screen logic of the card payment (`onlineOdeme`): the open debts of one account, the
-// running amount with its commission, and the payment itself, which runs on the bank's page in
+// amount to pay with its commission, and the payment itself, which runs on the bank's page in
 // an in-app browser window that this logic watches until a result page decides it.
-import { amountOf, idText, sameId, textOf } from '../../core/answers';
+import { idText, sameId, textOf } from '../../core/answers';
+import { fromCents, percentOfCents, sumCents, toCents } from '../../core/money';
 import type { SessionProfile } from '../../core/profile';
 import type { EditionSettings } from '../../core/settings';
 import { reserveWindow, type AppPlatform, type HtmlParserPort, type InAppBrowserEvents, type InAppBrowserPort, type InAppBrowserReservation, type InAppBrowserWindow } from '../../platform/ports';
@@ -130,19 +131,25 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
     await this.initOnlineOdeme();
   }
 
-  /** A tick box changed: the running amount moves by the row's debt and never goes below 0. */
+  /**
+   * A tick box changed. The amount to pay is the sum of the ticked rows in whole cents, floored
+   * at 0, worked out from the ticks each time: a running figure that was floored after a credit
+   * row was ticked would keep money to pay once that row is unticked.
+   */
   odenecekTutarHesapla(row: OnlineOdemeSatiri, ticked: boolean): void {
     if (row.Sec === ticked) return; // the box reports its own state back: no change
     row.Sec = ticked;
-    const borc = toplamBorc(row);
-    this.odenecekTutar = ticked ? this.odenecekTutar + borc : this.odenecekTutar - borc;
-    if (this.odenecekTutar < 0) this.odenecekTutar = 0;
+    const secilenler = (this.currentOnlineOdeme ?? []).filter((r) => r.Sec === true);
+    this.odenecekTutar = fromCents(Math.max(0, sumCents(secilenler.map((r) => r.ToplamBorc))));
     this.komisyonHesapla();
   }
 
+  /** The commission rounded half up to a cent once, and the total as the amount plus it: the lines add up. */
   komisyonHesapla(): void {
-    this.komisyonTutar = (this.odenecekTutar * this.komisyonOrani) / 100;
-    this.komisyonluToplamTutar = this.odenecekTutar + this.komisyonTutar;
+    const odenecek = toCents(this.odenecekTutar);
+    const komisyon = percentOfCents(odenecek, this.komisyonOrani);
+    this.komisyonTutar = fromCents(komisyon);
+    this.komisyonluToplamTutar = fromCents(odenecek + komisyon);
   }
 
   /** Opens the row's description, or closes it when it is open; any other one closes. */
@@ -311,8 +318,4 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
       // closed already
     }
   }
-}
-
-function toplamBorc(row: OnlineOdemeSatiri): number {
-  return amountOf(row.ToplamBorc);
 }

@@ -54,11 +54,3 @@ export function readMobileDashBoard(answer: unknown): MobileDashBoardContent | n
     DashBoardGorunumleri: isRecord(answer.DashBoardGorunumleri) ? { ...answer.DashBoardGorunumleri } : {},
   };
 }
-
-/**
- * Adds two balances without binary rounding noise (0.1 + 0.2 − 0.3 is 0 here), so that a
- * chart whose balances cancel out has a total of exactly 0.
- */
-export function addBalance(total: number, value: number): number {
-  return Math.round((total + value) * 1e6) / 1e6;
-}

@@ -185,6 +185,12 @@ describe('chart split, pages and arrows', () => {
       evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
     },
     {
+      name: 'a total of less than half a cent is 0.00: no page that shows a total of 0.00',
+      mulkiyet: KIRACI, rows: [[OWN, 'a', 0.002], [OWN, 'b', 0.002]],
+      evSahibi: [], kiraci: ['a', 'b'], evSahibiToplam: 0, kiraciToplam: 0,
+      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
+    },
+    {
       name: 'owner without rows: nothing to show',
       mulkiyet: SAHIBI, rows: [],
       evSahibi: [], kiraci: [], evSahibiToplam: 0, kiraciToplam: 0,

@@ -5,8 +5,8 @@ import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
 import { idText, sameId } from '../../core/answers';
+import { fromCents, toCents } from '../../core/money';
 import {
-  addBalance,
   readMobileDashBoard,
   type BakiyeSatiri,
   type DuyuruSatiri,
@@ -273,29 +273,30 @@ export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
     const dataEvSahibi: number[] = [];
     const labelsKiraci: string[] = [];
     const dataKiraci: number[] = [];
-    let evSahibiToplamBorc = 0;
-    let kiraciToplamBorc = 0;
+    // The totals in whole cents: balances that cancel out (0.1 + 0.2 − 0.3) give exactly 0.
+    let evSahibiCents = 0;
+    let kiraciCents = 0;
 
     for (const row of this.chartData) {
       if (sahibi && sameId(row.HesapID, cariHesapID)) {
         labelsEvSahibi.push(row.AltHesapTuru);
         dataEvSahibi.push(row.Bakiye);
-        evSahibiToplamBorc = addBalance(evSahibiToplamBorc, row.Bakiye);
+        evSahibiCents += toCents(row.Bakiye);
         this.evSahibiHesapAdi = row.HesapAdi;
       } else {
         labelsKiraci.push(row.AltHesapTuru);
         dataKiraci.push(row.Bakiye);
-        kiraciToplamBorc = addBalance(kiraciToplamBorc, row.Bakiye);
+        kiraciCents += toCents(row.Bakiye);
         this.kiraciHesapAdi = row.HesapAdi;
       }
     }
 
     this.labelsEvSahibi = labelsEvSahibi;
     this.dataEvSahibi = dataEvSahibi;
-    this.evSahibiToplamBorc = evSahibiToplamBorc;
+    this.evSahibiToplamBorc = fromCents(evSahibiCents);
     this.labelsKiraci = labelsKiraci;
     this.dataKiraci = dataKiraci;
-    this.kiraciToplamBorc = kiraciToplamBorc;
+    this.kiraciToplamBorc = fromCents(kiraciCents);
 
     this.evSahibiMi = sahibi;
     this.kiraciyiGorsunMu = labelsKiraci.length >= 1 && sahibi;
