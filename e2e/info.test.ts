@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { HOSTILE_REPORTS } from '../demo-portal/testPages';
 import { assertContained } from './contained';
 import { startHarness, type Harness } from './harness';
+import { findRoute, shownRoute } from '../src/core/navigation';
 import { demoText } from './texts';
 import {
   DASHBOARD,
@@ -326,15 +327,18 @@ describe('my information', () => {
 });
 
 describe('the routes of the information screens', () => {
-  test('every one that a menu entry opens shows its own screen, none the placeholder', async () => {
+  test('every one that a menu entry opens shows the screen of its row, under that screen\'s title', async () => {
     const { page, context } = await signedInPhone(harness, 'owner@demo.test');
     try {
       let from = DASHBOARD;
       for (const route of INFO_MENU_ROUTES) {
         const shown = await openFromMenu(page, from, route);
         await shown.locator('ion-title').waitFor({ timeout: WAIT });
-        assert.equal(await shown.locator('[data-test^="placeholder-"]').count(), 0, `${route} shows the placeholder`);
-        assert.notEqual((await hook(shown, 'screen-title').innerText()).trim(), '', `${route} has no title`);
+        const entry = findRoute(route);
+        assert.ok(entry, `${route} is no route`);
+        const title = demoText(shownRoute(entry).titleKey);
+        assert.notEqual(title, '', `${route}: the demo portal has no title text`);
+        assert.equal((await hook(shown, 'screen-title').innerText()).trim(), title, `${route} shows another screen`);
         await noLoading(page);
         from = route;
       }

@@ -69,7 +69,8 @@ async function main(): Promise<void> {
     // Without its services (the secure store refused, typically on a page that is not served
     // securely) the app shows the start-up failure screen, whose retry loads the page again.
     console.debug(`start-up: ${failureMessage(error)}`);
-    app.provide(SERVICES, { navigation });
+    // No screen is shown from here on, only this screen and the back button, which needs no more.
+    app.provide(SERVICES, { navigation } as Partial<AppServices> as AppServices);
     await router.isReady();
     app.mount('#app');
     const tag = await platform.language.languageTag().catch(() => '');

@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import icoEndec from 'ico-endec';
 import { findChromium } from '../e2e/chromium';
 
 const source = (name: string) => fileURLToPath(new URL(`./icons/${name}`, import.meta.url));
@@ -19,23 +20,6 @@ const ICONS = [
   { file: 'icons/apple-touch-icon-180.png', drawing: 'maskable.svg', size: 180 },
   { file: 'icons/favicon-32.png', drawing: 'icon.svg', size: 32 },
 ];
-
-/** An .ico file holding one PNG image (a form every current browser reads). */
-export function icoOf(png: Buffer, size: number): Buffer {
-  const header = Buffer.alloc(6 + 16);
-  header.writeUInt16LE(0, 0); // reserved
-  header.writeUInt16LE(1, 2); // type: icon
-  header.writeUInt16LE(1, 4); // one image
-  header.writeUInt8(size >= 256 ? 0 : size, 6);
-  header.writeUInt8(size >= 256 ? 0 : size, 7);
-  header.writeUInt8(0, 8); // no palette
-  header.writeUInt8(0, 9);
-  header.writeUInt16LE(1, 10); // colour planes
-  header.writeUInt16LE(32, 12); // bits per pixel
-  header.writeUInt32LE(png.length, 14);
-  header.writeUInt32LE(header.length, 18);
-  return Buffer.concat([header, png]);
-}
 
 async function main(): Promise<void> {
   mkdirSync(target('icons'), { recursive: true });
@@ -57,7 +41,8 @@ async function main(): Promise<void> {
       rendered.set(file, png);
       console.log(`${file}: ${size}×${size}, ${png.length} bytes`);
     }
-    writeFileSync(target('favicon.ico'), icoOf(rendered.get('icons/favicon-32.png')!, 32));
+    // One PNG image inside the .ico, a form every current browser reads.
+    writeFileSync(target('favicon.ico'), icoEndec.encode([rendered.get('icons/favicon-32.png')!]));
     copyFileSync(source('icon.svg'), target('favicon.svg'));
     console.log('favicon.ico, favicon.svg');
   } finally {

@@ -12,7 +12,6 @@ import type { PageEntries } from '../ui/ionic/pageEntries';
 
 export type ScreenLoader = () => Promise<{ default: Component }>;
 
-/** A screen that a later piece of work builds: the frame with its title only. */
 // Screens by the `screen` column of the route table; the compiler refuses a screen left out.
 const SCREENS = {
   menu: () => import('../shell/MenuShell.vue'),

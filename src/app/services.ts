@@ -11,18 +11,7 @@ import type { MobileService } from '../portal/mobileService';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import type { AuthService } from '../session/authService';
 import type { OvantaNotificationService } from '../session/ovantaNotificationService';
-import type { LoginDeps } from '../session/loginLogic';
-import type { SettingsDeps } from '../session/settingsLogic';
-import type { ShellMenuPort, MenuDeps } from '../shell/menuLogic';
-import type { MobileDashBoardDeps } from '../shell/mobileDashBoard/mobileDashBoardLogic';
-import type { BildirimlerDeps } from '../shell/bildirimler/bildirimlerLogic';
-import type { InfoDeps } from '../info/deps';
-import type { OnlineOdemeDeps } from '../accounts/onlineOdeme/onlineOdemeLogic';
-import type { OnlineOdemeSonucDeps } from '../accounts/onlineOdeme/onlineOdemeSonucLogic';
-import type { StatementAndReportDeps } from '../accounts/deps';
-import type { TaleplerimDeps } from '../residents/taleplerim/taleplerimLogic';
-import type { MekanRezervasyonlariDeps } from '../residents/mekanRezervasyonlari/mekanRezervasyonlariLogic';
-import type { AnketDeps } from '../residents/anket/anketLogic';
+import type { ShellMenuPort } from '../shell/menuLogic';
 
 export interface AppServices {
   settings: EditionSettings;
@@ -39,13 +28,10 @@ export interface AppServices {
   ovantaSqliteService: OvantaSqliteService;
 }
 
-// Views take their services untyped from the injection; this is where the compiler checks
-// that the composition root holds what every screen logic's deps object names.
-type Provides<T extends U, U> = T;
-export type ScreenDepsProvided = Provides<
-  AppServices,
-  LoginDeps & SettingsDeps & MenuDeps & MobileDashBoardDeps & BildirimlerDeps & InfoDeps
-    & OnlineOdemeDeps & OnlineOdemeSonucDeps & StatementAndReportDeps
-    & TaleplerimDeps & MekanRezervasyonlariDeps
-    & AnketDeps
->;
+// The one declaration of what the root provides: every view builds its screen logic through
+// `useScreenLogic`, whose services are typed from here, so the compiler refuses a screen whose
+// deps object names a service the root lacks or wants another type of it.
+declare module '../ui/views/useScreenLogic' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the merge adds AppServices
+  interface ProvidedServices extends AppServices {}
+}

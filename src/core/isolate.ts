@@ -6,7 +6,9 @@ const FSI = '\u2068';
 const PDI = '\u2069';
 const LRI = '\u2066';
 
-// A paragraph break ends every isolate and embedding, so each line gets its own isolate.
+// A paragraph break ends every isolate and embedding, so each line gets its own isolate. The
+// control characters U+001C to U+001E are paragraph separators in the bidirectional algorithm.
+// eslint-disable-next-line no-control-regex
 const PARAGRAPH_BREAK = /(\r\n|[\n\r\u001c-\u001e\u0085\u2029])/;
 
 /**

@@ -53,7 +53,7 @@ export class OvantaSqliteService {
     return this.chosen;
   }
 
-  /** Step A: once per process, when the platform reports that it is ready. */
+  /** Once per process, when the platform reports that it is ready: keyboard and status bar, then the start. */
   async onPlatformReady(): Promise<void> {
     if (this.platformReady) return;
     this.platformReady = true;
@@ -69,7 +69,7 @@ export class OvantaSqliteService {
     await this.appStart();
   }
 
-  /** Step B: from the connectivity gate on; runs again for every retry. */
+  /** The connectivity gate, then the push channel and the local store; runs again for every retry. */
   async appStart(): Promise<void> {
     const { network, statusBar } = this.deps.platform;
     let connection = '';
@@ -92,7 +92,7 @@ export class OvantaSqliteService {
     await this.manageOvantaSqlite();
   }
 
-  /** Step C: the offline popup, with fixed texts since no text resources are loaded yet. */
+  /** The offline popup, with fixed texts since no text resources are loaded yet. */
   async checkConnection(): Promise<void> {
     const { app } = this.deps.platform;
     if (app.id() === 'ios') {
@@ -107,7 +107,7 @@ export class OvantaSqliteService {
     else app.exitApp();
   }
 
-  /** Step D: the database, the text resources, the restore and the first screen. */
+  /** The database, the text resources, the restore and the first screen. */
   async manageOvantaSqlite(): Promise<void> {
     const { localStore } = this.deps;
     let db: SqlDatabase;

@@ -1,5 +1,5 @@
 // Platform facilities the application needs. Each port has a web adapter (platform/web)
-// and, later, a Capacitor adapter (platform/native). Nothing outside src/platform touches
+// and a Capacitor adapter (platform/native), chosen at start-up by the shell it runs in. Nothing outside src/platform touches
 // browser or device APIs directly: services and screen logics receive these ports.
 
 /** Readiness, identity and lifetime of the host platform. */

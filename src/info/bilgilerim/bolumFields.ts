@@ -1,7 +1,7 @@
 // The unit record's rows as the two screens that show it label them; each reads the owner under
 // its own name.
 import type { BilgilerimLogic } from './bilgilerimLogic';
-import type { Field } from '../views/FieldList.vue';
+import type { Field } from '../../ui/views/ValueList.vue';
 
 type Screen = 'bilgilerim' | 'bolumBilgilerim';
 

@@ -149,19 +149,19 @@ describe('chart split, pages and arrows', () => {
       evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
     },
     {
-      name: 'owner whose own total is 0: only the tenant page, with the right arrow (step 4)',
+      name: 'owner whose own total is 0: only the tenant page, yet the right arrow shows (an owner with tenant rows)',
       mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 50], [OWN, 'iade', -50], [OTHER, 'kira', 80]],
       evSahibi: ['aidat', 'iade'], kiraci: ['kira'], evSahibiToplam: 0, kiraciToplam: 80,
       evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true]],
     },
     {
-      name: 'owner with a negative own total: both pages shown; before the carousel only step 4 applies',
+      name: 'owner with a negative own total: both pages shown; before the carousel only the right arrow of an owner with tenant rows',
       mulkiyet: SAHIBI, rows: [[OWN, 'avans', -40], [OTHER, 'kira', 80]],
       evSahibi: ['avans'], kiraci: ['kira'], evSahibiToplam: -40, kiraciToplam: 80,
       evSahibiPage: true, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
     },
     {
-      name: 'owner whose other rows total 0: owner page alone, yet the right arrow shows (step 4)',
+      name: 'owner whose other rows total 0: owner page alone, yet the right arrow shows (an owner with tenant rows)',
       mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 150], [OTHER, 'kira', 80], [OTHER, 'iade', -80]],
       evSahibi: ['aidat'], kiraci: ['kira', 'iade'], evSahibiToplam: 150, kiraciToplam: 0,
       evSahibiPage: true, kiraciPage: false, beforeCarousel: [false, true], onPages: [[false, true]],
@@ -220,7 +220,7 @@ describe('chart split, pages and arrows', () => {
       logic.onPageChange();
       seen.push([logic.leftArrow, logic.rightArrow]);
     }
-    // a carousel without pages reports last = −1 and lands in step 4
+    // a carousel without pages reports last = −1: arrows then follow from the owner's tenant rows alone
     expect(seen).toEqual(c.onPages.length ? c.onPages : [[false, false]]);
   });
 

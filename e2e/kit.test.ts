@@ -1,0 +1,145 @@
+// The view kit in Chromium: touch targets, accessible names and descriptions, the focus ring,
+// the clear button, the list row's columns at 320 px, the amount footer's alignment, and no grave
+// axe finding in light or dark. The page (e2e/kit/) is built here with Vite and served on the demo
+// portal's origin by the test itself; nothing of it ships.
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import type { Locator, Page } from 'playwright-core';
+import { PLAIN_IONIC_ELEMENTS } from '../vite.config';
+import { startHarness, type Harness } from './harness';
+import { WAIT, graveViolations, hook } from './shellSteps';
+
+const ROOT = fileURLToPath(new URL('./kit/', import.meta.url));
+const BASE = '/__kit/';
+const TYPES: Record<string, string> = { html: 'text/html', css: 'text/css', js: 'text/javascript' };
+
+let harness: Harness;
+const files = new Map<string, { body: Buffer; type: string }>();
+
+before(async () => {
+  const output = await build({
+    configFile: false,
+    root: ROOT,
+    base: BASE,
+    logLevel: 'error',
+    plugins: [vue({ template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } } })],
+    build: { write: false, outDir: 'out', target: 'es2022', minify: false },
+  });
+  for (const result of [output].flat()) {
+    if (!('output' in result)) continue;
+    for (const item of result.output) {
+      const type = TYPES[item.fileName.split('.').pop() ?? ''] ?? 'application/octet-stream';
+      files.set(BASE + item.fileName, { body: Buffer.from(item.type === 'chunk' ? item.code : item.source), type });
+    }
+  }
+  assert.ok(files.has(`${BASE}index.html`), 'the page was built');
+  harness = await startHarness();
+});
+after(async () => { await harness?.close(); });
+
+async function kitPage(dark: boolean, width = 320): Promise<Page> {
+  const { page } = await harness.phone({ dark });
+  await page.setViewportSize({ width, height: 900 });
+  await page.route((url) => url.pathname.startsWith(BASE), async (route) => {
+    const file = files.get(new URL(route.request().url()).pathname);
+    return file ? route.fulfill({ status: 200, body: file.body, contentType: file.type }) : route.fulfill({ status: 404, body: 'missing' });
+  });
+  await page.goto(new URL(`${BASE}index.html`, harness.url).href);
+  await hook(page, 'kit-icon').waitFor({ timeout: WAIT });
+  return page;
+}
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  assert.ok(found, 'the element is shown');
+  return found;
+}
+
+const outline = (locator: Locator) => locator.evaluate((el) => {
+  const style = getComputedStyle(el);
+  return { style: style.outlineStyle, width: style.outlineWidth };
+});
+
+describe('the view kit', () => {
+  test('buttons are 44-px targets named by their labels; a field is labelled and described by its hint or error', async () => {
+    const page = await kitPage(false);
+    const icon = page.getByRole('button', { name: 'Detay göster', exact: true });
+    assert.equal(await icon.count(), 1);
+    const iconBox = await box(icon);
+    assert.ok(iconBox.width >= 44 && iconBox.height >= 44, `icon button ${iconBox.width}×${iconBox.height}`);
+
+    const field = page.getByRole('textbox', { name: 'Açıklama', exact: true });
+    assert.ok((await box(field)).height >= 44, 'the input is a 44-px target');
+    const describedBy = async (input: Locator) => {
+      const ids = (await input.getAttribute('aria-describedby')) ?? '';
+      assert.notEqual(ids, '', 'the field has a description');
+      return page.locator(`[id="${ids}"]`).innerText();
+    };
+    assert.equal(await describedBy(field), 'En fazla 200 karakter');
+    assert.equal(await field.getAttribute('aria-invalid'), null);
+
+    const plate = page.getByRole('textbox', { name: 'Plaka', exact: true });
+    assert.equal(await plate.getAttribute('aria-invalid'), 'true');
+    assert.equal(await describedBy(plate), 'Plaka boş olamaz');
+    assert.equal(await hook(page, 'kit-field-error').getByRole('alert').innerText(), 'Plaka boş olamaz');
+    await page.context().close();
+  });
+
+  test('the clear button shows while the field holds text, is named after the field, and empties it', async () => {
+    const page = await kitPage(false);
+    const field = page.getByRole('textbox', { name: 'Açıklama', exact: true });
+    const clear = page.getByRole('button', { name: 'Açıklama Temizle', exact: true });
+    assert.equal(await clear.count(), 0, 'no clear button on an empty field');
+    await field.fill('Kapı zili çalışmıyor');
+    const clearBox = await box(clear);
+    assert.ok(clearBox.width >= 44 && clearBox.height >= 44, `clear button ${clearBox.width}×${clearBox.height}`);
+    await clear.click();
+    assert.equal(await field.inputValue(), '');
+    await clear.waitFor({ state: 'detached', timeout: WAIT });
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { kit: { events: string[] } }).kit.events), ['clear']);
+    await page.context().close();
+  });
+
+  for (const dark of [false, true]) {
+    test(`keyboard focus draws the ring, a tap does not; no grave axe finding (${dark ? 'dark' : 'light'})`, async () => {
+      const page = await kitPage(dark);
+      const icon = hook(page, 'kit-icon');
+      await icon.click();
+      assert.equal((await outline(icon)).style, 'none', 'a tap leaves no ring');
+      await page.locator('body').click({ position: { x: 1, y: 1 } });
+      await page.keyboard.press('Tab');
+      assert.equal(await icon.evaluate((el) => el === document.activeElement), true, 'Tab reaches the icon button first');
+      assert.deepEqual(await outline(icon), { style: 'solid', width: '2px' });
+      await page.keyboard.press('Enter');
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { kit: { events: string[] } }).kit.events), ['icon', 'icon']);
+      assert.deepEqual(await graveViolations(page), []);
+      await page.context().close();
+    });
+  }
+
+  test('at 320 px the list row keeps its cells inside it with the amount at the end, and the footer lines up its amounts', async () => {
+    const page = await kitPage(false);
+    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth), true, 'no sideways scrolling');
+    const row = await box(hook(page, 'kit-row'));
+    const cells = await hook(page, 'kit-row').locator(':scope > *').evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    }));
+    assert.equal(cells.length, 3);
+    for (const cell of cells) assert.ok(cell.left >= row.x - 0.5 && cell.right <= row.x + row.width + 0.5, `cell ${JSON.stringify(cell)} inside ${JSON.stringify(row)}`);
+    const amount = await hook(page, 'kit-amount-cell').locator('span').last().boundingBox();
+    assert.ok(amount && Math.abs(amount.x + amount.width - (row.x + row.width)) <= 1, 'the amount ends at the row\'s end');
+
+    const lines = hook(page, 'kit-summary').locator('[data-test="kit-line"] dd');
+    const rights = await lines.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().right)));
+    assert.equal(rights.length, 3);
+    assert.equal(new Set(rights).size, 1, `amounts end at ${rights.join(', ')}`);
+    const weights = await lines.evaluateAll((els) => els.map((el) => getComputedStyle(el).fontWeight));
+    assert.deepEqual(weights, ['600', '600', '700']);
+    assert.equal(await hook(page, 'kit-summary').getByRole('button', { name: 'Ödeme Yap' }).count(), 1);
+    await page.context().close();
+  });
+});

@@ -1,0 +1,67 @@
+// A page for the browser test of the view kit: every piece once, on the app's theme, with texts
+// long enough to wrap at 320 px. What the pieces emit is recorded on `window.kit`.
+import { createApp, defineComponent, h, ref } from 'vue';
+import { IonApp, IonContent, IonicVue } from '@ionic/vue';
+import { eyeOutline } from 'ionicons/icons';
+import '../../src/ui/views/theme.css';
+import AmountSummary from '../../src/ui/views/AmountSummary.vue';
+import ContentColumn from '../../src/ui/views/ContentColumn.vue';
+import FormField from '../../src/ui/views/FormField.vue';
+import IconButton from '../../src/ui/views/IconButton.vue';
+import ListCell from '../../src/ui/views/ListCell.vue';
+import ListRow from '../../src/ui/views/ListRow.vue';
+import SectionHeading from '../../src/ui/views/SectionHeading.vue';
+import StatusBadge from '../../src/ui/views/StatusBadge.vue';
+import ValueList from '../../src/ui/views/ValueList.vue';
+import ValueRow from '../../src/ui/views/ValueRow.vue';
+
+const events: string[] = [];
+(window as unknown as { kit: { events: string[] } }).kit = { events };
+
+const Page = defineComponent(() => {
+  const note = ref('');
+  const plate = ref('');
+  return () =>
+    h(IonApp, () =>
+      h(IonContent, () =>
+        h(ContentColumn, { padded: true }, () => [
+          h(SectionHeading, { 'data-test': 'kit-heading' }, () => 'Ortak alan elektrik giderleri ve aidat tahsilatları'),
+          h(IconButton, { icon: eyeOutline, label: 'Detay göster', 'data-test': 'kit-icon', onClick: () => events.push('icon') }),
+          h(FormField, {
+            label: 'Açıklama',
+            hint: 'En fazla 200 karakter',
+            clearText: 'Temizle',
+            modelValue: note.value,
+            'onUpdate:modelValue': (v: string) => (note.value = v),
+            onClear: () => events.push('clear'),
+            'data-test': 'kit-field',
+          }),
+          h(FormField, { label: 'Plaka', error: 'Plaka boş olamaz', modelValue: plate.value, 'onUpdate:modelValue': (v: string) => (plate.value = v), 'data-test': 'kit-field-error' }),
+          h(ValueList, { fields: [{ label: 'Site Adı', value: 'Kestane Park Evleri', test: 'kit-value' }] }),
+          h(ValueList, () => [h(ValueRow, { label: 'Marka / Model', inline: true, 'data-test': 'kit-inline' }, () => 'Toyota / Corolla')]),
+          h(ListRow, { columns: ['1fr', '1fr', '6.75rem'], 'data-test': 'kit-row' }, () => [
+            h(ListCell, { label: 'Hareket Türü', clamp: true }, () => 'Çokuzunbirkelimeylebaşlayanhareketaçıklaması ve devamı'),
+            h(ListCell, { label: 'Kod' }, () => '600.01'),
+            h(ListCell, { label: 'Tutar', end: true, 'data-test': 'kit-amount-cell' }, () => '181,064.74'),
+          ]),
+          h('p', () => [
+            h(StatusBadge, { tone: 'success', 'data-test': 'kit-badge-success' }, () => 'Onaylandı'),
+            ' ',
+            h(StatusBadge, { tone: 'danger', 'data-test': 'kit-badge-danger' }, () => 'İptal edildi'),
+            ' ',
+            h(StatusBadge, { 'data-test': 'kit-badge-neutral' }, () => 'Beklemede'),
+          ]),
+          h(AmountSummary, {
+            'data-test': 'kit-summary',
+            lines: [
+              { label: 'Ödenecek Tutar', value: 1250.5, test: 'kit-line' },
+              { label: 'Komisyon', value: 12.5, test: 'kit-line' },
+              { label: 'Komisyonlu Toplam', value: 1263, total: true, test: 'kit-line' },
+            ],
+          }, { action: () => h('button', { type: 'button', 'data-test': 'kit-pay' }, 'Ödeme Yap') }),
+        ]),
+      ),
+    );
+});
+
+createApp(Page).use(IonicVue).mount('#app');

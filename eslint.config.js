@@ -1,0 +1,70 @@
+// Lint: the recommended rules of ESLint, typescript-eslint (with types) and eslint-plugin-vue;
+// formatting is Prettier's, so the rules that only concern layout are off (eslint-config-prettier).
+import js from '@eslint/js';
+import prettier from 'eslint-config-prettier';
+import vue from 'eslint-plugin-vue';
+import { defineConfig } from 'eslint/config';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+export default defineConfig(
+  { ignores: ['dist/', 'dev-dist/', 'coverage/', 'android/', 'ios/', 'public/', '**/*.d.ts'] },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  vue.configs['flat/recommended'],
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: {
+        parser: tseslint.parser,
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+  },
+  {
+    files: ['**/*.js'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+  {
+    files: ['**/*.vue'],
+    rules: {
+      // The TypeScript compiler checks names (Ionic's element types among them); ESLint's own
+      // check knows no TypeScript globals.
+      'no-undef': 'off',
+    },
+  },
+  {
+    rules: {
+      // Ionic's web components take their named slots through the standard `slot` attribute;
+      // ScreenPage hands its default slot to ion-content, whose `fixed` slot holds floating buttons.
+      'vue/no-deprecated-slot-attribute': ['error', { ignoreParents: ['/^ion-/', '/^Ion[A-Z]/', 'ScreenPage'] }],
+      // Ionic's elements name their events in camel case (ionChange, ionRefresh).
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: false, ignoreTags: ['/^ion-/'] }],
+      // Where an attribute goes is layout, which Prettier decides.
+      'vue/first-attribute-linebreak': 'off',
+      // An argument or binding named with a leading underscore is unused on purpose.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    files: ['**/*.test.ts', '**/testing/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      // node:test's describe/test/before… return promises that the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it', 'before', 'after', 'beforeEach', 'afterEach'] },
+          ],
+        },
+      ],
+      // A fake of an asynchronous port answers at once and stays `async` to keep the port's type.
+      '@typescript-eslint/require-await': 'off',
+      // Tests reject with odd values on purpose, to check how the code under test takes them.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+    },
+  },
+  prettier,
+);
