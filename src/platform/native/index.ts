@@ -17,7 +17,7 @@ import { InAppBrowser } from '@capgo/inappbrowser';
 import type { HtmlParserPort, InAppBrowserPort, Platform } from '../ports';
 import { EventBus } from '../events';
 import { NativeAppPlatform } from './app';
-import { NativeStatusBar } from './statusBar';
+import { isEdgeToEdge, NativeStatusBar } from './statusBar';
 import { NativeKeyboard } from './keyboard';
 import { NativeNetwork } from './network';
 import { databaseKey, NativeSecureStore } from './secureStore';
@@ -44,9 +44,12 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
   const secureStore = new NativeSecureStore(SecureStorage);
   const encrypt = options.encryptDatabase ?? true;
   if (id === 'android') handBackButtonToWebView(App);
+  const androidApiLevel = id === 'android' ? (await Device.getInfo().catch(() => null))?.androidSDKVersion : undefined;
   return {
     app: new NativeAppPlatform(document, id, App),
-    statusBar: Capacitor.isPluginAvailable('StatusBar') ? new NativeStatusBar(StatusBar) : null,
+    statusBar: Capacitor.isPluginAvailable('StatusBar')
+      ? new NativeStatusBar(StatusBar, { edgeToEdge: isEdgeToEdge(id, androidApiLevel) })
+      : null,
     keyboard: Capacitor.isPluginAvailable('Keyboard') ? new NativeKeyboard(Keyboard) : null,
     network: new NativeNetwork(Network),
     secureStore,
