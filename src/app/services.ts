@@ -11,6 +11,8 @@ import type { MobileService } from '../portal/mobileService';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import type { AuthService } from '../session/authService';
 import type { OvantaNotificationService } from '../session/ovantaNotificationService';
+import type { BiometricUnlockService } from '../session/biometricUnlock';
+import type { NotificationTapService } from '../session/notificationTap';
 import type { LoginDeps } from '../session/loginLogic';
 import type { SettingsDeps } from '../session/settingsLogic';
 import type { ShellMenuPort, MenuDeps } from '../shell/menuLogic';
@@ -37,6 +39,8 @@ export interface AppServices {
   authService: AuthService;
   ovantaNotificationService: OvantaNotificationService;
   ovantaSqliteService: OvantaSqliteService;
+  biometricUnlockService: BiometricUnlockService;
+  notificationTapService: NotificationTapService;
 }
 
 // Views take their services untyped from the injection; this is where the compiler checks

@@ -14,6 +14,7 @@ import { Badge } from '@capawesome/capacitor-badge';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { InAppBrowser } from '@capgo/inappbrowser';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
 import type { HtmlParserPort, InAppBrowserPort, Platform } from '../ports';
 import { EventBus } from '../events';
 import { NativeAppPlatform } from './app';
@@ -29,6 +30,7 @@ import { NativeCamera } from './camera';
 import { NativeClipboard } from './clipboard';
 import { NativeInAppBrowser } from './inAppBrowser';
 import { handBackButtonToWebView } from './backButton';
+import { NativeBiometric } from './biometric';
 
 export interface NativePlatformOptions {
   /** The web view has DOMParser, so the browser's parser serves (handed in by the composition root). */
@@ -51,12 +53,13 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
       ? new NativeStatusBar(StatusBar, { edgeToEdge: isEdgeToEdge(id, androidApiLevel) })
       : null,
     keyboard: Capacitor.isPluginAvailable('Keyboard') ? new NativeKeyboard(Keyboard) : null,
+    biometric: Capacitor.isPluginAvailable('BiometricAuthNative') ? new NativeBiometric(BiometricAuth) : null,
     network: new NativeNetwork(Network),
     secureStore,
     language: new NativeDeviceLanguage(Device),
     sqlite: new NativeSqlite(new SQLiteConnection(CapacitorSQLite), encrypt ? { encryptionKey: () => databaseKey(secureStore) } : {}),
     push: new NativePush(PushNotifications),
-    notifications: new NativeNotifications({ local: LocalNotifications, badge: Badge }),
+    notifications: new NativeNotifications({ local: LocalNotifications, badge: Badge, push: PushNotifications }),
     events: new EventBus(),
     clipboard: new NativeClipboard(Clipboard),
     camera: new NativeCamera(Camera),
