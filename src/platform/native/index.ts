@@ -15,6 +15,9 @@ import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+// Registers the plugin that Ionic's own haptic feedback (refresher, toggles, pickers) looks up by
+// name in the runtime's plugin table; nothing here calls it.
+import '@capacitor/haptics';
 import type { HtmlParserPort, InAppBrowserPort, Platform } from '../ports';
 import { EventBus } from '../events';
 import { NativeAppPlatform } from './app';
