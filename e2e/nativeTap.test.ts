@@ -4,7 +4,8 @@ import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
 import { standInShellPhone } from './bridge';
-import { WAIT, assertRootScreen, hook, loginField, noLoading, shownScreen } from './shellSteps';
+import { demoText } from './texts';
+import { WAIT, assertRootScreen, hook, loginField, noLoading, openMenu, shownScreen } from './shellSteps';
 
 let harness: Harness;
 before(async () => { harness = await startHarness(); });
@@ -44,6 +45,37 @@ test('signed in, a tap on a notification from the background opens the inbox at 
     await page.evaluate(() => (window as unknown as { standInBridge: { tapPush(): void } }).standInBridge.tapPush());
     await page.waitForURL(/\/app\/bildirimler$/, { timeout: WAIT });
     await assertRootScreen(page, 'app.bildirimler', 'mobil_bildirimler_HeaderTitle');
+  } finally {
+    await context.close();
+  }
+});
+
+test('with biometrics enrolled: the unlock is offered after the sign-in, and the password page turns it off and on', async () => {
+  const { page, context } = await standInShellPhone(harness);
+  const bridge = () => page.evaluate(() => (window as unknown as { standInBridge: { prompts(): number } }).standInBridge.prompts());
+  try {
+    await page.goto(`${harness.url}?biometrics`);
+    await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+    await signInThere(page, /\/app\/mobileDashBoard$/);
+    const offer = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await offer.waitFor({ timeout: WAIT });
+    assert.equal((await offer.locator('.alert-title').innerText()).trim(), demoText('mobil_biyometrik_TeklifBaslik'));
+    await offer.getByRole('button', { name: demoText('mobil_biyometrik_Ac'), exact: true }).click();
+    await offer.waitFor({ state: 'detached', timeout: WAIT });
+
+    const menu = await openMenu(page, 'app.mobiledashboard');
+    await hook(menu, 'menu-entry-app.sifreDegistir').click();
+    const sifre = await shownScreen(page, 'app.sifreDegistir');
+    const choice = hook(sifre, 'biyometrik-kilit');
+    await choice.waitFor({ timeout: WAIT });
+    assert.equal(await choice.evaluate((t) => (t as HTMLInputElement).checked), true, 'the choice does not show the unlock on');
+    await choice.click();
+    await page.waitForFunction((el) => (el as HTMLInputElement).checked === false, await choice.elementHandle(), { timeout: WAIT });
+    const before = await bridge();
+    // Turning it on again asks for the fingerprint once.
+    await choice.click();
+    await page.waitForFunction((el) => (el as HTMLInputElement).checked === true, await choice.elementHandle(), { timeout: WAIT });
+    assert.equal(await bridge(), before + 1);
   } finally {
     await context.close();
   }

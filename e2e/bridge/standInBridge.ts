@@ -7,6 +7,7 @@
 import { SqlitePluginStandIn } from '../../src/platform/native/testing/sqlitePlugin';
 import { MemoryPushPlugin } from '../../src/platform/native/testing/pushPlugin';
 import { MemoryBadgePlugin, MemoryLocalNotificationsPlugin } from '../../src/platform/native/testing/notificationPlugins';
+import { MemoryBiometricPlugin } from '../../src/platform/native/testing/biometricPlugin';
 import { STAND_IN_WASM } from './wasmPath';
 
 type Method = (...args: unknown[]) => unknown;
@@ -14,6 +15,7 @@ type StandIn = Record<string, Method>;
 type Handle = { remove(): Promise<void> };
 
 const push = new MemoryPushPlugin();
+const biometric = new MemoryBiometricPlugin();
 const standIns: Record<string, { methods: string[]; plugin: Promise<StandIn> }> = {
   CapacitorSQLite: {
     methods: Object.getOwnPropertyNames(SqlitePluginStandIn.prototype),
@@ -26,6 +28,10 @@ const standIns: Record<string, { methods: string[]; plugin: Promise<StandIn> }> 
   },
   Badge: { methods: Object.getOwnPropertyNames(MemoryBadgePlugin.prototype), plugin: Promise.resolve(new MemoryBadgePlugin() as unknown as StandIn) },
 };
+// Only where the test asks for it: a phone with enrolled biometrics.
+if (new URLSearchParams(window.location.search).has('biometrics')) {
+  standIns.BiometricAuthNative = { methods: ['checkBiometry', 'authenticate'], plugin: Promise.resolve(biometric as unknown as StandIn) };
+}
 
 const handles = new Map<string, Promise<Handle>>();
 let nextId = 0;
@@ -68,6 +74,9 @@ win.Capacitor = bridge;
 win.standInBridge = {
   /** The resident taps a notification the system showed while the app was closed or in the background. */
   tapPush: (title = 'Duyuru') => push.tap({ title, body: 'Aidat' }),
+  /** What the resident does at the next biometric prompt, and how many prompts there were. */
+  nextPrompt: (next: MemoryBiometricPlugin['next']) => { biometric.next = next; },
+  prompts: () => biometric.prompts.length,
 };
 if (new URLSearchParams(window.location.search).has('startedByTap') || sessionStorage.getItem('standin.startedByTap') === '1') {
   sessionStorage.removeItem('standin.startedByTap');
