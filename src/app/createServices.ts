@@ -17,7 +17,7 @@ import { MobileService } from '../portal/mobileService';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import { AuthService } from '../session/authService';
 import { OvantaNotificationService } from '../session/ovantaNotificationService';
-import { BiometricUnlockService } from '../session/biometricUnlock';
+import { NO_BIOMETRIC_UNLOCK, type BiometricUnlock } from '../session/unlock';
 import { NotificationTapService } from '../session/notificationTap';
 import type { ShellMenuPort } from '../shell/menuLogic';
 import type { AppServices } from './services';
@@ -59,8 +59,10 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
   });
   const http = new FetchPortalHttp(gateway, options.fetch, settings.requestTimeoutMs);
   const mobileService = new MobileService(http, settings, userInfoService);
-  const biometricUnlockService = new BiometricUnlockService({
-    biometric: platform.biometric,
+  // The unlock's module loads only on a device that has biometrics (never in the browser edition).
+  const biometric = platform.biometric;
+  const biometricUnlockService: BiometricUnlock = biometric === null ? NO_BIOMETRIC_UNLOCK : new (await import('../session/biometricUnlock')).BiometricUnlockService({
+    biometric,
     secureStore: platform.secureStore,
     app: platform.app,
     popups: ui,

@@ -11,7 +11,7 @@ import type { MobileService } from '../portal/mobileService';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import type { AuthService } from '../session/authService';
 import type { OvantaNotificationService } from '../session/ovantaNotificationService';
-import type { BiometricUnlockService } from '../session/biometricUnlock';
+import type { BiometricUnlock } from '../session/unlock';
 import type { NotificationTapService } from '../session/notificationTap';
 import type { LoginDeps } from '../session/loginLogic';
 import type { SettingsDeps } from '../session/settingsLogic';
@@ -39,7 +39,7 @@ export interface AppServices {
   authService: AuthService;
   ovantaNotificationService: OvantaNotificationService;
   ovantaSqliteService: OvantaSqliteService;
-  biometricUnlockService: BiometricUnlockService;
+  biometricUnlockService: BiometricUnlock;
   notificationTapService: NotificationTapService;
 }
 

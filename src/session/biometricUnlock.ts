@@ -10,6 +10,7 @@ import type { ScreenNavigation } from '../core/navigation';
 import { text, type TextMap } from '../core/texts';
 import { isRecord } from '../core/answers';
 import { logFailure } from './deps';
+import type { BiometricUnlock } from './unlock';
 
 export const UNLOCK_ENTRY = 'biometricUnlock';
 export const RELOCK_AFTER_MS = 5 * 60 * 1000;
@@ -62,7 +63,7 @@ export interface BiometricUnlockDeps {
   now?: () => number;
 }
 
-export class BiometricUnlockService {
+export class BiometricUnlockService implements BiometricUnlock {
   private readonly now: () => number;
   private lockedUserName: string | null = null;
   private noticePending = false;
@@ -91,9 +92,10 @@ export class BiometricUnlockService {
 
   /** The start-up's question before it uses the stored sign-in: true opens it. */
   async unlockStoredSignIn(): Promise<boolean> {
+    if (!this.deps.biometric) return true;
     this.listen();
     const setting = await this.read();
-    if (!this.deps.biometric || !setting?.on || setting.kullaniciID !== this.deps.profile.user.KullaniciID) return true;
+    if (!setting?.on || setting.kullaniciID !== this.deps.profile.user.KullaniciID) return true;
     return this.ask(setting);
   }
 
