@@ -80,3 +80,40 @@ test('with biometrics enrolled: the unlock is offered after the sign-in, and the
     await context.close();
   }
 });
+
+test('with the unlock on, back from more than five minutes in the background: cancelling shows the login screen with the name', async () => {
+  const { page, context } = await standInShellPhone(harness);
+  // The page going to the background and back, as the web view reports it.
+  const setHidden = (hidden: boolean) => page.evaluate(`
+    Object.defineProperty(document, 'hidden', { configurable: true, value: ${hidden} });
+    Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${hidden ? 'hidden' : 'visible'}' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  `);
+  try {
+    await page.clock.install();
+    await page.goto(`${harness.url}?biometrics`);
+    await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+    await signInThere(page, /\/app\/mobileDashBoard$/);
+    const offer = page.locator('ion-alert:not(.overlay-hidden)').last();
+    await offer.getByRole('button', { name: demoText('mobil_biyometrik_Ac'), exact: true }).click();
+    await offer.waitFor({ state: 'detached', timeout: WAIT });
+    await noLoading(page);
+
+    // Four minutes away: the app opens as it was.
+    await setHidden(true);
+    await page.clock.fastForward('04:00');
+    await setHidden(false);
+    await shownScreen(page, 'app.mobiledashboard');
+    // Six minutes away, and the resident cancels the prompt.
+    await page.evaluate(() => (window as unknown as { standInBridge: { nextPrompt(n: string): void } }).standInBridge.nextPrompt('cancel'));
+    await setHidden(true);
+    await page.clock.fastForward('06:00');
+    await setHidden(false);
+    await page.waitForURL(/\/login$/, { timeout: WAIT });
+    await hook(page, 'login-submit').waitFor({ timeout: WAIT });
+    assert.equal(await loginField(page, 'login-username').inputValue(), 'owner@demo.test');
+    assert.equal(await loginField(page, 'login-password').inputValue(), '');
+  } finally {
+    await context.close();
+  }
+});

@@ -144,13 +144,9 @@ describe('on at a start', () => {
 });
 
 describe('on while the app runs', () => {
-  it('asks again only after more than five minutes in the background', async () => {
+  it('asks again only after more than five minutes in the background, also when signed in during this run', async () => {
     const h = setup();
     await h.signIn();
-    h.background(RELOCK_AFTER_MS);
-    await settle();
-    expect(h.plugin.prompts).toEqual([]);
-    await h.service.unlockStoredSignIn(); // the start-up's question, which also starts the watch
     const asked = h.plugin.prompts.length;
     h.background(RELOCK_AFTER_MS);
     await settle();

@@ -104,6 +104,8 @@ export class BiometricUnlockService implements BiometricUnlock {
     this.lockedUserName = null;
     const { biometric } = this.deps;
     if (!biometric) return;
+    // Signed in during this run: from now on a return after five minutes asks again.
+    this.listen();
     const kullaniciID = this.deps.profile.user.KullaniciID;
     let setting = await this.read();
     if (setting && setting.kullaniciID !== kullaniciID) setting = null;
