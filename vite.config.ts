@@ -20,6 +20,7 @@ export const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-label',
   'ion-accordion-group',
   'ion-accordion',
+  'ion-toggle',
 ]);
 
 // OVANTA_EDITION names the folder under editions/ that this build carries (default demo).

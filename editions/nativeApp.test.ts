@@ -1,11 +1,15 @@
 // The native shell's configuration comes from the edition, and the committed native projects
 // list exactly the native plugins installed (what `npm run build:native` leaves behind).
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync, cpSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync, cpSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
-import { capacitorConfig } from './nativeApp';
+import { capacitorConfig, NOTIFICATION_ICON } from './nativeApp';
+import { NOTIFICATION_ICON_SIZES } from './nativeAssets';
 import { EDITIONS_DIR } from './buildEdition';
 import { applyNativeApp } from './nativeProjects';
 
@@ -120,7 +124,7 @@ describe('applyNativeApp', () => {
     const name = 'Ayşe & "Ortak" <Site>\'s';
     expect(applyNativeApp(root, { appId: 'com.acme.residents', appName: name }).sort()).toEqual([...FILES].sort());
     expect(read(FILES[0])).toMatch(/applicationId "com\.acme\.residents"/);
-    expect(read(FILES[0])).toContain(`namespace "${demo.appId}"`);
+    expect(read(FILES[0])).toContain(`namespace = "${demo.appId}"`);
     const strings = read(FILES[1]);
     expect(strings).toContain('<string name="app_name">Ayşe &amp; \\"Ortak\\" &lt;Site&gt;\\\'s</string>');
     expect(strings).toContain('<string name="package_name">com.acme.residents</string>');
@@ -135,5 +139,85 @@ describe('applyNativeApp', () => {
     writeFileSync(join(root, FILES[3]), '<plist><dict></dict></plist>');
     expect(() => applyNativeApp(root, demo)).toThrow(/Info\.plist/);
     cpSync(join(ROOT, FILES[3]), join(root, FILES[3]));
+  });
+});
+
+/** The files of a .tar.gz archive, by path. */
+function untar(file: string): Map<string, Buffer> {
+  const data = gunzipSync(readFileSync(file));
+  const files = new Map<string, Buffer>();
+  for (let at = 0; at + 512 <= data.length;) {
+    const header = data.subarray(at, at + 512);
+    if (header.every((b) => b === 0)) break;
+    const field = (from: number, length: number) => header.subarray(from, from + length).toString('latin1').replace(/\0.*$/s, '');
+    const name = (field(345, 155) ? `${field(345, 155)}/` : '') + field(0, 100);
+    const size = parseInt(field(124, 12).trim() || '0', 8);
+    const type = field(156, 1);
+    if (type === '0' || type === '') files.set(name.replace(/^\.\//, ''), data.subarray(at + 512, at + 512 + size));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return files;
+}
+
+function picturesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(png|jpe?g|webp)$/.test(f)).map((f) => join(dir, f));
+}
+
+const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
+
+describe('the native icons and splash screens', () => {
+  const RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
+  const XCASSETS = join(ROOT, 'ios', 'App', 'App', 'Assets.xcassets');
+
+  it("none is still a placeholder of Capacitor's templates (run `npm run build:native` and commit)", () => {
+    const templates = join(ROOT, 'node_modules', '@capacitor', 'cli', 'assets');
+    const placeholders = new Set<string>();
+    for (const archive of ['android-template.tar.gz', 'ios-pods-template.tar.gz', 'ios-spm-template.tar.gz']) {
+      for (const [name, bytes] of untar(join(templates, archive))) if (/\.(png|jpe?g|webp)$/.test(name)) placeholders.add(sha(bytes));
+    }
+    expect(placeholders.size).toBeGreaterThan(10);
+    const pictures = [...picturesUnder(RES), ...picturesUnder(XCASSETS)];
+    expect(pictures.length).toBeGreaterThan(20);
+    const left = pictures.filter((file) => placeholders.has(sha(readFileSync(file)))).map((file) => file.slice(ROOT.length + 1));
+    expect(left).toEqual([]);
+  });
+
+  it('every picture the projects name exists: launcher layers, round icon, iOS icon, light and dark splashes', () => {
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      for (const name of ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_background']) {
+        expect(existsSync(join(RES, `mipmap-${density}`, `${name}.png`)), `mipmap-${density}/${name}.png`).toBe(true);
+      }
+      expect(existsSync(join(RES, `drawable-port-night-${density}`, 'splash.png')), `dark splash ${density}`).toBe(true);
+    }
+    for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
+      const contents = JSON.parse(readFileSync(join(XCASSETS, set, 'Contents.json'), 'utf8')) as { images: { filename?: string; appearances?: unknown[] }[] };
+      const named = contents.images.filter((image) => image.filename);
+      expect(named.length).toBeGreaterThan(0);
+      for (const image of named) expect(existsSync(join(XCASSETS, set, image.filename!)), `${set}/${image.filename}`).toBe(true);
+      if (set === 'Splash.imageset') expect(named.some((image) => image.appearances)).toBe(true);
+    }
+  });
+
+  it("the small notification icon is white on transparent at every density, and the plugins' settings name it", async () => {
+    for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
+      const { data, info } = await sharp(readFileSync(join(RES, `drawable-${density}`, `${NOTIFICATION_ICON}.png`)))
+        .ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height]).toEqual([size, size]);
+      let opaque = 0;
+      let clear = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const alpha = data[i + 3];
+        if (alpha === 0) clear += 1;
+        else {
+          if (alpha === 255) opaque += 1;
+          expect(Math.min(data[i], data[i + 1], data[i + 2]), `${density}: a coloured pixel`).toBeGreaterThanOrEqual(250);
+        }
+      }
+      expect(opaque).toBeGreaterThan(size * size * 0.2);
+      expect(clear).toBeGreaterThan(size * size * 0.2);
+    }
+    expect(config.plugins?.LocalNotifications).toMatchObject({ smallIcon: NOTIFICATION_ICON });
+    expect(readFileSync(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'))
+      .toContain(`android:resource="@drawable/${NOTIFICATION_ICON}"`);
   });
 });

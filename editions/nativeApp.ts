@@ -6,6 +6,10 @@ import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
 import { chooseEditionIn } from './chooseEdition.ts';
 
+/** The drawable of the small notification icon (see nativeAssets.ts) and the colour the system tints it with. */
+export const NOTIFICATION_ICON = 'ic_stat_notify';
+export const NOTIFICATION_ICON_COLOUR = '#0054e9';
+
 export interface NativeApp {
   appId: string;
   appName: string;
@@ -50,6 +54,11 @@ export function capacitorConfig(editionsDir: string, env: Record<string, string 
     webDir: 'dist',
     ...(server ? { server } : {}),
     plugins: {
+      // Android 15+ draws the app edge to edge: the shell hands the bars' insets to the page as
+      // --safe-area-inset-* (read by src/ui/views/safeArea.css); the page asks for viewport-fit=cover.
+      SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
+      // The small icon is the white-on-transparent drawable that build:native renders.
+      LocalNotifications: { smallIcon: NOTIFICATION_ICON, iconColor: NOTIFICATION_ICON_COLOUR },
       // The local database holds the resident's contact data and IBANs: the SQLite plugin is
       // built with its encrypted (SQLCipher) mode on both platforms.
       CapacitorSQLite: {

@@ -4,6 +4,7 @@ import { createApp, markRaw, reactive } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import './ui/views/theme.css';
+import './ui/views/safeArea.css';
 import App from './App.vue';
 import { createWebPlatform } from './platform/web';
 import { DomHtmlParser } from './platform/web/htmlParser';

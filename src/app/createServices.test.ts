@@ -26,7 +26,8 @@ function nodePlatform(): Platform {
   const channel: PushChannel = { onNotification: () => undefined, register: async () => 'reg-node-1' };
   let badge = 0;
   return {
-    app: { ready: async () => undefined, id: () => 'web', exitApp: () => undefined },
+    app: { ready: async () => undefined, id: () => 'web', exitApp: () => undefined, onActiveChange: () => () => undefined },
+    biometric: null,
     statusBar: null,
     keyboard: null,
     network: { connectionType: async () => 'wifi' },
@@ -35,6 +36,7 @@ function nodePlatform(): Platform {
     sqlite,
     push: { open: () => channel },
     notifications: {
+      onTapped: () => () => undefined,
       schedule: () => undefined,
       increaseBadge: async (by) => { badge += by; },
       getBadge: async () => badge,

@@ -17,6 +17,8 @@ import { MobileService } from '../portal/mobileService';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import { AuthService } from '../session/authService';
 import { OvantaNotificationService } from '../session/ovantaNotificationService';
+import { NO_BIOMETRIC_UNLOCK, type BiometricUnlock } from '../session/unlock';
+import { NotificationTapService } from '../session/notificationTap';
 import type { ShellMenuPort } from '../shell/menuLogic';
 import type { AppServices } from './services';
 
@@ -56,7 +58,30 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
   });
   const http = new FetchPortalHttp(gateway, options.fetch, settings.requestTimeoutMs);
   const mobileService = new MobileService(http, settings, userInfoService);
-  authService = new AuthService({ http, settings, userInfoService, localStore });
+  // The unlock's module loads only on a device that has biometrics (never in the browser edition).
+  const biometric = platform.biometric;
+  const biometricUnlockService: BiometricUnlock = biometric === null ? NO_BIOMETRIC_UNLOCK : new (await import('../session/biometricUnlock')).BiometricUnlockService({
+    biometric,
+    secureStore: platform.secureStore,
+    app: platform.app,
+    popups: ui,
+    navigation,
+    profile: userInfoService,
+    lockProfile: () => userInfoService.forgetInMemory(),
+    texts: () => translationService.texts(),
+    languageTag: () => platform.language.languageTag(),
+  });
+  authService = new AuthService({
+    http, settings, userInfoService, localStore, biometricUnlockService, clearStoredSignIn: () => userInfoService.clearStoredSignIn(),
+  });
+  // Listening from the start, so that the tap that started the app waits for the first screen.
+  const notificationTapService: NotificationTapService = new NotificationTapService({
+    notifications: platform.notifications,
+    navigation,
+    started: (): boolean => ovantaSqliteService.firstScreenChosen,
+    signedIn: () => isSignedIn(userInfoService),
+  });
+  notificationTapService.start();
   const ovantaNotificationService = new OvantaNotificationService({ platform, settings, localStore, ui });
   const ovantaSqliteService = new OvantaSqliteService({
     platform,
@@ -73,6 +98,10 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
       openChannel: () => void ovantaNotificationService.openChannel(),
       manageOvantaNotification: () => ovantaNotificationService.manageOvantaNotification(),
     },
+    session: {
+      unlockStoredSignIn: () => biometricUnlockService.unlockStoredSignIn(),
+      nextScreen: () => notificationTapService.nextScreen(),
+    },
   });
 
   return {
@@ -88,6 +117,8 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     authService,
     ovantaNotificationService,
     ovantaSqliteService,
+    biometricUnlockService,
+    notificationTapService,
   };
 }
 

@@ -11,6 +11,8 @@ import type { MobileService } from '../portal/mobileService';
 import type { ScreenUi } from '../ui/logic/screenUi';
 import type { AuthService } from '../session/authService';
 import type { OvantaNotificationService } from '../session/ovantaNotificationService';
+import type { BiometricUnlock } from '../session/unlock';
+import type { NotificationTapService } from '../session/notificationTap';
 import type { ShellMenuPort } from '../shell/menuLogic';
 
 export interface AppServices {
@@ -26,6 +28,8 @@ export interface AppServices {
   authService: AuthService;
   ovantaNotificationService: OvantaNotificationService;
   ovantaSqliteService: OvantaSqliteService;
+  biometricUnlockService: BiometricUnlock;
+  notificationTapService: NotificationTapService;
 }
 
 // The one declaration of what the root provides: every view builds its screen logic through

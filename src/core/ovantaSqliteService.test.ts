@@ -5,7 +5,7 @@ import type { ConfirmOptions } from './popups';
 import { AuthInterceptorService } from './authInterceptorService';
 import { JSON_CONTENT_TYPE } from './http';
 import { LocalStore } from './localStore';
-import { OvantaSqliteService, type StartupUi } from './ovantaSqliteService';
+import { OvantaSqliteService, type StartupSession, type StartupUi } from './ovantaSqliteService';
 import { FetchPortalHttp } from './portalHttp';
 import { configWebApi } from './settings';
 import type { StartupFailureTexts } from './startupTexts';
@@ -36,6 +36,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   push?: { manageOvantaNotification(): Promise<void> };
   secureStore?: MemorySecureStore;
   timeoutMs?: number;
+  session?: StartupSession;
 } = {}) {
   const events: string[] = [];
   const logs: string[] = [];
@@ -66,7 +67,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   }) as T;
   const service = new OvantaSqliteService({
     platform: {
-      app: { ready: async () => {}, id: () => options.platformId ?? 'android', exitApp: () => { events.push('exit'); } },
+      app: { ready: async () => {}, id: () => options.platformId ?? 'android', exitApp: () => { events.push('exit'); }, onActiveChange: () => () => {} },
       statusBar: recorder<StatusBarPort>('statusBar'),
       keyboard: recorder<KeyboardPort>('keyboard'),
       network: { connectionType: async () => connections.shift() ?? 'wifi' },
@@ -83,6 +84,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
       openChannel: () => { events.push('openChannel'); },
       manageOvantaNotification: () => { events.push('manageOvantaNotification'); return options.push?.manageOvantaNotification() ?? Promise.resolve(); },
     },
+    session: options.session,
     log,
   });
   return { service, events, logs, failures, confirms, alerts, userInfoService, localStore, db: () => dev.sqlite.opened! };
@@ -144,6 +146,40 @@ describe('OvantaSqliteService start-up', () => {
     expect(app.events).not.toContain('navigate login');
     expect(app.userInfoService.user).toMatchObject({ KullaniciID: 7, LoginOlunanTesisID: 12 });
     expect(await app.db().execute('SELECT count(*) AS n FROM notificationKeys')).toEqual([{ n: 1 }]);
+  });
+
+  it.each([
+    ['unlocked, no tap waiting', true, 'app.mobiledashboard', 'navigate app.mobiledashboard'],
+    ['unlocked, a tapped notification waiting', true, 'app.bildirimler', 'navigate app.bildirimler'],
+    ['kept locked (the biometric check was cancelled)', false, 'app.bildirimler', 'navigate login'],
+    ['the unlock itself failed', new Error('plugin gone'), 'app.mobiledashboard', 'navigate login'],
+  ] as const)('a stored sign-in, %s: the first screen follows the session', async (_label, unlocked, next, shown) => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    const asked: string[] = [];
+    const app = startApp(server, dev, {
+      session: {
+        unlockStoredSignIn: async () => {
+          asked.push(`unlock as ${app.userInfoService.user.KullaniciID}`);
+          if (unlocked instanceof Error) throw unlocked;
+          return unlocked;
+        },
+        nextScreen: () => next,
+      },
+    });
+    await app.service.appStart();
+    // Asked after the stored sign-in was read, before any screen.
+    expect(asked).toEqual(['unlock as 7']);
+    expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual([shown]);
+    expect(app.service.firstScreenChosen).toBe(true);
+  });
+
+  it('nobody stored: the login screen, and the unlock is not asked', async () => {
+    let asked = 0;
+    const app = startApp(server, device(), { session: { unlockStoredSignIn: async () => { asked += 1; return true; }, nextScreen: () => 'app.bildirimler' } });
+    await app.service.appStart();
+    expect(asked).toBe(0);
+    expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate login']);
   });
 
   it('a second start replaces the text resources with the portal\'s new ones', async () => {

@@ -24,6 +24,14 @@ export interface StartupPush {
   manageOvantaNotification(): Promise<void>;
 }
 
+/** What the session adds to the choice of the first screen, for a stored sign-in. */
+export interface StartupSession {
+  /** Asked before the stored sign-in is used; false keeps it locked, and the login screen shows. */
+  unlockStoredSignIn(): Promise<boolean>;
+  /** The first screen of a signed-in start: the dashboard, or the inbox after a tapped notification. */
+  nextScreen(): typeof DASHBOARD_ROUTE | 'app.bildirimler';
+}
+
 export interface OvantaSqliteDeps {
   platform: Pick<Platform, 'app' | 'statusBar' | 'keyboard' | 'network' | 'language'>;
   localStore: LocalStore;
@@ -31,6 +39,7 @@ export interface OvantaSqliteDeps {
   getLanguageResource: () => Promise<unknown>;
   ui: StartupUi;
   push: StartupPush;
+  session?: StartupSession;
   log?: Log;
 }
 
@@ -157,9 +166,22 @@ export class OvantaSqliteService {
       await this.showFailure();
       return;
     }
-    const route = this.deps.userInfoService.user.KullaniciID === 0 ? LOGIN_ROUTE : DASHBOARD_ROUTE;
+    const route = this.deps.userInfoService.user.KullaniciID === 0 ? LOGIN_ROUTE : await this.signedInScreen();
     this.chosen = true;
     await this.deps.ui.navigate(route, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${route}`, error));
+  }
+
+  private async signedInScreen(): Promise<typeof LOGIN_ROUTE | ReturnType<StartupSession['nextScreen']>> {
+    const { session } = this.deps;
+    if (!session) return DASHBOARD_ROUTE;
+    let unlocked = false;
+    try {
+      unlocked = await session.unlockStoredSignIn();
+    } catch (error) {
+      // Whatever went wrong, the stored sign-in stays locked: the password opens it.
+      this.logFailure('unlock stored sign-in', error);
+    }
+    return unlocked ? session.nextScreen() : LOGIN_ROUTE;
   }
 
   private keyboardSettings(): void {

@@ -36,6 +36,11 @@ export class TranslationService {
     });
   }
 
+  /** The map for services outside a screen: the cached one, or read from the store (empty when none). */
+  async texts(): Promise<TextMap> {
+    return this.cache ?? (await this.load()) ?? {};
+  }
+
   /** The cached map without a query: null until a screen's call has filled it. */
   cachedTexts(): TextMap | null {
     return this.cache;

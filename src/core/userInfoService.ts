@@ -108,6 +108,26 @@ export class UserInfoService implements SessionProfile {
       .catch((error: unknown) => logStatementFailure(this.log, `remove ${ACCESS_KEYS_ENTRY}`, error));
   }
 
+  /** Empties the in-memory profile and leaves what is stored: a stored sign-in kept locked. */
+  forgetInMemory(): void {
+    Object.assign(this.user, initialUser());
+    Object.assign(this.accessKey, initialAccessKey());
+  }
+
+  /**
+   * Deletes the stored profile, customer record and access key and waits for it (the texts stay):
+   * before a new sign-in is stored over one that stayed locked, so that only the new one is read
+   * back at the next start.
+   */
+  async clearStoredSignIn(): Promise<void> {
+    const db = await this.localStore.open();
+    await db.transaction(async (tx) => {
+      await tx.execute(SQL.deleteUser);
+      await tx.execute(SQL.deleteMusteriLoginBilgileri);
+    });
+    await this.secureStore.remove(ACCESS_KEYS_ENTRY);
+  }
+
   /**
    * The unit change: replaces the stored customer record in one transaction, then restores the
    * profile. Rejects with `CustomerRecordNotReplaced` (old record kept) or with the restore's error.

@@ -10,6 +10,11 @@ export interface AppPlatform {
   id(): string;
   /** Leaves the application (on the web: shows a closed page). */
   exitApp(): void;
+  /**
+   * Listens for the app going to the background (false) and coming back to the foreground
+   * (true). Returns a function that removes the listener.
+   */
+  onActiveChange(listener: (active: boolean) => void): () => void;
 }
 
 /** Status bar settings; `null` where the facility is absent. */
@@ -124,6 +129,13 @@ export interface NotificationPort {
   increaseBadge(by: number): Promise<void>;
   getBadge(): Promise<number>;
   clearBadge(): Promise<void>;
+  /**
+   * Listens for the resident's tap on a notification: one the app showed while it ran, or (on a
+   * phone) one the system showed while the app was closed or in the background. A tap made before
+   * any listener was added (the tap that started the app) goes to the first listener. Returns a
+   * function that removes the listener.
+   */
+  onTapped(listener: () => void): () => void;
 }
 
 /** Application-wide named events with one argument. */
@@ -219,11 +231,35 @@ export interface CameraPort {
   getPicture(options: CameraOptions): Promise<string | null>;
 }
 
+/** How one request for the fingerprint or face ended. */
+export type BiometricOutcome = 'unlocked' | 'cancelled' | 'failed' | 'unavailable';
+
+export interface BiometricState {
+  /** Biometrics are enrolled and may be asked for now. */
+  available: boolean;
+  /**
+   * What the platform tells of the enrolled biometrics, as an opaque text: when it differs from
+   * the one seen before, the biometrics on the device changed.
+   */
+  enrolment: string;
+}
+
+/** The device's biometric check (fingerprint or face); `null` where there is none (a browser). */
+export interface BiometricPort {
+  check(): Promise<BiometricState>;
+  /**
+   * Asks for the fingerprint or face, the device's own passcode being the fallback the system
+   * offers; `reason` and `cancel` are the texts of the system's prompt. Never rejects.
+   */
+  authenticate(texts: { reason: string; cancel: string }): Promise<BiometricOutcome>;
+}
+
 /** Everything the composition root hands to services. */
 export interface Platform {
   app: AppPlatform;
   statusBar: StatusBarPort | null;
   keyboard: KeyboardPort | null;
+  biometric: BiometricPort | null;
   network: NetworkPort;
   secureStore: SecureStorePort;
   language: DeviceLanguagePort;

@@ -20,6 +20,10 @@ export interface AuthServiceDeps {
   userInfoService: ProfileStore;
   /** Accepted with the other services; the sign-in service itself does not read the store. */
   localStore?: unknown;
+  /** The biometric unlock, which belongs to the stored sign-in. */
+  biometricUnlockService?: { readonly storedSignInLocked: boolean; forget(): Promise<void> };
+  /** Deletes a stored sign-in that stayed locked, before a new one is stored. */
+  clearStoredSignIn?: () => Promise<void>;
 }
 
 /** "0" or the number 0: the portal accepted the sign-in. */
@@ -31,11 +35,15 @@ export class AuthService {
   private readonly http: PortalHttp;
   private readonly settings: AuthServiceDeps['settings'];
   private readonly userInfoService: ProfileStore;
+  private readonly unlock: AuthServiceDeps['biometricUnlockService'];
+  private readonly clearStoredSignIn: AuthServiceDeps['clearStoredSignIn'];
 
   constructor(deps: AuthServiceDeps) {
     this.http = deps.http;
     this.settings = deps.settings;
     this.userInfoService = deps.userInfoService;
+    this.unlock = deps.biometricUnlockService;
+    this.clearStoredSignIn = deps.clearStoredSignIn;
   }
 
   /**
@@ -58,6 +66,8 @@ export class AuthService {
       throw failure;
     }
     if (!isAcceptedLogin(answer)) throw answer;
+    // A stored sign-in that the biometric check kept locked is still stored: the new one replaces it.
+    if (this.unlock?.storedSignInLocked) await this.clearStoredSignIn?.();
     await this.userInfoService.insertUser(answer);
   }
 
@@ -73,6 +83,7 @@ export class AuthService {
   /** Deletes the stored sign-in; returns at once. */
   logOut(): void {
     this.userInfoService.resetUserInfo();
+    void this.unlock?.forget();
   }
 
   /** Hands the push registration to the portal for the user signed in at the time of the call. */

@@ -201,3 +201,37 @@ describe('sifremiUnuttum', () => {
     expect(logic.loginData.UserName).toBe('sakin@demo.test');
   });
 });
+
+describe('with the biometric unlock and a tapped notification', () => {
+  function withSession(lockedName: string | null, next: 'app.mobiledashboard' | 'app.bildirimler') {
+    const offers: string[] = [];
+    const screen = new LoginLogic({
+      authService: auth, localStore: store, translationService: new FixedTranslations(texts), ui,
+      biometricUnlockService: { lockedName: () => lockedName, afterSignIn: async (name) => { offers.push(`${name} after ${summary(ui).at(-1)}`); } },
+      notificationTapService: { nextScreen: () => next },
+    });
+    screen.init();
+    return { screen, offers };
+  }
+
+  it('a stored sign-in kept locked fills in its user name, and the password is empty', () => {
+    const { screen } = withSession('owner@demo.test', 'app.mobiledashboard');
+    expect(screen.loginData).toMatchObject({ UserName: 'owner@demo.test', Password: '' });
+    expect(withSession(null, 'app.mobiledashboard').screen.loginData.UserName).toBe('');
+  });
+
+  it('after the sign-in the waiting inbox opens instead of the dashboard, then the unlock is offered', async () => {
+    const { screen, offers } = withSession(null, 'app.bildirimler');
+    screen.loginData.UserName = 'tenant@demo.test';
+    await screen.login();
+    expect(callSummary()).toEqual(['showLoading', 'navigate app.bildirimler root', 'hideLoading']);
+    expect(offers).toEqual(['tenant@demo.test after hideLoading']);
+  });
+
+  it('a refused sign-in makes no offer', async () => {
+    const { screen, offers } = withSession(null, 'app.mobiledashboard');
+    auth.loginOutcome = async () => { throw { ErrorCode: '3', ErrorMessage: 'mobil_login_HataliSifre' }; };
+    await screen.login();
+    expect(offers).toEqual([]);
+  });
+});

@@ -25,6 +25,10 @@ export interface LoginDeps {
   localStore: Pick<NotificationKeysStore, 'readNotificationKeys'>;
   translationService: TranslationProvider;
   ui: ScreenUi;
+  /** The biometric unlock (phone edition): the name of a locked stored sign-in, the offer after a sign-in. */
+  biometricUnlockService?: { lockedName(): string | null; afterSignIn(userName: string): Promise<void> };
+  /** The screen after the sign-in: the inbox when a tapped notification waits for it. */
+  notificationTapService?: { nextScreen(): 'app.mobiledashboard' | 'app.bildirimler' };
 }
 
 // Sign-in failures show their own alert (titled global_uyari), not the failure popup.
@@ -38,6 +42,9 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
 
   init(): void {
     this.loadTexts();
+    // A stored sign-in that the biometric check kept locked: its user name is filled in.
+    const lockedName = this.deps.biometricUnlockService?.lockedName() ?? null;
+    if (lockedName !== null) this.loginData.UserName = lockedName;
   }
 
   /** Switching the mode, either way, empties the fields. */
@@ -52,6 +59,7 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
 
   private async signIn(): Promise<void> {
     const { authService, localStore, ui } = this.deps;
+    const userName = this.loginData.UserName;
     ui.showLoading();
     try {
       await authService.loginMobile({ ...this.loginData });
@@ -69,12 +77,15 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
       logFailure('SELECT notificationKeys', error);
     }
     // Not awaited: the dashboard shows its own overlay on entry, which this hide must precede.
-    const opened = ui.navigate('app.mobiledashboard', {}, 'root');
+    const next = this.deps.notificationTapService?.nextScreen() ?? 'app.mobiledashboard';
+    const opened = ui.navigate(next, {}, 'root');
     ui.hideLoading();
     if (keys) {
       authService.setPushSettings(keys.platformId, keys.registrationId).catch(() => undefined);
     }
-    await opened.catch((error: unknown) => logFailure('navigate app.mobiledashboard', error));
+    await opened.catch((error: unknown) => logFailure(`navigate ${next}`, error));
+    await this.deps.biometricUnlockService?.afterSignIn(userName)
+      .catch((error: unknown) => logFailure('biometric unlock offer', error));
   }
 
   private loginFailureMessage(failure: unknown): string {

@@ -21,6 +21,8 @@ export interface SettingsDeps {
   translationService: TranslationProvider;
   userInfoService: SessionProfile;
   ui: ScreenUi;
+  /** The biometric unlock (phone edition): its on/off choice on the password page. */
+  biometricUnlockService?: { readonly offered: boolean; isOn(): Promise<boolean>; setOn(on: boolean, userName: string): Promise<boolean> };
 }
 
 export function emptyAyarlar(): Ayarlar {
@@ -31,6 +33,8 @@ export function emptyAyarlar(): Ayarlar {
 // both keep their own steps rather than the shared load.
 export class SettingsLogic extends ScreenLogic<SettingsDeps> {
   currentAyarlar: Ayarlar = emptyAyarlar();
+  /** The biometric unlock's choice: null where the device offers none (always in a browser). */
+  biyometrikKilit: boolean | null = null;
 
   constructor(deps: SettingsDeps) {
     super(deps);
@@ -39,6 +43,7 @@ export class SettingsLogic extends ScreenLogic<SettingsDeps> {
   async initSifreDegistir(): Promise<void> {
     const { mobileService, ui } = this.deps;
     this.loadTexts();
+    void this.loadBiyometrikKilit();
     ui.showLoading();
     let delivered: unknown;
     try {
@@ -84,6 +89,24 @@ export class SettingsLogic extends ScreenLogic<SettingsDeps> {
         };
       },
     );
+  }
+
+  /** Turns the biometric unlock on (after one check of the fingerprint or face) or off. */
+  async setBiyometrikKilit(on: boolean): Promise<void> {
+    const unlock = this.deps.biometricUnlockService;
+    if (!unlock?.offered) return;
+    this.biyometrikKilit = on;
+    try {
+      this.biyometrikKilit = await unlock.setOn(on, this.deps.userInfoService.user.KullaniciAdi ?? '');
+    } catch {
+      this.biyometrikKilit = await unlock.isOn().catch(() => false);
+    }
+  }
+
+  private async loadBiyometrikKilit(): Promise<void> {
+    const unlock = this.deps.biometricUnlockService;
+    if (!unlock?.offered) return;
+    this.biyometrikKilit = await unlock.isOn().catch(() => false);
   }
 
   /** Signs out at once and shows the login screen. */

@@ -45,11 +45,12 @@ beforeAll(async () => {
 afterAll(() => portal.close());
 beforeEach(() => { portal.received.length = 0; });
 
-async function device() {
+async function device(options: { locked?: () => boolean } = {}) {
   const ui = new RecordingUi();
   const localStore = new LocalStore(memorySqlite(), () => {});
   await localStore.createTables();
-  const userInfoService = new UserInfoService({ localStore, secureStore: new MemorySecureStore(), log: () => {} });
+  const secureStore = new MemorySecureStore();
+  const userInfoService = new UserInfoService({ localStore, secureStore, log: () => {} });
   const gateway = new AuthInterceptorService({
     settings: { serviceAccountUserName: 'mobil-servis@demo.test' },
     secrets: { serviceAccountPassword: 'test-only' },
@@ -62,6 +63,8 @@ async function device() {
     settings: { apiServiceBaseUri: portal.root, AppID: 'test.demo.ovanta' },
     userInfoService,
     localStore,
+    biometricUnlockService: { get storedSignInLocked() { return options.locked?.() ?? false; }, forget: async () => {} },
+    clearStoredSignIn: () => userInfoService.clearStoredSignIn(),
   });
   const translations = new FixedTranslations({ global_uyari: 'Uyarı', mobil_login_HataliSifre: 'Şifre hatalı' });
   const signIn = async (UserName: string) => {
@@ -70,7 +73,7 @@ async function device() {
     Object.assign(logic.loginData, { UserName, Password: 'demo1234' });
     await logic.login();
   };
-  return { ui, localStore, userInfoService, authService, translations, signIn };
+  return { ui, localStore, secureStore, userInfoService, authService, translations, signIn };
 }
 
 const pushBodies = () => portal.received.filter((r) => r.url === '/api/Authenticate/SetPushSettings').map((r) => r.body);
@@ -134,4 +137,24 @@ it('a refused sign-in shows the code and reason and stores nothing', async () =>
   const db = await phone.localStore.open();
   await expect(db.execute('SELECT * FROM "user"')).resolves.toEqual([]);
   expect(pushBodies()).toEqual([]);
+});
+
+it('a stored sign-in that the biometric check kept locked is replaced by the next sign-in, and the texts stay', async () => {
+  let locked = false;
+  const phone = await device({ locked: () => locked });
+  await phone.signIn('owner@demo.test');
+  const db = await phone.localStore.open();
+  await db.execute('INSERT INTO languageResource ("Key", "Culture", "Value") VALUES (?, ?, ?)', ['mobil_login_Giris', 'tr-TR', 'Giriş']);
+  // The next start kept it locked; another resident signs in with the password on the same phone.
+  locked = true;
+  phone.userInfoService.forgetInMemory();
+  await phone.signIn('tenant@demo.test');
+  expect(await db.execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 202 }]);
+  expect(await db.execute('SELECT KullaniciID FROM musteriLoginBilgileri')).toEqual([{ KullaniciID: 202 }]);
+  expect(await db.execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: 1 }]);
+  // What the next start restores is the new resident.
+  const restored = new UserInfoService({ localStore: phone.localStore, secureStore: phone.secureStore, log: () => {} });
+  await restored.fillAuthData();
+  expect(restored.user.KullaniciID).toBe(202);
+  expect(restored.accessKey.AccessKey).toBe('key-202');
 });

@@ -7,13 +7,31 @@ import { caseFor, type AdapterKind } from './adapterCases';
 /** A page whose loading the test finishes by hand. */
 export class ScriptedDocument {
   readyState: DocumentReadyState = 'loading';
-  private readonly listeners: (() => void)[] = [];
-  addEventListener(_type: string, listener: EventListenerOrEventListenerObject): void {
-    this.listeners.push(() => (typeof listener === 'function' ? listener(new Event('DOMContentLoaded')) : listener.handleEvent(new Event('DOMContentLoaded'))));
+  visibilityState: DocumentVisibilityState = 'visible';
+  private readonly listeners: { type: string; listener: EventListenerOrEventListenerObject }[] = [];
+  addEventListener(type: string, listener: EventListenerOrEventListenerObject): void {
+    this.listeners.push({ type, listener });
+  }
+  removeEventListener(type: string, listener: EventListenerOrEventListenerObject): void {
+    const at = this.listeners.findIndex((l) => l.type === type && l.listener === listener);
+    if (at >= 0) this.listeners.splice(at, 1);
   }
   finish(): void {
     this.readyState = 'interactive';
-    for (const listener of this.listeners.splice(0)) listener();
+    this.fire('DOMContentLoaded', true);
+  }
+  /** The page is hidden (the app went to the background) or shown again. */
+  show(visible: boolean): void {
+    this.visibilityState = visible ? 'visible' : 'hidden';
+    this.fire('visibilitychange', false);
+  }
+  private fire(type: string, once: boolean): void {
+    for (const entry of this.listeners.filter((l) => l.type === type)) {
+      if (once) this.removeEventListener(type, entry.listener);
+      const { listener } = entry;
+      if (typeof listener === 'function') listener(new Event(type));
+      else listener.handleEvent(new Event(type));
+    }
   }
 }
 
@@ -22,6 +40,8 @@ export interface AppSetup {
   doc: ScriptedDocument;
   /** What exiting left behind: the closed notice (web) or the plugin's calls (native). */
   exited(): string[];
+  /** The app goes to the background (false) or comes back (true). */
+  setActive(active: boolean): void;
 }
 
 export function appContract(adapter: AdapterKind, make: (options: { id: string; exitRefused?: boolean }) => AppSetup): void {
@@ -42,6 +62,19 @@ export function appContract(adapter: AdapterKind, make: (options: { id: string; 
 
     it.each(['android', 'ios'])('names the platform %s', (id) => {
       expect(make({ id }).port.id()).toBe(id);
+    });
+
+    it('reports going to the background and coming back, until the listener is removed', async () => {
+      const setup = make({ id: 'android' });
+      const seen: boolean[] = [];
+      const stop = setup.port.onActiveChange((active) => seen.push(active));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      setup.setActive(false);
+      setup.setActive(true);
+      stop();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      setup.setActive(false);
+      expect(seen).toEqual([false, true]);
     });
 
     it('exits without throwing', async () => {

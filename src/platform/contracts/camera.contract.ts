@@ -53,13 +53,15 @@ export function cameraContract(kind: AdapterKind, make: () => CameraHarness): vo
       expect(await h.port.getPicture({ ...OPTIONS, quality: 50 })).toBe(madePicture(100, 100, 50));
     });
 
-    it.each<[string, Shot]>([
-      ['the resident cancelled', { cancel: true }],
-      ['the picture could not be made or read', { fail: true }],
-    ])('%s: no picture, and no rejection', async (_label, shot) => {
+    it.each<[string, Shot, CameraSource]>([
+      ['the resident cancelled the camera', { cancel: true }, 'CAMERA'],
+      ['the resident closed the photo library without a choice', { cancel: true }, 'PHOTOLIBRARY'],
+      ['the picture could not be made or read', { fail: true }, 'CAMERA'],
+      ['the chosen picture could not be read', { fail: true }, 'PHOTOLIBRARY'],
+    ])('%s: no picture, and no rejection', async (_label, shot, source) => {
       const h = make();
       h.next(shot);
-      await expect(h.port.getPicture(OPTIONS)).resolves.toBeNull();
+      await expect(h.port.getPicture({ ...OPTIONS, source })).resolves.toBeNull();
     });
 
     only('native', 'only the phone asks for the camera permission; a browser file picker has none to refuse',

@@ -30,11 +30,11 @@ cameraContract('web', () => {
 cameraContract('native', () => {
   const plugin = new MemoryCameraPlugin();
   return {
-    port: new NativeCamera(plugin),
+    port: new NativeCamera(plugin, plugin.read),
     next: (s) => { plugin.next = s; },
     lastSource: () => {
-      const asked = plugin.calls.at(-1)?.source;
-      return asked === undefined ? null : asked === 'PHOTOS' ? 'PHOTOLIBRARY' : asked as CameraSource;
+      const asked = plugin.calls.at(-1)?.call;
+      return asked === undefined ? null : asked === 'chooseFromGallery' ? 'PHOTOLIBRARY' : 'CAMERA';
     },
   };
 });

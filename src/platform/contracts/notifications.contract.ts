@@ -12,6 +12,15 @@ export interface NotificationHarness {
   restart(): NotificationPort;
   /** The resident refuses notifications when asked; null where nobody is asked. */
   refuseNotifications: (() => void) | null;
+  /** The resident taps the newest notification on screen. */
+  tapShown(): void;
+  /**
+   * The resident taps a notification that the system showed while the app was closed or in the
+   * background; null where there is no such notification.
+   */
+  tapFromSystem: (() => void) | null;
+  /** The app was closed; the resident's tap on a notification the system showed starts it. Null without one. */
+  startedByTap: (() => NotificationPort) | null;
 }
 
 const ICON = 'resources/android/icon/drawable-ldpi-icon.png';
@@ -96,5 +105,70 @@ export function notificationContract(kind: AdapterKind, make: () => Notification
         await again.flush();
         expect(h.shown().map((n) => n.text)).toEqual(['first run', 'second run']);
       });
+
+    describe('a tapped notification', () => {
+      const listener = () => {
+        const taps: number[] = [];
+        return { taps, fn: () => { taps.push(taps.length + 1); } };
+      };
+      const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+      it('is reported to each listener once, and the notification is gone', async () => {
+        const h = make();
+        const a = listener();
+        const b = listener();
+        h.port.onTapped(a.fn);
+        h.port.onTapped(b.fn);
+        h.port.schedule(note('Duyuru', 'Aidat'));
+        h.port.schedule(note('Etkinlik', 'Piknik'));
+        await h.settled();
+        h.tapShown();
+        await turn();
+        expect([a.taps, b.taps]).toEqual([[1], [1]]);
+        expect(h.shown()).toEqual([{ title: 'Duyuru', text: 'Aidat' }]);
+      });
+
+      it('reaches no listener that was removed', async () => {
+        const h = make();
+        const kept = listener();
+        const removed = listener();
+        h.port.onTapped(kept.fn);
+        h.port.onTapped(removed.fn)();
+        h.port.schedule(note('Duyuru', 'Aidat'));
+        await h.settled();
+        h.tapShown();
+        await turn();
+        expect([kept.taps, removed.taps]).toEqual([[1], []]);
+      });
+
+      it('made before any listener is handed to the first listener only, once', async () => {
+        const h = make();
+        h.port.schedule(note('Duyuru', 'Aidat'));
+        await h.settled();
+        h.tapShown();
+        const first = listener();
+        const second = listener();
+        h.port.onTapped(first.fn);
+        h.port.onTapped(second.fn);
+        await turn();
+        expect([first.taps, second.taps]).toEqual([[1], []]);
+      });
+
+      only('native', 'only a phone shows notifications while the app is closed; the browser edition shows its own banners',
+        'one the system showed is reported too, also when its tap started the app', async () => {
+          const h = make();
+          const running = listener();
+          h.port.onTapped(running.fn);
+          h.tapFromSystem!();
+          await turn();
+          expect(running.taps).toEqual([1]);
+
+          // The app was closed: the tap starts it, and the adapter of the new start hears of it.
+          const started = listener();
+          make().startedByTap!().onTapped(started.fn);
+          await turn();
+          expect(started.taps).toEqual([1]);
+        });
+    });
   });
 }

@@ -1,5 +1,8 @@
 // @vitest-environment happy-dom
-import { NativeNotifications } from '../native/notifications';
+import { NativeNotifications, type NativeNotificationsDependencies } from '../native/notifications';
+import { MemoryPushPlugin } from '../native/testing/pushPlugin';
+
+type PushTapPlugin = NonNullable<NativeNotificationsDependencies['push']>;
 import { MemoryBadgePlugin, MemoryLocalNotificationsPlugin } from '../native/testing/notificationPlugins';
 import { MemoryTextStorage } from '../web/keyValue';
 import { BadgeCounter, NotificationBanners, WebNotifications } from '../web/notifications';
@@ -18,16 +21,20 @@ notificationContract('web', () => {
     settled: async () => {},
     restart: open,
     refuseNotifications: null,
+    tapShown: () => [...document.querySelectorAll<HTMLElement>('.ovanta-banner-body')].at(-1)!.click(),
+    tapFromSystem: null,
+    startedByTap: null,
   };
 });
 
 notificationContract('native', () => {
   const local = new MemoryLocalNotificationsPlugin();
   const badge = new MemoryBadgePlugin();
+  const push = new MemoryPushPlugin();
   let clock = Date.UTC(2026, 0, 5, 9, 0, 0);
   const open = () => {
     clock += 40_000;
-    return new NativeNotifications({ local, badge, now: () => clock, log: () => {} });
+    return new NativeNotifications({ local, badge, push: push as unknown as PushTapPlugin, now: () => clock, log: () => {} });
   };
   const port = open();
   return {
@@ -36,5 +43,12 @@ notificationContract('native', () => {
     settled: () => port.flush(),
     restart: open,
     refuseNotifications: () => { local.answer = 'denied'; },
+    tapShown: () => local.tap(local.shown.at(-1)!.id),
+    tapFromSystem: () => push.tap({ title: 'Duyuru', body: 'Aidat' }),
+    startedByTap: () => {
+      const device = { local: new MemoryLocalNotificationsPlugin(), badge: new MemoryBadgePlugin(), push: new MemoryPushPlugin() };
+      device.push.tap({ title: 'Duyuru', body: 'Aidat' });
+      return new NativeNotifications({ ...device, push: device.push as unknown as PushTapPlugin, log: () => {} });
+    },
   };
 });

@@ -13,7 +13,7 @@ export interface StatusBarSetup {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-export function statusBarContract(adapter: AdapterKind, make: (refuse?: string) => StatusBarSetup): void {
+export function statusBarContract(adapter: AdapterKind, make: (refuse?: string, edgeToEdge?: boolean) => StatusBarSetup): void {
   describe(`StatusBarPort contract (${adapter})`, () => {
     const only = caseFor(adapter);
 
@@ -39,5 +39,17 @@ export function statusBarContract(adapter: AdapterKind, make: (refuse?: string) 
       await settle();
       expect(calls()).toEqual(['background #000000', 'style DEFAULT', 'logged: background colour']);
     });
+
+    only('native', 'a browser has no status bar',
+      'drawn edge to edge (Android 15+), the overlay and background the system ignores are not sent; style and show are', async () => {
+        const { port, calls } = make(undefined, true);
+        port!.styleLightContent();
+        port!.overlaysWebView(false);
+        port!.backgroundColorByHexString('#ffffff');
+        port!.setFullScreenWithStatusBar();
+        port!.styleDefault();
+        await settle();
+        expect(calls()).toEqual(['style DARK', 'show', 'style DEFAULT']);
+      });
   });
 }

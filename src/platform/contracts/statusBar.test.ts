@@ -6,7 +6,7 @@ statusBarContract('web', () => ({ port: null, calls: () => [] }));
 
 // @capacitor/status-bar: each setting is a promise that rejects where the platform lacks it
 // (the background colour on iOS).
-statusBarContract('native', (refuse) => {
+statusBarContract('native', (refuse, edgeToEdge) => {
   const calls: string[] = [];
   const call = (name: string, detail: string) => {
     calls.push(`${name}${detail ? ` ${detail}` : ''}`);
@@ -17,6 +17,9 @@ statusBarContract('native', (refuse) => {
     setOverlaysWebView: ({ overlay }) => call('overlay', String(overlay)),
     setBackgroundColor: ({ color }) => call('background', color),
     show: () => call('show', ''),
-  }, (message) => { calls.push(`logged: ${message.replace(/^status bar: the (.*) setting.*$/, '$1')}`); });
+  }, {
+    edgeToEdge,
+    log: (message) => { calls.push(`logged: ${message.replace(/^status bar: the (.*) setting.*$/, '$1')}`); },
+  });
   return { port, calls: () => calls };
 });

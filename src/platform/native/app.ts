@@ -8,7 +8,7 @@ export class NativeAppPlatform implements AppPlatform {
   constructor(
     private readonly doc: Pick<Document, 'readyState' | 'addEventListener'>,
     private readonly platformId: string,
-    private readonly app: Pick<AppPlugin, 'exitApp'>,
+    private readonly app: Pick<AppPlugin, 'exitApp' | 'addListener'>,
     private readonly log: Log = (m, e) => console.error(m, e),
   ) {}
 
@@ -20,6 +20,16 @@ export class NativeAppPlatform implements AppPlatform {
 
   id(): string {
     return this.platformId;
+  }
+
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    let removed = false;
+    const handle = this.app.addListener('appStateChange', ({ isActive }) => { if (!removed) listener(isActive === true); });
+    handle.catch((error: unknown) => this.log('app state: changes cannot be received', error));
+    return () => {
+      removed = true;
+      handle.then((h) => h.remove()).catch(() => undefined);
+    };
   }
 
   /** Android closes the app; iOS has no exit (the plugin rejects there), so nothing happens. */

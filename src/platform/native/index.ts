@@ -14,10 +14,14 @@ import { Badge } from '@capawesome/capacitor-badge';
 import { Camera } from '@capacitor/camera';
 import { Clipboard } from '@capacitor/clipboard';
 import { InAppBrowser } from '@capgo/inappbrowser';
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+// Registers the plugin that Ionic's own haptic feedback (refresher, toggles, pickers) looks up by
+// name in the runtime's plugin table; nothing here calls it.
+import '@capacitor/haptics';
 import type { HtmlParserPort, InAppBrowserPort, Platform } from '../ports';
 import { EventBus } from '../events';
 import { NativeAppPlatform } from './app';
-import { NativeStatusBar } from './statusBar';
+import { isEdgeToEdge, NativeStatusBar } from './statusBar';
 import { NativeKeyboard } from './keyboard';
 import { NativeNetwork } from './network';
 import { databaseKey, NativeSecureStore } from './secureStore';
@@ -29,6 +33,7 @@ import { NativeCamera } from './camera';
 import { NativeClipboard } from './clipboard';
 import { NativeInAppBrowser } from './inAppBrowser';
 import { handBackButtonToWebView } from './backButton';
+import { NativeBiometric } from './biometric';
 
 export interface NativePlatformOptions {
   /** The web view has DOMParser, so the browser's parser serves (handed in by the composition root). */
@@ -44,16 +49,20 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
   const secureStore = new NativeSecureStore(SecureStorage);
   const encrypt = options.encryptDatabase ?? true;
   if (id === 'android') handBackButtonToWebView(App);
+  const androidApiLevel = id === 'android' ? (await Device.getInfo().catch(() => null))?.androidSDKVersion : undefined;
   return {
     app: new NativeAppPlatform(document, id, App),
-    statusBar: Capacitor.isPluginAvailable('StatusBar') ? new NativeStatusBar(StatusBar) : null,
+    statusBar: Capacitor.isPluginAvailable('StatusBar')
+      ? new NativeStatusBar(StatusBar, { edgeToEdge: isEdgeToEdge(id, androidApiLevel) })
+      : null,
     keyboard: Capacitor.isPluginAvailable('Keyboard') ? new NativeKeyboard(Keyboard) : null,
+    biometric: Capacitor.isPluginAvailable('BiometricAuthNative') ? new NativeBiometric(BiometricAuth) : null,
     network: new NativeNetwork(Network),
     secureStore,
     language: new NativeDeviceLanguage(Device),
     sqlite: new NativeSqlite(new SQLiteConnection(CapacitorSQLite), encrypt ? { encryptionKey: () => databaseKey(secureStore) } : {}),
     push: new NativePush(PushNotifications),
-    notifications: new NativeNotifications({ local: LocalNotifications, badge: Badge }),
+    notifications: new NativeNotifications({ local: LocalNotifications, badge: Badge, push: PushNotifications }),
     events: new EventBus(),
     clipboard: new NativeClipboard(Clipboard),
     camera: new NativeCamera(Camera),

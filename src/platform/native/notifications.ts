@@ -3,7 +3,9 @@
 // the icon.
 import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import type { BadgePlugin } from '@capawesome/capacitor-badge';
+import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import type { LocalNotification, NotificationPort } from '../ports';
+import { TapRelay } from '../tapRelay';
 
 type Log = (message: string, error?: unknown) => void;
 
@@ -11,8 +13,10 @@ type Log = (message: string, error?: unknown) => void;
 const MAX_ID = 2_147_483_647;
 
 export interface NativeNotificationsDependencies {
-  local: Pick<LocalNotificationsPlugin, 'schedule' | 'checkPermissions' | 'requestPermissions'>;
+  local: Pick<LocalNotificationsPlugin, 'schedule' | 'checkPermissions' | 'requestPermissions' | 'addListener'>;
   badge: Pick<BadgePlugin, 'get' | 'set' | 'clear'>;
+  /** The push plugin, whose notifications the system shows while the app is closed or in the background. */
+  push?: Pick<PushNotificationsPlugin, 'addListener'>;
   now?: () => number;
   log?: Log;
 }
@@ -22,12 +26,24 @@ export class NativeNotifications implements NotificationPort {
   private shown: Promise<void> = Promise.resolve();
   private badgeWork: Promise<unknown> = Promise.resolve();
   private readonly log: Log;
+  private readonly taps: TapRelay;
 
   constructor(private readonly deps: NativeNotificationsDependencies) {
     // A notification replaces a shown one with the same id: ids start from the clock so that
     // those of an earlier run, still in the notification shade, are not replaced.
     this.nextId = Math.floor((deps.now ?? Date.now)() / 1000) % MAX_ID;
     this.log = deps.log ?? ((m, e) => console.warn(m, e));
+    // Listening from the start: the plugins hand the tap that started the app to the first
+    // listener of its event, and the app's own listener comes later in the start-up.
+    this.taps = new TapRelay(this.log);
+    deps.local.addListener('localNotificationActionPerformed', () => this.taps.tapped())
+      .catch((error: unknown) => this.log('notification: taps on notifications cannot be received', error));
+    deps.push?.addListener('pushNotificationActionPerformed', () => this.taps.tapped())
+      .catch((error: unknown) => this.log('push: taps on notifications cannot be received', error));
+  }
+
+  onTapped(listener: () => void): () => void {
+    return this.taps.listen(listener);
   }
 
   /**

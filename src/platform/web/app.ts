@@ -35,6 +35,13 @@ export class WebAppPlatform implements AppPlatform {
     return this.platformId;
   }
 
+  onActiveChange(listener: (active: boolean) => void): () => void {
+    const doc = this.win.document;
+    const changed = () => listener(doc.visibilityState === 'visible');
+    doc.addEventListener('visibilitychange', changed);
+    return () => doc.removeEventListener('visibilitychange', changed);
+  }
+
   exitApp(): void {
     const doc = this.win.document;
     const turkish = /^tr\b/i.test(this.win.navigator.language ?? '');

@@ -39,6 +39,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     // Status bar and keyboard accessory bar are phone facilities; a browser has neither.
     statusBar: null,
     keyboard: null,
+    // The browser edition offers no biometric unlock.
+    biometric: null,
     network: new WebNetwork(nav as Navigator & { connection?: { type?: unknown } }),
     secureStore: new EncryptedSecureStore(new IndexedDbKeyValue('ovanta-secure-store'), globalThis.crypto ?? null),
     language: new WebDeviceLanguage(nav),

@@ -56,10 +56,23 @@ describe('NotificationBanners', () => {
     expect(banner.querySelector('img')).toBeNull();
     expect(banner.querySelector('.ovanta-banner-title')!.textContent).toBe('<img src=x onerror="alert(1)">');
     expect(banner.querySelector('.ovanta-banner-text')!.textContent).toBe('Aidat\nhatırlatması');
-    const close = banner.querySelector('button')!;
+    const close = banner.querySelector<HTMLElement>('.ovanta-banner-close')!;
     expect(close.getAttribute('aria-label')).toBe('Bildirimi kapat');
     close.click();
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(0);
+  });
+
+  it('a tap on the text opens (and removes the banner); the dismiss button only dismisses', () => {
+    let opened = 0;
+    const b = banners();
+    b.show({ title: 'Duyuru', text: 'Aidat' }, () => { opened += 1; }).querySelector<HTMLElement>('.ovanta-banner-close')!.click();
+    expect(opened).toBe(0);
+    const tapped = b.show({ title: 'Duyuru', text: 'Aidat' }, () => { opened += 1; });
+    const body = tapped.querySelector<HTMLButtonElement>('.ovanta-banner-body')!;
+    expect(body.tagName).toBe('BUTTON');
+    body.click();
+    expect(opened).toBe(1);
+    expect(document.querySelectorAll('.ovanta-banner')).toHaveLength(0);
   });
 
   it('stacks new banners under the older ones and keeps the three newest', () => {

@@ -3,6 +3,7 @@
 // through the Badging API where the browser has it).
 import type { LocalNotification, NotificationPort } from '../ports';
 import type { TextStorage } from './keyValue';
+import { TapRelay } from '../tapRelay';
 
 export const BADGE_KEY = 'ovanta.badge';
 const SHOWN_MS = 8000;
@@ -71,7 +72,8 @@ export class NotificationBanners {
     private readonly shownMs = SHOWN_MS,
   ) {}
 
-  show(notification: Pick<LocalNotification, 'title' | 'text'>): HTMLElement {
+  /** `onOpen` runs when the resident taps the banner's text (not its close button). */
+  show(notification: Pick<LocalNotification, 'title' | 'text'>, onOpen?: () => void): HTMLElement {
     const stack = this.container();
     const banner = this.doc.createElement('div');
     banner.className = 'ovanta-banner';
@@ -79,12 +81,15 @@ export class NotificationBanners {
     banner.setAttribute('aria-live', 'polite');
     banner.setAttribute('aria-atomic', 'true');
 
-    const body = this.doc.createElement('div');
+    // The text is the banner's tap target, as a system notification is: a button, so that it
+    // is reached and pressed by keyboard and screen reader too.
+    const body = this.doc.createElement('button');
+    body.type = 'button';
     body.className = 'ovanta-banner-body';
-    const title = this.doc.createElement('strong');
+    const title = this.doc.createElement('span');
     title.className = 'ovanta-banner-title';
     title.textContent = notification.title;
-    const text = this.doc.createElement('p');
+    const text = this.doc.createElement('span');
     text.className = 'ovanta-banner-text';
     text.textContent = notification.text;
     body.append(title, text);
@@ -114,6 +119,10 @@ export class NotificationBanners {
       timer = undefined;
     };
     close.addEventListener('click', hide);
+    body.addEventListener('click', () => {
+      hide();
+      onOpen?.();
+    });
     // Kept while the reader is on it (pointer or keyboard focus).
     banner.addEventListener('mouseenter', hold);
     banner.addEventListener('mouseleave', schedule);
@@ -146,6 +155,8 @@ export class NotificationBanners {
 }
 
 export class WebNotifications implements NotificationPort {
+  private readonly taps = new TapRelay();
+
   constructor(
     private readonly banners: NotificationBanners,
     private readonly badge: BadgeCounter,
@@ -153,7 +164,11 @@ export class WebNotifications implements NotificationPort {
 
   /** Shows the banner on every platform id; the icon is the phone's and is not shown here. */
   schedule(notification: LocalNotification): void {
-    this.banners.show(notification);
+    this.banners.show(notification, () => this.taps.tapped());
+  }
+
+  onTapped(listener: () => void): () => void {
+    return this.taps.listen(listener);
   }
 
   async increaseBadge(by: number): Promise<void> {
@@ -180,10 +195,14 @@ const BANNER_CSS = `
   background: #ffffff; color: #1f2328; box-shadow: 0 4px 16px rgba(0, 0, 0, 0.18);
   font: 14px/1.4 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; overflow-wrap: anywhere;
 }
-.ovanta-banner-body { flex: 1; min-width: 0; padding-top: 2px; }
+.ovanta-banner-body {
+  flex: 1; min-width: 0; min-height: 44px; margin: -6px 0; padding: 6px 0 6px; border: 0; border-radius: 8px;
+  background: transparent; color: inherit; font: inherit; text-align: start; cursor: pointer;
+}
+.ovanta-banner-body:focus-visible { outline: 2px solid currentColor; outline-offset: 2px; }
 .ovanta-banner-title { display: block; font-weight: 600; margin-bottom: 2px; }
 .ovanta-banner-text {
-  margin: 0; white-space: pre-line; display: -webkit-box; -webkit-line-clamp: 5; -webkit-box-orient: vertical; overflow: hidden;
+  display: -webkit-box; margin: 0; white-space: pre-line; -webkit-line-clamp: 5; -webkit-box-orient: vertical; overflow: hidden;
 }
 .ovanta-banner-close {
   flex: none; width: 40px; height: 40px; margin: -6px 0; border: 0; border-radius: 50%;

@@ -4,13 +4,14 @@
 // events in the order they were added, each handle removes its own listener.
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type {
-  PermissionStatus, PushNotificationSchema, PushNotificationsPlugin, RegistrationError, Token,
+  ActionPerformed, PermissionStatus, PushNotificationSchema, PushNotificationsPlugin, RegistrationError, Token,
 } from '@capacitor/push-notifications';
 
 type Events = {
   registration: Token;
   registrationError: RegistrationError;
   pushNotificationReceived: PushNotificationSchema;
+  pushNotificationActionPerformed: ActionPerformed;
 };
 type EventName = keyof Events;
 
@@ -24,6 +25,7 @@ export class MemoryPushPlugin implements Pick<PushNotificationsPlugin, 'register
   registerCalls = 0;
   private readonly listeners: { event: EventName; fn: (data: never) => void }[] = [];
   private sent = 0;
+  private retainedTap: ActionPerformed | null = null;
 
   async checkPermissions(): Promise<PermissionStatus> {
     return { receive: this.permission };
@@ -50,6 +52,11 @@ export class MemoryPushPlugin implements Pick<PushNotificationsPlugin, 'register
   addListener<E extends EventName>(event: E, fn: (data: Events[E]) => void): Promise<PluginListenerHandle> {
     const entry = { event, fn: fn as (data: never) => void };
     this.listeners.push(entry);
+    if (event === 'pushNotificationActionPerformed' && this.retainedTap) {
+      const tap = this.retainedTap;
+      this.retainedTap = null;
+      (fn as (d: ActionPerformed) => void)(tap);
+    }
     return Promise.resolve({
       remove: async () => {
         const at = this.listeners.indexOf(entry);
@@ -62,6 +69,18 @@ export class MemoryPushPlugin implements Pick<PushNotificationsPlugin, 'register
   receive(n: Omit<PushNotificationSchema, 'id' | 'data'> & { data?: Record<string, unknown> }): void {
     this.sent += 1;
     this.emit('pushNotificationReceived', { id: `n${this.sent}`, data: {}, ...n });
+  }
+
+  /**
+   * The resident taps a notification that the system showed while the app was closed or in the
+   * background. With nobody listening yet (the tap started the app), the plugin keeps the event
+   * for the first listener.
+   */
+  tap(n: { title?: string; body?: string } = {}): void {
+    this.sent += 1;
+    const action: ActionPerformed = { actionId: 'tap', notification: { id: `n${this.sent}`, data: {}, ...n } };
+    if (this.listenerCount('pushNotificationActionPerformed') === 0) this.retainedTap = action;
+    else this.emit('pushNotificationActionPerformed', action);
   }
 
   listenerCount(event: EventName): number {

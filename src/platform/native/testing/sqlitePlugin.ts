@@ -24,8 +24,9 @@ export class SqlitePluginStandIn {
 
   private constructor(private readonly SQL: Awaited<ReturnType<typeof initSqlJs>>) {}
 
-  static async create(): Promise<SqlitePluginStandIn> {
-    engine ??= initSqlJs();
+  /** `config` tells sql.js where its wasm file is, for a page (Node finds it by itself). */
+  static async create(config?: Parameters<typeof initSqlJs>[0]): Promise<SqlitePluginStandIn> {
+    engine ??= initSqlJs(config);
     return new SqlitePluginStandIn(await engine);
   }
 
