@@ -51,7 +51,28 @@ export const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInText>> = Object.free
   mobil_Anket_DigerSorular: { tr: 'Diğer Sorular', en: 'Other Questions' },
   mobil_BankaIletisimBilgileri_IbanKopyala: { tr: "IBAN'ı kopyala", en: 'Copy the IBAN' },
   mobil_SiteOzetBilgileri_Diger: { tr: 'Diğer', en: 'Other' },
+  // Biometric unlock (phone edition)
+  mobil_biyometrik_TeklifBaslik: { tr: 'Hızlı giriş', en: 'Quick unlock' },
+  mobil_biyometrik_TeklifMesaj: {
+    tr: 'Uygulamayı bundan sonra parmak iziniz ya da yüzünüzle açmak ister misiniz?',
+    en: 'Would you like to unlock the app with your fingerprint or face from now on?',
+  },
+  mobil_biyometrik_Ac: { tr: 'Aç', en: 'Turn on' },
+  mobil_biyometrik_SimdiDegil: { tr: 'Şimdi değil', en: 'Not now' },
+  mobil_biyometrik_Neden: { tr: 'Kayıtlı girişinizi açın', en: 'Unlock your stored sign-in' },
+  mobil_biyometrik_Vazgec: { tr: 'Vazgeç', en: 'Cancel' },
+  mobil_biyometrik_Secenek: { tr: 'Parmak izi ya da yüzle giriş', en: 'Unlock with fingerprint or face' },
+  mobil_biyometrik_Degisti: {
+    tr: 'Cihazınızdaki parmak izi ya da yüz kayıtları değişti. Lütfen şifrenizle giriş yapın.',
+    en: 'The fingerprints or faces on your device have changed. Please sign in with your password.',
+  },
 });
+
+/** The built-in text of an added key, or the empty text for any other key. */
+export function builtInText(key: string, turkish: boolean): string {
+  const texts = Object.prototype.hasOwnProperty.call(BUILT_IN_TEXTS, key) ? BUILT_IN_TEXTS[key] : undefined;
+  return texts ? (turkish ? texts.tr : texts.en) : '';
+}
 
 /** Whether a language tag (language-REGION) names Turkish. */
 export function isTurkishTag(tag: string): boolean {

@@ -8,6 +8,7 @@ import type { BiometricPort, SecureStorePort } from '../platform/ports';
 import type { PopupPort } from '../core/popups';
 import type { ScreenNavigation } from '../core/navigation';
 import { text, type TextMap } from '../core/texts';
+import { builtInText, isTurkishTag } from '../core/builtInTexts';
 import { isRecord } from '../core/answers';
 import { logFailure } from './deps';
 import type { BiometricUnlock } from './unlock';
@@ -25,18 +26,6 @@ export const UNLOCK_KEYS = {
   choice: 'mobil_biyometrik_Secenek',
   changed: 'mobil_biyometrik_Degisti',
 } as const;
-
-/** Shown where the portal delivers no text for a key. */
-const FALLBACK: Record<string, [tr: string, en: string]> = {
-  [UNLOCK_KEYS.offerTitle]: ['Hızlı giriş', 'Quick unlock'],
-  [UNLOCK_KEYS.offerMessage]: ['Uygulamayı bundan sonra parmak iziniz ya da yüzünüzle açmak ister misiniz?', 'Would you like to unlock the app with your fingerprint or face from now on?'],
-  [UNLOCK_KEYS.turnOn]: ['Aç', 'Turn on'],
-  [UNLOCK_KEYS.notNow]: ['Şimdi değil', 'Not now'],
-  [UNLOCK_KEYS.reason]: ['Kayıtlı girişinizi açın', 'Unlock your stored sign-in'],
-  [UNLOCK_KEYS.cancel]: ['Vazgeç', 'Cancel'],
-  [UNLOCK_KEYS.choice]: ['Parmak izi ya da yüzle giriş', 'Unlock with fingerprint or face'],
-  [UNLOCK_KEYS.changed]: ['Cihazınızdaki parmak izi ya da yüz kayıtları değişti. Lütfen şifrenizle giriş yapın.', 'The fingerprints or faces on your device have changed. Please sign in with your password.'],
-};
 
 /** What is kept in the secure store: for whom the unlock is on, and what was enrolled then. */
 export interface UnlockSetting {
@@ -216,8 +205,8 @@ export class BiometricUnlockService implements BiometricUnlock {
       this.deps.texts().catch(() => ({}) as TextMap),
       this.deps.languageTag().catch(() => ''),
     ]);
-    const turkish = /^tr\b/i.test(tag);
-    return (key) => text(map, key) || (FALLBACK[key] ? FALLBACK[key][turkish ? 0 : 1] : '');
+    const turkish = isTurkishTag(tag);
+    return (key) => text(map, key) || builtInText(key, turkish);
   }
 
   private async read(): Promise<UnlockSetting | null> {
