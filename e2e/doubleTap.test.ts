@@ -145,13 +145,16 @@ describe('two quick taps send one request', () => {
     await hook(odeme, 'borc-sec').first().waitFor({ timeout: WAIT });
     await noLoading(page);
     await hook(odeme, 'borc-sec').first().check();
+    // The bank's pages open in a window of their own, taken within the tap.
+    const windows: unknown[] = [];
+    page.context().on('page', (opened) => windows.push(opened));
     await hook(odeme, 'odeme-yap').dblclick();
-    await page.locator('[data-test="in-app-browser"]').waitFor({ timeout: WAIT });
+    await eventually(async () => (windows.length > 0 ? true : undefined), 'the bank window');
     await eventually(async () => ((await sent('/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/')) > 0 ? true : undefined), 'the bank visit marked');
     await noLoading(page);
     assert.equal(await sent('/api/SanalPos/OnlineOdemeBitir'), 1);
     assert.equal(await sent('/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/'), 1);
-    assert.equal(await page.locator('[data-test="in-app-browser"]').count(), 1);
+    assert.equal(windows.length, 1);
   });
 
   test('the password change', async () => {
