@@ -64,6 +64,18 @@ describe('the API on its own origin', () => {
     expect(new URL(res.headers.get('location')!).origin).toBe(app);
   });
 
+  it('takes the port after the banks\' for \'next\', the origin an edition names as {origin+2}', async () => {
+    const next = await startTestPortal({ apiPort: 'next' });
+    try {
+      expect(new URL(next.portal.apiUrl!).port).toBe(String(next.portal.port + 2));
+      expect(next.portal.bankPort).toBe(next.portal.port + 1);
+      const res = await fetch(new URL(TEXTS, next.portal.apiUrl!), { headers: { origin: new URL(next.portal.url).origin } });
+      expect(res.headers.get('access-control-allow-origin')).toBe(new URL(next.portal.url).origin);
+    } finally {
+      await next.portal.close();
+    }
+  });
+
   it('is not there unless asked for; the application\'s own origin answers no preflight', async () => {
     const plain = await startTestPortal();
     try {

@@ -34,8 +34,12 @@ export interface DemoPortalOptions {
   port?: number;
   /** The banks' and documents' origin. Default `port` + 1 (a free port when `port` is 0). */
   bankPort?: number;
-  /** The API on an origin of its own as well, behind CORS; null (the default) serves none. 0 picks a free port. */
-  apiPort?: number | null;
+  /**
+   * The API on an origin of its own as well, behind CORS; null (the default) serves none. 0 picks
+   * a free port; 'next' takes the port after the banks' (`port` + 2), the origin that an edition
+   * names as `{origin+2}`.
+   */
+  apiPort?: number | 'next' | null;
   /** Default 127.0.0.1. */
   host?: string;
   /** The built application; null serves none. */
@@ -394,6 +398,9 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
       return;
     }
     const corsFor = (origin: string) => ({ 'access-control-allow-origin': origin, vary: 'Origin' });
+    // Preflights and refused requests go into the request log too (the others are logged as
+    // they are answered), so that a test sees which ones arrived.
+    if (req.method === 'OPTIONS' || (given !== undefined && given !== allowed)) log.record(req.method ?? '', req.url ?? '', req.headers, '');
     if (given !== undefined && given !== allowed) {
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', vary: 'Origin' });
       res.end('This origin may not call the portal API.');
@@ -492,21 +499,24 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
   const apiServer = options.apiPort === null || options.apiPort === undefined ? null : serving(handleApiOrigin);
   const servers = [server, bankServer, ...(apiServer ? [apiServer] : [])];
   const mainPort = options.port ?? 8100;
+  const apiNext = options.apiPort === 'next';
   const closeListening = () => Promise.all(servers.filter((s) => s.listening).map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
   try {
     // The demo edition names the banks' origin as the one next to the application's; a free port
-    // picked for the application is taken again until the one after it is free as well.
+    // picked for the application is taken again until the one after it (and, for 'next', the
+    // API's after that) is free as well.
     for (let attempt = 0; ; attempt += 1) {
       ports.main = await listen(server, mainPort);
       try {
         ports.bank = await listen(bankServer, options.bankPort ?? ports.main + 1);
+        if (apiServer && apiNext) ports.api = await listen(apiServer, ports.main + 2);
         break;
       } catch (error) {
         if (mainPort !== 0 || options.bankPort !== undefined || attempt >= 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
         await closeListening();
       }
     }
-    if (apiServer) ports.api = await listen(apiServer, options.apiPort!);
+    if (apiServer && !apiNext) ports.api = await listen(apiServer, options.apiPort as number);
   } catch (error) {
     await closeListening();
     throw error;

@@ -2,7 +2,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from './chromium';
-import { createDemoPortal, type DemoPortal } from '../demo-portal/server';
+import { createDemoPortal, type DemoPortal, type DemoPortalOptions } from '../demo-portal/server';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
 
@@ -28,9 +28,16 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-const startPortal = (): Promise<DemoPortal> => createDemoPortal({ port: 0, host: '127.0.0.1', distDir, quiet: true });
+export interface HarnessOptions {
+  /** Another build to serve (default dist/). */
+  distDir?: string;
+  /** The portal API on an origin of its own as well (see the demo portal's `apiPort`). */
+  apiPort?: DemoPortalOptions['apiPort'];
+}
 
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const startPortal = (): Promise<DemoPortal> =>
+    createDemoPortal({ port: 0, host: '127.0.0.1', distDir: options.distDir ?? distDir, apiPort: options.apiPort ?? null, quiet: true });
   let portal = await startPortal();
   const { executablePath, args } = await findChromium();
   const browser = await chromium.launch({

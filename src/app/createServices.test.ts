@@ -6,7 +6,10 @@ import { loadEdition } from '../core/edition';
 import { SQL } from '../core/localStore';
 import type { NavigateArgs, RouteName, ScreenNavigation } from '../core/navigation';
 import { EventBus } from '../platform/events';
-import type { Platform, PushChannel } from '../platform/ports';
+import { FetchHttp } from '../platform/fetchHttp';
+import { NativeHttp } from '../platform/native/http';
+import { LoopbackHttpPlugin } from '../platform/native/testing/httpPlugin';
+import type { HttpPort, Platform, PushChannel } from '../platform/ports';
 import { MemorySecureStore, memorySqlite } from '../platform/testing';
 import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { LoginLogic } from '../session/loginLogic';
@@ -21,7 +24,7 @@ class RecordingNavigation implements ScreenNavigation {
   canGoBack(): boolean { return false; }
 }
 
-function nodePlatform(): Platform {
+function nodePlatform(http: HttpPort): Platform {
   const sqlite = memorySqlite();
   const channel: PushChannel = { onNotification: () => undefined, register: async () => 'reg-node-1' };
   let badge = 0;
@@ -48,6 +51,7 @@ function nodePlatform(): Platform {
     // The wiring under test opens no page.
     inAppBrowser: { open: () => { throw new Error('no in-app browser in this test'); } },
     htmlParser: { parse: () => { throw new Error('no HTML parser in this test'); } },
+    http,
   };
 }
 
@@ -60,8 +64,16 @@ async function control(path: string, body: unknown): Promise<void> {
 }
 
 describe('the wiring of the services', () => {
-  it('starts, signs in, loads the dashboard, and a 401 signs out to the login screen', async () => {
-    const platform = nodePlatform();
+  // The phone's shell sends through its native HTTP, which a stand-in makes as each shell does.
+  const android = new LoopbackHttpPlugin('android');
+  const ios = new LoopbackHttpPlugin('ios');
+  it.each([
+    ['fetch', () => new FetchHttp(), null],
+    ['the Android shell\'s HTTP', () => new NativeHttp(android, 'android'), android],
+    ['the iOS shell\'s HTTP', () => new NativeHttp(ios, 'ios'), ios],
+  ])('over %s: starts, signs in, loads the dashboard, and a 401 signs out to the login screen', async (_name, http, plugin) => {
+    await control('/demo/control/clear', {});
+    const platform = nodePlatform(http());
     const ui = new RecordingUi();
     const navigation = new RecordingNavigation();
     const failures: string[] = [];
@@ -98,5 +110,6 @@ describe('the wiring of the services', () => {
     expect(login.t('mobil_global_hata')).not.toBe('');
     const db = await services.localStore.open();
     await expect.poll(async () => (await db.execute(SQL.selectUser)).length).toBe(0);
+    if (plugin) expect(plugin.requests.map((r) => new URL(r.url).pathname)).toContain('/api/Authenticate/loginMobile');
   });
 });

@@ -4,7 +4,7 @@ import { text } from '../core/texts';
 import type { Edition } from '../core/edition';
 import { provisionSecrets } from '../core/settings';
 import { AuthInterceptorService } from '../core/authInterceptorService';
-import { FetchPortalHttp } from '../core/portalHttp';
+import { GatewayHttp } from '../core/portalHttp';
 import { LocalStore } from '../core/localStore';
 import { UserInfoService } from '../core/userInfoService';
 import { TranslationService } from '../core/translationService';
@@ -29,7 +29,6 @@ export interface ServiceOptions {
   navigation: ScreenNavigation;
   shellMenu: ShellMenuPort;
   startupFailure: { show(texts: StartupFailureTexts, retry: () => void): void };
-  fetch?: typeof fetch;
 }
 
 /** Somebody is signed in while the profile holds an access key (the gateway's credential). */
@@ -56,7 +55,8 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     // Before the first screen the start-up decides what shows (its failure screen, then login).
     navigateToLogin: () => { if (ovantaSqliteService.firstScreenChosen) void navigation.navigate('login', {}, 'root', false); },
   });
-  const http = new FetchPortalHttp(gateway, options.fetch, settings.requestTimeoutMs);
+  // The platform's HTTP: fetch in a browser, the shell's native HTTP on a phone (no CORS there).
+  const http = new GatewayHttp(gateway, platform.http, settings.requestTimeoutMs);
   const mobileService = new MobileService(http, settings, userInfoService);
   // The unlock's module loads only on a device that has biometrics (never in the browser edition).
   const biometric = platform.biometric;

@@ -1,24 +1,28 @@
-// Portal requests over fetch, passed through the request gateway's hooks.
+// Portal requests through the request gateway's hooks, sent with the platform's HTTP.
 import type { AuthInterceptorService } from './authInterceptorService';
 import {
   headerValue, isJsonMediaType, JSON_CONTENT_TYPE, UNREACHABLE, type HttpAnswer, type HttpRequest, type PortalHttp,
 } from './http';
+import { FetchHttp, type FetchLike } from '../platform/fetchHttp';
+import type { HttpExchangeAnswer, HttpPort } from '../platform/ports';
 
 export const DEFAULT_TIMEOUT_MS = 30000;
 
-type FetchLike = (input: string, init: RequestInit) => Promise<Response>;
-
-export class FetchPortalHttp implements PortalHttp {
+export class GatewayHttp implements PortalHttp {
   constructor(
     private readonly gateway: AuthInterceptorService,
-    private readonly fetchImpl: FetchLike = fetch,
+    private readonly transport: HttpPort,
     // An answer that never comes would otherwise leave the screen's overlay up for good.
     private readonly timeoutMs: number = DEFAULT_TIMEOUT_MS,
   ) {}
 
   async send(request: HttpRequest): Promise<unknown> {
     const outgoing = this.gateway.request(request);
-    const received = await this.exchange(outgoing);
+    const headers = { ...(outgoing.headers ?? {}) };
+    if (outgoing.body !== undefined && headerValue(headers, 'content-type') === undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
+    const received = await this.transport.exchange({
+      method: outgoing.method, url: outgoing.url, headers, json: outgoing.body, timeoutMs: this.timeoutMs,
+    });
     // The answer record names the request as the caller made it: the added credentials stay out of failure values.
     const { record, malformed } = received === null ? noAnswer(request) : decode(received, request);
     if (record.status < 200 || record.status > 299) return this.gateway.responseError(record);
@@ -26,43 +30,13 @@ export class FetchPortalHttp implements PortalHttp {
     if (malformed) throw record;
     return this.gateway.response(record);
   }
-
-  /** The answer, or null when none arrived. */
-  private async exchange(request: HttpRequest): Promise<RawAnswer | null> {
-    const headers = { ...(request.headers ?? {}) };
-    const init: RequestInit = { method: request.method, headers };
-    if (request.body !== undefined) {
-      if (headerValue(headers, 'content-type') === undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
-      init.body = new TextEncoder().encode(JSON.stringify(request.body));
-    }
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
-    init.signal = controller.signal;
-    // Called without a receiver: a browser's fetch refuses to run with another object as `this`.
-    const fetchImpl = this.fetchImpl;
-    try {
-      const response = await fetchImpl(request.url, init);
-      const rawBody = await response.text();
-      return {
-        status: response.status,
-        statusText: response.statusText,
-        headers: Object.fromEntries(response.headers.entries()),
-        rawBody,
-      };
-    } catch {
-      // Refused, reset, offline or timed out: no answer arrived.
-      return null;
-    } finally {
-      clearTimeout(timer);
-    }
-  }
 }
 
-interface RawAnswer {
-  status: number;
-  statusText: string;
-  headers: Record<string, string>;
-  rawBody: string;
+/** The gateway's requests over fetch (the browser's HTTP, or Node's in tests). */
+export class FetchPortalHttp extends GatewayHttp {
+  constructor(gateway: AuthInterceptorService, fetchImpl: FetchLike = fetch, timeoutMs: number = DEFAULT_TIMEOUT_MS) {
+    super(gateway, new FetchHttp(fetchImpl), timeoutMs);
+  }
 }
 
 interface Decoded {
@@ -75,20 +49,20 @@ function noAnswer(request: HttpRequest): Decoded {
   return { record: { status: UNREACHABLE, statusText: '', headers: {}, config: request }, malformed: false };
 }
 
-function decode(raw: RawAnswer, request: HttpRequest): Decoded {
-  const record: HttpAnswer = { status: raw.status, statusText: raw.statusText, headers: raw.headers, rawBody: raw.rawBody, config: request };
+function decode(raw: HttpExchangeAnswer, request: HttpRequest): Decoded {
+  const record: HttpAnswer = { status: raw.status, statusText: raw.statusText, headers: raw.headers, rawBody: raw.body, config: request };
   const json = isJsonMediaType(headerValue(raw.headers, 'content-type'));
-  if (raw.rawBody === '') {
+  if (raw.body === '') {
     // An empty JSON body decodes to the empty text; other empty bodies are absent.
     if (json) record.body = '';
     return { record, malformed: false };
   }
   if (!json) {
-    record.body = raw.rawBody;
+    record.body = raw.body;
     return { record, malformed: false };
   }
   try {
-    record.body = JSON.parse(raw.rawBody);
+    record.body = JSON.parse(raw.body);
     return { record, malformed: false };
   } catch {
     return { record, malformed: true };

@@ -254,6 +254,36 @@ export interface BiometricPort {
   authenticate(texts: { reason: string; cancel: string }): Promise<BiometricOutcome>;
 }
 
+/** One HTTP request as the portal gateway sends it. */
+export interface HttpExchangeRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Record<string, string>;
+  /** A JSON record or list, sent as a JSON document in UTF-8 under the request's Content-Type; absent for none. */
+  json?: unknown;
+  /** No complete answer within this many milliseconds counts as none. */
+  timeoutMs: number;
+}
+
+/** An answer, whatever its status. */
+export interface HttpExchangeAnswer {
+  status: number;
+  /** The reason phrase; the empty text where the platform gives none. */
+  statusText: string;
+  headers: Record<string, string>;
+  /**
+   * The body as text: as received, or, where the platform's HTTP decodes a JSON body itself,
+   * that value written as JSON again (so that it decodes to the same value).
+   */
+  body: string;
+}
+
+/** HTTP to the portal: what the gateway sends its requests with. */
+export interface HttpPort {
+  /** The answer, or null when none arrived (refused, reset, offline, or nothing by the time-out); never rejects. */
+  exchange(request: HttpExchangeRequest): Promise<HttpExchangeAnswer | null>;
+}
+
 /** Everything the composition root hands to services. */
 export interface Platform {
   app: AppPlatform;
@@ -271,4 +301,5 @@ export interface Platform {
   camera: CameraPort;
   inAppBrowser: InAppBrowserPort;
   htmlParser: HtmlParserPort;
+  http: HttpPort;
 }

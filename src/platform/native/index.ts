@@ -1,6 +1,6 @@
 // The phone platform: every port on its Capacitor plugin. Loaded only inside the native shell,
 // through a dynamic import, so none of this reaches the browser edition's bundle.
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { StatusBar } from '@capacitor/status-bar';
 import { Keyboard } from '@capacitor/keyboard';
@@ -34,6 +34,7 @@ import { NativeClipboard } from './clipboard';
 import { NativeInAppBrowser } from './inAppBrowser';
 import { handBackButtonToWebView } from './backButton';
 import { NativeBiometric } from './biometric';
+import { NativeHttp } from './http';
 
 export interface NativePlatformOptions {
   /** The web view has DOMParser, so the browser's parser serves (handed in by the composition root). */
@@ -68,5 +69,7 @@ export async function createNativePlatform(options: NativePlatformOptions): Prom
     camera: new NativeCamera(Camera),
     inAppBrowser: options.inAppBrowser ?? new NativeInAppBrowser(InAppBrowser),
     htmlParser: options.htmlParser,
+    // The shell's own HTTP: the web view's origin (https://localhost, capacitor://localhost) needs no CORS from the portal.
+    http: new NativeHttp(CapacitorHttp, id),
   };
 }

@@ -2,6 +2,7 @@
 import initSqlJs from 'sql.js';
 import type { Platform } from '../ports';
 import { EventBus } from '../events';
+import { FetchHttp } from '../fetchHttp';
 import { WebAppPlatform } from './app';
 import { WebClipboard } from './clipboard';
 import { DomHtmlParser } from './htmlParser';
@@ -69,5 +70,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       return new WebInAppBrowser({ app: window });
     }, (waitingText) => takeWindow(window, waitingText)),
     htmlParser: new DomHtmlParser(),
+    http: new FetchHttp((input, init) => globalThis.fetch(input, init)),
   };
 }
