@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readWebApp, webAppManifest } from './editions/webApp.ts';
@@ -21,6 +22,28 @@ export const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-accordion-group',
   'ion-accordion',
 ]);
+
+// The SQLite wasm is fetched by the entry code only once it has run; a preload in the page lets
+// the browser fetch it at once, beside the scripts, so start-up waits for the longer of the two.
+// The preload matches the fetch that sql.js makes (CORS mode, same-origin credentials).
+function preloadSqlWasm(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-sql-wasm',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const wasm = Object.keys(context.bundle ?? {}).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
+        if (!wasm) throw new Error('the build holds no sql-wasm asset to preload');
+        return [{ tag: 'link', attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
 
 // OVANTA_EDITION names the folder under editions/ that this build carries (default demo).
 const edition = chooseEdition();
@@ -51,6 +74,10 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    preloadSqlWasm(),
+    // Every file that compresses well is written beside itself as .br and .gz, for a server that
+    // serves them as they are (the demo portal does, and so should a real deployment's).
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|mjs|css|html|wasm|svg|json|webmanifest|ico|txt)$/, threshold: 1024 }),
     {
       name: 'edition-theme-colour',
       transformIndexHtml: () => [
