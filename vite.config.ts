@@ -23,13 +23,14 @@ export const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-accordion',
 ]);
 
-// The SQLite wasm is fetched by the entry code only once it has run; a preload in the page lets
-// the browser fetch it at once, beside the scripts, so start-up waits for the longer of the two.
-// The preload matches the fetch that sql.js makes (CORS mode, same-origin credentials).
-function preloadSqlWasm(): Plugin {
+// The SQLite loader (a chunk of its own) and its wasm are fetched only once the entry code has
+// run and opens the database; preloads in the page let the browser fetch both at once, beside
+// the entry, so start-up waits for the longest of them and not for their sum. The wasm preload
+// matches the fetch that sql.js makes (CORS mode, same-origin credentials).
+function preloadSqlite(): Plugin {
   let base = '/';
   return {
-    name: 'preload-sql-wasm',
+    name: 'preload-sqlite',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -37,9 +38,14 @@ function preloadSqlWasm(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, context) {
-        const wasm = Object.keys(context.bundle ?? {}).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
-        if (!wasm) throw new Error('the build holds no sql-wasm asset to preload');
-        return [{ tag: 'link', attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head-prepend' }];
+        const bundle = context.bundle ?? {};
+        const wasm = Object.keys(bundle).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
+        const loader = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => /\/sql\.js\/dist\/sql-wasm(-browser)?\.js$/.test(id.replace(/\\/g, '/'))));
+        if (!wasm || !loader) throw new Error('the build holds no SQLite loader chunk or wasm asset to preload');
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head-prepend' },
+          { tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${loader.fileName}`, crossorigin: '' }, injectTo: 'head' },
+        ];
       },
     },
   };
@@ -74,7 +80,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    preloadSqlWasm(),
+    preloadSqlite(),
     // Every file that compresses well is written beside itself as .br and .gz, for a server that
     // serves them as they are (the demo portal does, and so should a real deployment's).
     compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|mjs|css|html|wasm|svg|json|webmanifest|ico|txt)$/, threshold: 1024 }),
