@@ -6,6 +6,11 @@ let amountFormat: Intl.NumberFormat | null = null;
 const amount = (): Intl.NumberFormat =>
   (amountFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true }));
 
+/** Builds the amount format ahead of its first use, for a moment when nothing else is waiting. */
+export function prepareAmountFormat(): void {
+  amount();
+}
+
 /** 1234.5 → "1,234.50", −1234.5 → "-1,234.50"; a value that is not a number gives the empty text. */
 export function formatAmount(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '';

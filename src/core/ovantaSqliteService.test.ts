@@ -298,7 +298,7 @@ describe('OvantaSqliteService start-up', () => {
     let release = () => {};
     const gate = new Promise<void>((resolve) => { release = resolve; });
     const open = dev.sqlite.open.bind(dev.sqlite);
-    dev.sqlite.open = async () => { await gate; return open(); };
+    dev.sqlite.open = async (options) => { await gate; return open(options); };
     const app = startApp(server, dev);
     const started = app.service.appStart();
     await expect.poll(() => server.received.filter((r) => r.url.endsWith('GetLanguageResource')).length).toBe(1);
