@@ -310,6 +310,23 @@ describe('OvantaSqliteService start-up', () => {
     expect(await app.db().execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: ITEMS.length }]);
   });
 
+  it('a 401 that comes back while the database is still opening deletes the stored sign-in once it is open', async () => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    server.on(RESOURCES_PATH, answer(401, JSON_CONTENT_TYPE, '{}'));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const open = dev.sqlite.open.bind(dev.sqlite);
+    dev.sqlite.open = async (options) => { await gate; return open(options); };
+    const app = startApp(server, dev);
+    const started = app.service.appStart();
+    await expect.poll(() => app.events.includes('gateway login')).toBe(true);
+    release();
+    await started;
+    await expect.poll(async () => app.db().execute('SELECT count(*) AS n FROM "user"')).toEqual([{ n: 0 }]);
+    expect(app.failures).toHaveLength(1);
+  });
+
   it('a database that does not open shows the failure screen, after the request has ended', async () => {
     const dev = device();
     dev.sqlite.open = async () => { throw new Error('disk full'); };
