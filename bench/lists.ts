@@ -72,6 +72,8 @@ const SCREENS: ListScreen[] = [
     beforeScroll: async (page) => {
       await page.locator(`${shown('app.mobiledashboard')} ${hook('section-duyurular')}`).click();
       await page.locator(`${shown('app.mobiledashboard')} ${hook('section-item')}`).first().waitFor({ timeout: WAIT });
+      // Scrolled only once the section has opened all the way (its height is held while it opens).
+      await page.locator(`${shown('app.mobiledashboard')} ion-accordion.accordion-expanded`).waitFor({ timeout: WAIT });
     },
   },
   {
