@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readWebApp, webAppManifest } from './editions/webApp.ts';
@@ -22,6 +23,34 @@ export const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-accordion',
   'ion-toggle',
 ]);
+
+// The SQLite loader (a chunk of its own) and its wasm are fetched only once the entry code has
+// run and opens the database; preloads in the page let the browser fetch both at once, beside
+// the entry, so start-up waits for the longest of them and not for their sum. The wasm preload
+// matches the fetch that sql.js makes (CORS mode, same-origin credentials).
+function preloadSqlite(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-sqlite',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle ?? {};
+        const wasm = Object.keys(bundle).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
+        const loader = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => /\/sql\.js\/dist\/sql-wasm(-browser)?\.js$/.test(id.replace(/\\/g, '/'))));
+        if (!wasm || !loader) throw new Error('the build holds no SQLite loader chunk or wasm asset to preload');
+        return [
+          { tag: 'link', attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head-prepend' },
+          { tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${loader.fileName}`, crossorigin: '' }, injectTo: 'head' },
+        ];
+      },
+    },
+  };
+}
 
 // OVANTA_EDITION names the folder under editions/ that this build carries (default demo).
 const edition = chooseEdition();
@@ -54,6 +83,10 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
+    preloadSqlite(),
+    // Every file that compresses well is written beside itself as .br and .gz, for a server that
+    // serves them as they are (the demo portal does, and so should a real deployment's).
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|mjs|css|html|wasm|svg|json|webmanifest|ico|txt)$/, threshold: 1024 }),
     {
       name: 'edition-theme-colour',
       transformIndexHtml: () => [

@@ -5,10 +5,12 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { goalLine } from './figures';
 
-const ROUTES: { name: string; screens: string[] }[] = [
-  { name: 'login', screens: ['src/session/LoginPage.vue'] },
-  { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/mobileDashBoard/MobileDashBoardPage.vue'] },
+// The bar, in KB of gzip JS, that a route must stay under; none for a route only reported.
+const ROUTES: { name: string; screens: string[]; barKb: number | null }[] = [
+  { name: 'login', screens: ['src/session/LoginPage.vue'], barKb: 135 },
+  { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/mobileDashBoard/MobileDashBoardPage.vue'], barKb: null },
 ];
 
 // Ionic's app frame imports its helpers (tap click, input shims, keyboard, back button,
@@ -67,12 +69,13 @@ export async function routeSizeBenchmark(): Promise<string[]> {
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);
     if (!entry) throw new Error('the build has no entry chunk');
     const startup = [entry, ...Object.keys(manifest).filter((key) => frameFiles.has(manifest[key].file))];
-    return ROUTES.map(({ name, screens }) => {
+    return ROUTES.map(({ name, screens, barKb }) => {
       const files = [...chunksFor(manifest, [...startup, ...screens])].filter((file) => file.endsWith('.js'));
       const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length, 0);
       const native = files.flatMap((file) => (modulesOf.get(file) ?? []).filter((id) => NATIVE_CODE.test(id.replace(/\\/g, '/'))));
       if (native.length > 0) throw new Error(`the ${name} route loads native code: ${native.slice(0, 5).join(', ')}`);
-      return `${name} route: ${(bytes / 1024).toFixed(0)} KB gzip JS (${files.length} chunks, no native plugin code)`;
+      const line = `${name} route: ${(bytes / 1024).toFixed(0)} KB gzip JS (${files.length} chunks, no native plugin code)`;
+      return barKb === null ? line : goalLine(line, Math.round(bytes / 1024), barKb, 'KB');
     });
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -1,6 +1,10 @@
-// The benchmarks, run in order by `npm run bench`. Each returns its report lines, the last one its result.
+// The benchmarks, run in order by `npm run bench`. Each returns its report lines; a line whose
+// median misses its goal makes the run fail, after every benchmark has printed its lines.
+import { missedGoals } from './figures';
 import { inboxListBenchmark } from './inboxList';
+import { listsBenchmark } from './lists';
 import { routeSizeBenchmark } from './routeSize';
+import { startupBenchmark } from './startup';
 import { statementListBenchmark } from './statementList';
 import { textResourcesBenchmark } from './textResources';
 
@@ -9,11 +13,20 @@ import { textResourcesBenchmark } from './textResources';
 export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
   { name: 'text resources', run: textResourcesBenchmark },
   { name: 'route size', run: routeSizeBenchmark },
+  { name: 'start-up', run: startupBenchmark },
   { name: 'inbox list', run: inboxListBenchmark },
   { name: 'statement list', run: statementListBenchmark },
+  { name: 'lists', run: listsBenchmark },
 ];
 
 for (const benchmark of BENCHMARKS) {
   console.log(`${benchmark.name}:`);
   for (const line of await benchmark.run()) console.log(line);
+}
+
+const missed = missedGoals();
+if (missed.length > 0) {
+  console.log(`\n${missed.length} goal(s) missed:`);
+  for (const line of missed) console.log(`  ${line}`);
+  process.exitCode = 1;
 }

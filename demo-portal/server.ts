@@ -13,6 +13,7 @@ import { BANK_ROOT } from './banks/kinds';
 import { PORTAL_WEB_PATH, POS_RESULT_PATH } from './areas/cardPayments';
 import { PushHub, readPushMessage } from './push';
 import { Answer, languagePairProblem, RouteTable } from './routes';
+import { COMPRESS_FROM_BYTES, encodeBody } from './compression';
 import { serveStatic } from './static';
 import { handleTestPage, TEST_PAGES_PREFIX } from './testPages';
 
@@ -73,9 +74,17 @@ export interface DemoPortal {
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown, contentType = JSON_TYPE): void {
-  const text = body === undefined ? '' : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': contentType, 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(text)) });
-  res.end(text);
+  const text = Buffer.from(body === undefined ? '' : JSON.stringify(body));
+  // Larger answers (long lists) go out compressed when the request accepts it.
+  const encoded = encodeBody(res.req, text);
+  res.writeHead(status, {
+    'content-type': contentType,
+    'cache-control': 'no-store',
+    'content-length': String(encoded.body.length),
+    ...(encoded.encoding ? { 'content-encoding': encoded.encoding } : {}),
+    ...(text.length >= COMPRESS_FROM_BYTES ? { vary: 'accept-encoding' } : {}),
+  });
+  res.end(encoded.body);
 }
 
 function readBody(req: IncomingMessage): Promise<string | null> {

@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoPortal, type DemoPortal } from './server';
 
@@ -94,5 +95,96 @@ describe('the built application', () => {
     const res = await get('/api/Nothing/Here');
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+});
+
+describe('precompressed copies', () => {
+  let zipped: DemoPortal;
+  let folder: string;
+  const script = 'export const rows = [' + '"a row of the list", '.repeat(200) + '];\n';
+  const page = '<!doctype html><title>zipped app</title>' + '<p>text</p>'.repeat(200);
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'demo-portal-zipped-'));
+    mkdirSync(join(folder, 'assets'));
+    const write = (path: string, text: string, copies: boolean) => {
+      writeFileSync(join(folder, path), text);
+      if (!copies) return;
+      writeFileSync(join(folder, `${path}.br`), brotliCompressSync(text));
+      writeFileSync(join(folder, `${path}.gz`), gzipSync(text));
+    };
+    write('index.html', page, true);
+    write('assets/index-1a2b.js', script, true);
+    write('assets/plain-3c4d.js', 'console.log(2)', false);
+    // A copy left from an older build must not stand in for the file written after it.
+    writeFileSync(join(folder, 'assets', 'stale-5e6f.js.br'), brotliCompressSync('old'));
+    writeFileSync(join(folder, 'assets', 'stale-5e6f.js'), 'new');
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(folder, 'assets', 'stale-5e6f.js.br'), past, past);
+    zipped = await createDemoPortal({ port: 0, distDir: folder, quiet: true });
+  });
+
+  afterAll(async () => {
+    await zipped.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** The answer as it came over the wire, not decoded. */
+  function rawAnswer(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const req = request({ host: zipped.host, port: zipped.port, path, method: 'GET', headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  const decode = (body: Buffer, encoding: string | undefined) =>
+    (encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body).toString('utf8');
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0.5, gzip', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *', 'gzip'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+  ])('answers Accept-Encoding "%s" with encoding %s', async (accept, encoding) => {
+    const res = await rawAnswer('/assets/index-1a2b.js', accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('accept-encoding');
+    expect(res.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body, encoding)).toBe(script);
+    if (encoding) expect(res.body.length).toBeLessThan(script.length / 4);
+  });
+
+  it('serves the history fallback compressed too, with its own validator per encoding', async () => {
+    const br = await rawAnswer('/app/mobileDashBoard', { 'accept-encoding': 'br', accept: 'text/html' });
+    const plain = await rawAnswer('/app/mobileDashBoard', { accept: 'text/html' });
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(decode(br.body, 'br')).toBe(page);
+    expect(plain.body.toString('utf8')).toBe(page);
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await rawAnswer('/', { 'accept-encoding': 'br', 'if-none-match': String(br.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-encoding']).toBe('br');
+  });
+
+  it.each([
+    ['a file without copies', '/assets/plain-3c4d.js', 'console.log(2)'],
+    ['a file whose copy is older than it', '/assets/stale-5e6f.js', 'new'],
+  ])('sends %s as it is', async (_what, path, text) => {
+    const res = await rawAnswer(path, { 'accept-encoding': 'br, gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.body.toString('utf8')).toBe(text);
   });
 });

@@ -1,8 +1,11 @@
-// Serves the built application from one folder, with the history fallback to index.html.
+// Serves the built application from one folder, with the history fallback to index.html. The
+// build writes a brotli and a gzip copy beside each file that compresses well (name.br, name.gz);
+// a request that accepts one of them gets it, with its Content-Encoding.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { chooseEncoding, type Encoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -57,6 +60,22 @@ function cacheControl(root: string, path: string): string {
   return path.startsWith(join(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+const SUFFIXES: [Encoding, string][] = [['br', '.br'], ['gzip', '.gz']];
+
+/** The compressed copies written beside a file, brotli first; one older than the file is not used. */
+async function compressedCopies({ path, mtimeMs }: Found): Promise<Map<Encoding, Found>> {
+  const copies = new Map<Encoding, Found>();
+  for (const [encoding, suffix] of SUFFIXES) {
+    try {
+      const info = await stat(path + suffix);
+      if (info.isFile() && info.mtimeMs >= mtimeMs) copies.set(encoding, { path: path + suffix, size: info.size, mtimeMs: info.mtimeMs });
+    } catch {
+      // no copy of this kind
+    }
+  }
+  return copies;
+}
+
 export async function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string | null, pathname: string): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
@@ -75,22 +94,28 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     res.end(missingBuild ? 'The application is not built yet: run "npm run build" (or "npm start").\n' : 'Not found\n');
     return;
   }
-  const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+  const copies = await compressedCopies(found);
+  const encoding = chooseEncoding(req.headers['accept-encoding'], [...copies.keys()]);
+  const sent = encoding ? copies.get(encoding)! : found;
+  const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}${encoding ? `-${encoding}` : ''}"`;
   const headers = {
     'content-type': contentTypeOf(found.path),
     'cache-control': root ? cacheControl(root, found.path) : 'no-cache',
     etag,
     'x-content-type-options': 'nosniff',
+    ...(encoding ? { 'content-encoding': encoding } : {}),
+    // A cache in between keeps one copy per encoding.
+    ...(copies.size > 0 ? { vary: 'accept-encoding' } : {}),
   };
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
     return;
   }
-  res.writeHead(200, { ...headers, 'content-length': String(found.size) });
+  res.writeHead(200, { ...headers, 'content-length': String(sent.size) });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(found.path).on('error', () => res.destroy()).pipe(res);
+  createReadStream(sent.path).on('error', () => res.destroy()).pipe(res);
 }

@@ -160,11 +160,18 @@ describe('phone list and site summary', () => {
         const delivered = waitForAnswer(page, '/api/Mobile/SiteOzetBilgiler/GetSiteOzetBilgi/');
         const ozet = await openFromMenu(page, DASHBOARD, 'app.siteOzetBilgileri');
         const rows = (await (await delivered).json()) as { GrupAdi: string | null; Veri: string; Deger: string }[];
-        await hook(ozet, 'ozet-grup').first().waitFor({ timeout: WAIT });
-        const shown = await hook(ozet, 'ozet-grup').evaluateAll((groups) => groups.map((g) => [
-          g.querySelector('[data-test="ozet-grup-adi"]')?.textContent,
-          [...g.querySelectorAll('[data-test="ozet-satir"]')].map((r) => [r.querySelector('dt')?.textContent, r.querySelector('dd')?.textContent]),
-        ]));
+        await hook(ozet, 'ozet-grup-adi').first().waitFor({ timeout: WAIT });
+        // Headings and rows are one run of list rows, each heading before its group's rows.
+        const shown = await ozet.locator('[data-test="virtual-list"] > .virtual-list__row').evaluateAll((rows) => {
+          const groups: [string | null | undefined, (string | null | undefined)[][]][] = [];
+          for (const row of rows.sort((a, b) => Number(a.getAttribute('aria-posinset')) - Number(b.getAttribute('aria-posinset')))) {
+            const heading = row.querySelector('[data-test="ozet-grup-adi"]');
+            const satir = row.querySelector('[data-test="ozet-satir"]');
+            if (heading) groups.push([heading.textContent, []]);
+            else if (satir) groups.at(-1)?.[1].push([satir.querySelector('dt')?.textContent, satir.querySelector('dd')?.textContent]);
+          }
+          return groups;
+        });
         const rowsOf = (name: string | null) => rows.filter((r) => (r.GrupAdi ?? '') === (name ?? '')).map((r) => [r.Veri, r.Deger]);
         // Rows without a group name gather under the Other heading, where the first of them stood.
         const groups: [string, string | null][] = [['2025', '2025'], ['2026', '2026'], ['Genel Bilgiler', 'Genel Bilgiler'], ['Sosyal Tesisler', 'Sosyal Tesisler'], [demoText('mobil_SiteOzetBilgileri_Diger', culture), null]];
@@ -188,8 +195,11 @@ const INFO_MENU_ROUTES = [
   'app.kararlar', 'app.dokumanlar', 'app.telefonListesi', 'app.siteOzetBilgileri',
 ];
 
+// Sections are Ionic accordions, or the list piece's collapsible rows (the document folders).
 const expanded = (page: Page, route: string) =>
-  screen(page, route).locator('ion-accordion').evaluateAll((els) => els.map((el) => el.classList.contains('accordion-expanded')));
+  screen(page, route)
+    .locator('ion-accordion, [data-test="virtual-list"] > .virtual-list__row[data-open]')
+    .evaluateAll((els) => els.map((el) => el.classList.contains('accordion-expanded') || (el as HTMLElement).dataset.open === 'true'));
 
 /** Waits until the sections of `route` are open and closed as `wanted` says (their animations over). */
 async function sectionsBecome(page: Page, route: string, wanted: boolean[]): Promise<void> {

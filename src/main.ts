@@ -25,6 +25,7 @@ import { StartupFailureState } from './app/startupFailure';
 import type { AppServices } from './app/services';
 import { startupFailureTexts } from './core/startupTexts';
 import { failureMessage } from './core/values';
+import { prepareAmountFormat } from './core/format';
 
 async function main(): Promise<void> {
   const native = isNativeShell();
@@ -93,6 +94,9 @@ async function main(): Promise<void> {
   app.mount('#app');
   await built.ovantaSqliteService.onPlatformReady();
   void prefetchAlert();
+  // The first screen is up: the amount format, which the dashboard needs at once after a sign-in,
+  // is built while the user types rather than inside the task that shows the dashboard.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepareAmountFormat, { timeout: 5000 });
 }
 
 void main();

@@ -1,14 +1,22 @@
 // The one amount formatter and the one date formatter of the application.
 
 // "en-US" groups and decimal point, two decimals and no currency symbol; the sign is added below.
-const AMOUNT = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true });
+// Built on first use: building it costs start-up time that the login screen does not need.
+let amountFormat: Intl.NumberFormat | null = null;
+const amount = (): Intl.NumberFormat =>
+  (amountFormat ??= new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: true }));
+
+/** Builds the amount format ahead of its first use, for a moment when nothing else is waiting. */
+export function prepareAmountFormat(): void {
+  amount();
+}
 
 /** 1234.5 → "1,234.50", −1234.5 → "-1,234.50"; a value that is not a number gives the empty text. */
 export function formatAmount(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '';
   const n = typeof value === 'number' ? value : value.trim() === '' ? NaN : Number(value);
   if (!Number.isFinite(n)) return '';
-  const digits = AMOUNT.format(Math.abs(n));
+  const digits = amount().format(Math.abs(n));
   // A plain "-" before negatives (never parentheses); an amount that rounds to zero has none.
   return n < 0 && /[1-9]/.test(digits) ? `-${digits}` : digits;
 }

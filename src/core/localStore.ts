@@ -72,6 +72,11 @@ export class LocalStore {
     return this.opening;
   }
 
+  /** The database, once the open asked for has ended; null when none has been asked for. */
+  whenOpen(): Promise<SqlDatabase> | null {
+    return this.db ? Promise.resolve(this.db) : this.opening;
+  }
+
   /** Start-up transaction 1: the text resources are fetched anew on every start. */
   dropLanguageResource(): Promise<void> {
     return this.inTransaction(async (tx) => {

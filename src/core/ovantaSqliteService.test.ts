@@ -329,6 +329,50 @@ describe('OvantaSqliteService start-up', () => {
     expect(app.logs.join('\n')).not.toMatch(new RegExp(`${PASSWORD}|erisim-anahtari|Basic`));
   });
 
+  it('asks for the text resources while the database is still opening, and stores them only once it is open', async () => {
+    const dev = device();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const open = dev.sqlite.open.bind(dev.sqlite);
+    dev.sqlite.open = async (options) => { await gate; return open(options); };
+    const app = startApp(server, dev);
+    const started = app.service.appStart();
+    await expect.poll(() => server.received.filter((r) => r.url.endsWith('GetLanguageResource')).length).toBe(1);
+    expect(dev.sqlite.opened).toBeNull();
+    expect(app.events).not.toContain('navigate login');
+    release();
+    await started;
+    expect(app.events.slice(-2)).toEqual(['manageOvantaNotification', 'navigate login']);
+    expect(await app.db().execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: ITEMS.length }]);
+  });
+
+  it('a 401 that comes back while the database is still opening deletes the stored sign-in once it is open', async () => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    server.on(RESOURCES_PATH, answer(401, JSON_CONTENT_TYPE, '{}'));
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const open = dev.sqlite.open.bind(dev.sqlite);
+    dev.sqlite.open = async (options) => { await gate; return open(options); };
+    const app = startApp(server, dev);
+    const started = app.service.appStart();
+    await expect.poll(() => app.events.includes('gateway login')).toBe(true);
+    release();
+    await started;
+    await expect.poll(async () => app.db().execute('SELECT count(*) AS n FROM "user"')).toEqual([{ n: 0 }]);
+    expect(app.failures).toHaveLength(1);
+  });
+
+  it('a database that does not open shows the failure screen, after the request has ended', async () => {
+    const dev = device();
+    dev.sqlite.open = async () => { throw new Error('disk full'); };
+    const app = startApp(server, dev);
+    await app.service.appStart();
+    expect(app.events.slice(-2)).toEqual(['GetLanguageResource', 'failure']);
+    expect(app.logs.join('\n')).toContain('disk full');
+    expect(app.events).not.toContain('navigate login');
+  });
+
   it('opens the push channel before the request and starts the registration without waiting for it', async () => {
     const app = startApp(server, device(), { push: { manageOvantaNotification: () => new Promise<void>(() => {}) } });
     await app.service.appStart();

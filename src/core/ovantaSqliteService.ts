@@ -119,20 +119,25 @@ export class OvantaSqliteService {
   /** The database, the text resources, the restore and the first screen. */
   async manageOvantaSqlite(): Promise<void> {
     const { localStore } = this.deps;
+    // The text resources are asked for at once, while the database opens (which loads and
+    // compiles the SQLite engine): the start waits for the longer of the two, not for both in a
+    // row. Nothing is stored before the two transactions below have run, as before.
+    const answer = this.deps.getLanguageResource().then(
+      (list) => ({ list }),
+      (failure: unknown) => ({ failure }),
+    );
     let db: SqlDatabase;
     try {
       db = await localStore.open();
     } catch (error) {
       this.logFailure('open database', error);
+      await answer;
       await this.showFailure();
       return;
     }
-    // Both transactions are queued before the request; the database runs them in that order.
+    // Both transactions are queued before the answer is stored; the database runs them in that order.
     const prepared = Promise.all([localStore.dropLanguageResource(), localStore.createTables()]);
-    const resources = await this.deps.getLanguageResource().then(
-      (list) => ({ list }),
-      (failure: unknown) => ({ failure }),
-    );
+    const resources = await answer;
     await prepared;
 
     if ('failure' in resources) {

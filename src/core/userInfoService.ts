@@ -1,5 +1,5 @@
 // The session profile: the stored sign-in and the records every screen reads.
-import type { SecureStorePort } from '../platform/ports';
+import type { SecureStorePort, SqlDatabase } from '../platform/ports';
 import { logStatementFailure, SQL, type LocalStore, type Log } from './localStore';
 import type { AccessKeyRecord, MusteriLoginBilgileri, SessionProfile, UserRecord } from './profile';
 import {
@@ -96,14 +96,20 @@ export class UserInfoService implements SessionProfile {
   resetUserInfo(): void {
     Object.assign(this.user, initialUser());
     Object.assign(this.accessKey, initialAccessKey());
-    const db = this.localStore.db;
-    if (!db) return;
     // A table that fails to empty must not keep the others (and so the sign-in) stored.
-    db.transaction(async (tx) => {
+    const empty = (db: SqlDatabase) => db.transaction(async (tx) => {
       for (const sql of [SQL.deleteLanguageResource, SQL.deleteUser, SQL.deleteMusteriLoginBilgileri]) {
         await tx.execute(sql).catch((error: unknown) => logStatementFailure(this.log, sql, error));
       }
-    }).catch((error: unknown) => logStatementFailure(this.log, 'resetUserInfo', error));
+    });
+    const failed = (error: unknown) => logStatementFailure(this.log, 'resetUserInfo', error);
+    const db = this.localStore.db;
+    // At start-up the portal may answer before the database has opened: the stored sign-in is
+    // then deleted as soon as it is open.
+    const opening = db ? null : this.localStore.whenOpen();
+    if (db) empty(db).catch(failed);
+    else if (opening) opening.then(empty).catch(failed);
+    else return;
     this.secureStore.remove(ACCESS_KEYS_ENTRY)
       .catch((error: unknown) => logStatementFailure(this.log, `remove ${ACCESS_KEYS_ENTRY}`, error));
   }

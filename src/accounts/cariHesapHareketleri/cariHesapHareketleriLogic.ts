@@ -8,6 +8,7 @@ import type { TranslationProvider } from '../../ui/logic/screenLogic';
 import { FAILURE_TEXT_KEY, FAILURE_TITLE_KEY, type ScreenUi } from '../../ui/logic/screenUi';
 import { currentYear } from '../dateRange';
 import { FilterLogic } from '../filterLogic';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface CariHesapHareketleriDeps {
   mobileService: Pick<MobileService, 'getMobileCariHesapListesi'>;
@@ -150,7 +151,7 @@ export class CariHesapHareketleriLogic extends FilterLogic<CariHesapHareketleriD
     const first = recordsOf(answer.cariHesapEkstresi)[0];
     const filter = this.cariHesapEkstreleri_FilterData;
 
-    this.currentCariHesapEkstresi = movements;
+    this.currentCariHesapEkstresi = frozenRows(movements);
     this.bolumHesaplari = hesaplar;
     this.openRow = null;
     // With no account in the answer and none in the unit's list, the filter keeps the account it

@@ -6,6 +6,7 @@ import type { SessionProfile } from '../../core/profile';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface GelirGiderDetayDeps {
   mobileService: Pick<MobileService, 'getMobileGelirGiderDetay'>;
@@ -56,12 +57,12 @@ export class GelirGiderDetayLogic extends ScreenLogic<GelirGiderDetayDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentGelirGiderDetay = recordsOf(answer).map((row) => ({
+        this.currentGelirGiderDetay = frozenRows(recordsOf(answer).map((row) => ({
           Tarih: textOf(row.Tarih),
           HesapHareketNo: textOf(row.HesapHareketNo),
           Tutar: amountOf(row.Tutar),
           Aciklama: textOf(row.Aciklama),
-        }));
+        })));
         this.openRow = null;
       },
     );

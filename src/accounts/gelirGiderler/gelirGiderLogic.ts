@@ -7,6 +7,7 @@ import type { TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
 import { currentMonth, type DateRange } from '../dateRange';
 import { FilterLogic } from '../filterLogic';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface GelirGiderDeps {
   mobileService: Pick<MobileService, 'getMobileGelirGider'>;
@@ -61,13 +62,13 @@ export class GelirGiderLogic extends FilterLogic<GelirGiderDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentGelirGider = recordsOf(answer).map((row) => ({
+        this.currentGelirGider = frozenRows(recordsOf(answer).map((row) => ({
           Tur: textOf(row.Tur),
           GelirGiderKodu: textOf(row.GelirGiderKodu),
           Tutar: amountOf(row.Tutar),
           GelirGiderAdi: textOf(row.GelirGiderAdi),
           MasrafKalemiID: idText(row.MasrafKalemiID),
-        }));
+        })));
         this.openRow = null;
       },
     );

@@ -7,6 +7,7 @@ import type { TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
 import { currentMonth, type DateRange } from '../dateRange';
 import { FilterLogic } from '../filterLogic';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface NakitAkisDeps {
   mobileService: Pick<MobileService, 'getMobileNakitAkis'>;
@@ -61,14 +62,14 @@ export class NakitAkisLogic extends FilterLogic<NakitAkisDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentNakitAkis = recordsOf(answer).map((row) => ({
+        this.currentNakitAkis = frozenRows(recordsOf(answer).map((row) => ({
           Tarih: textOf(row.Tarih),
           HareketTuru: textOf(row.HareketTuru),
           Gelir: amountOf(row.Gelir),
           Gider: amountOf(row.Gider),
           HesapAdi: textOf(row.HesapAdi),
           Aciklama: textOf(row.Aciklama),
-        }));
+        })));
         this.openRow = null;
       },
     );

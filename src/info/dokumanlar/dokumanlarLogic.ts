@@ -6,6 +6,7 @@ import { reserveWindow, type InAppBrowserEvents, type InAppBrowserPort, type InA
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 export const GORUNTULEME_LINKI_KODU = 'MobileDokumanGoruntulemeLink';
 
@@ -94,7 +95,7 @@ export class DokumanlarLogic extends ScreenLogic<DokumanlarDeps> {
         }));
         // A reload keeps the open folder open while it is still there.
         if (!klasorler.some((k) => k.key === this.acikKlasor)) this.acikKlasor = null;
-        this.currentDokumanlar = klasorler;
+        this.currentDokumanlar = frozenRows(klasorler);
       },
     );
   }

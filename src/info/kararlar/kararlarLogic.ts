@@ -5,6 +5,7 @@ import type { SessionProfile } from '../../core/profile';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 /** A row of the list; the meeting date already "dd.MM.yyyy". */
 export interface KararSatiri {
@@ -59,11 +60,11 @@ export class KararlarLogic extends ScreenLogic<KararlarDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentKararlar = recordsOf(answer).map((karar) => ({
+        this.currentKararlar = frozenRows(recordsOf(answer).map((karar) => ({
           KararID: idOf(karar.KararID),
           Konu: textOf(karar.Konu),
           ToplantiTarihi: formatDate(textOf(karar.ToplantiTarihi)),
-        }));
+        })));
       },
     );
   }

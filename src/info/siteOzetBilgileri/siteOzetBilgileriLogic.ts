@@ -6,6 +6,7 @@ import type { MobileService } from '../../portal/mobileService';
 import { groupsInOrder, type Group } from '../../ui/logic/groups';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface OzetSatiri {
   Veri: string;
@@ -68,11 +69,11 @@ export class SiteOzetBilgileriLogic extends ScreenLogic<SiteOzetBilgileriDeps> {
         if (!Array.isArray(answer)) return false;
         // A name of white space only names no group either.
         const rows = recordsOf(answer).map((row) => ({ GrupAdi: textOf(row.GrupAdi).trim() === '' ? '' : textOf(row.GrupAdi), Veri: textOf(row.Veri), Deger: textOf(row.Deger) }));
-        this.gruplar = groupsInOrder(rows, (row) => row.GrupAdi).map((group: Group<(typeof rows)[number]>) => ({
+        this.gruplar = frozenRows(groupsInOrder(rows, (row) => row.GrupAdi).map((group: Group<(typeof rows)[number]>) => ({
           GrupAdi: group.name,
           grupsuz: group.name === '',
           satirlar: group.rows.map(({ Veri, Deger }) => ({ Veri, Deger })),
-        }));
+        })));
       },
       { overlay: false },
     );

@@ -5,6 +5,7 @@ import type { MobileService } from '../../portal/mobileService';
 import type { TelefonListesiKaydi } from '../../portal/records';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 /** The dial link of a number: "tel:" and the number exactly as the portal delivered it. */
 export function telLink(telefon: string): string {
@@ -46,7 +47,7 @@ export class TelefonListesiLogic extends ScreenLogic<TelefonListesiDeps> {
       () => mobileService.getMobileTelefonListesi(userInfoService.user.LoginOlunanTesisID),
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentTelefonListesi = recordsOf(answer).map((row) => ({ Adi: textOf(row.Adi), Telefon: textOf(row.Telefon) }));
+        this.currentTelefonListesi = frozenRows(recordsOf(answer).map((row) => ({ Adi: textOf(row.Adi), Telefon: textOf(row.Telefon) })));
       },
     );
   }

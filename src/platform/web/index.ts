@@ -1,5 +1,4 @@
 // The browser platform: what `npm start` and the browser tests run.
-import initSqlJs from 'sql.js';
 import type { Platform } from '../ports';
 import { EventBus } from '../events';
 import { FetchHttp } from '../fetchHttp';
@@ -47,7 +46,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     language: new WebDeviceLanguage(nav),
     sqlite: new WebSqlite(
       new IndexedDbKeyValue('ovanta-sqlite'),
-      () => initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined),
+      // A chunk of its own, which the page preloads beside the entry: the SQLite loader is needed
+      // only when the database opens, not to parse and run the entry.
+      () => import('sql.js').then(({ default: initSqlJs }) => initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined)),
     ),
     push: new WebPush({
       baseUrl: options.pushBaseUrl,

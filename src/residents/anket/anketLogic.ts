@@ -6,6 +6,7 @@ import type { MobileService } from '../../portal/mobileService';
 import { groupsInOrder } from '../../ui/logic/groups';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface AnketDeps {
   mobileService: Pick<MobileService, 'getMobileAnketler' | 'getMobileAnketSorulari' | 'saveMobileAnketSoruCevap'>;
@@ -117,11 +118,11 @@ export class AnketLogic extends ScreenLogic<AnketDeps> {
       },
       (answer: unknown) => {
         if (!isRecord(answer) || !Array.isArray(answer.Anketler)) return false;
-        this.currentAnketler = recordsOf(answer.Anketler).map((anket) => ({
+        this.currentAnketler = frozenRows(recordsOf(answer.Anketler).map((anket) => ({
           MusteriMemnuniyetAnketID: idOf(anket.MusteriMemnuniyetAnketID),
           MusteriMemnuniyetAnketi: textOf(anket.MusteriMemnuniyetAnketi),
           Aciklama: textOf(anket.Aciklama),
-        }));
+        })));
       },
     );
   }

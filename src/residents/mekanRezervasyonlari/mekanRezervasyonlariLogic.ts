@@ -13,6 +13,7 @@ import type { ScreenUi } from '../../ui/logic/screenUi';
 import {
   readMekanlar, readMekanRezervasyonlari, type MekanKaydi, type RezervasyonKaydi,
 } from './mekanRezervasyonlariAnswer';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface MekanRezervasyonlariDeps {
   mobileService: Pick<
@@ -166,7 +167,7 @@ export class MekanRezervasyonlariLogic extends ScreenLogic<MekanRezervasyonlariD
       (answer) => {
         const liste = readMekanRezervasyonlari(answer);
         if (!liste) return false;
-        this.currentMekanRezervasyonlari = liste.rezervasyonlar;
+        this.currentMekanRezervasyonlari = frozenRows(liste.rezervasyonlar);
         if (!isReload) this.mekanlar = liste.mekanlar;
       },
     );

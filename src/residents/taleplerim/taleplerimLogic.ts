@@ -8,6 +8,7 @@ import type { CameraOptions, CameraPort, CameraSource } from '../../platform/por
 import type { MobileService, TalepKaydetBody } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 export interface TaleplerimDeps {
   mobileService: Pick<MobileService,
@@ -155,7 +156,7 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
       ),
       (answer: unknown) => {
         if (!isRecord(answer) || !Array.isArray(answer.MobileTalepler)) return false;
-        this.currentTalepler = recordsOf(answer.MobileTalepler).map(talepSatiri);
+        this.currentTalepler = frozenRows(recordsOf(answer.MobileTalepler).map(talepSatiri));
       },
     );
     if (!loaded) return;

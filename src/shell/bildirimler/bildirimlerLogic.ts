@@ -7,6 +7,7 @@ import type { NotificationPort } from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
+import { frozenRows } from '../../core/frozenRows';
 
 
 export interface BildirimlerDeps {
@@ -51,7 +52,7 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentBildirimler = recordsOf(answer).map((row) => ({ Baslik: textOf(row.Baslik), Icerik: textOf(row.Icerik) }));
+        this.currentBildirimler = frozenRows(recordsOf(answer).map((row) => ({ Baslik: textOf(row.Baslik), Icerik: textOf(row.Icerik) })));
       },
     );
     await cleared;

@@ -15,6 +15,7 @@ import {
   type Sayac,
 } from './mobileDashBoardAnswer';
 import { legendItems, type LegendItem } from './legend';
+import { frozenRows } from '../../core/frozenRows';
 
 
 /** What the view's carousel tells the logic; `undefined` while it cannot say. */
@@ -247,8 +248,8 @@ export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
         const content = readMobileDashBoard(answer);
         if (!content) return false;
         this.chartData = content.ChartData;
-        this.duyurular = content.Duyurular;
-        this.etkinlikler = content.Etkinlikler;
+        this.duyurular = frozenRows(content.Duyurular);
+        this.etkinlikler = frozenRows(content.Etkinlikler);
         this.aktifTalepSayisi = content.AktifTalepSayisi;
         this.anketSayisi = content.AnketSayisi;
         this.mekanRezervasyonSayisi = content.MekanRezervasyonSayisi;
