@@ -109,7 +109,22 @@ describe('layout at 320 px', () => {
         await hook(page, 'statement-detail').first().waitFor({ timeout: WAIT });
         await expectFits(page, 'statement with a row open');
 
-        await open(page, 'app.cariHesapHareketleri', 'app.onlineOdeme');
+        await open(page, 'app.cariHesapHareketleri', 'app.gelirGiderler');
+        await hook(page, 'report-row').first().click();
+        await hook(page, 'report-open-detail').first().click();
+        await hook(await shownScreen(page, 'app.gelirGiderDetay'), 'report-row').first().waitFor({ timeout: WAIT });
+        await noLoading(page);
+        await expectFits(page, 'income and expense item movements');
+        await hook(await shownScreen(page, 'app.gelirGiderDetay'), 'screen-back').click();
+        await shownScreen(page, 'app.gelirGiderler');
+
+        await open(page, 'app.gelirGiderler', 'app.onlineOdeme');
+        // Pay with nothing ticked: a warning whose one button holds a short word ("OK").
+        await hook(page, 'odeme-yap').click();
+        await settledAlert(page);
+        await expectFits(page, 'the payment warning');
+        await visibleAlert(page).locator('.alert-button').last().click();
+        await page.locator('ion-alert').waitFor({ state: 'detached', timeout: WAIT });
         await hook(page, 'borc-sec').first().check();
         await expectFits(page, 'payment');
 
