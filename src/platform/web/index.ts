@@ -39,7 +39,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     // Status bar and keyboard accessory bar are phone facilities; a browser has neither.
     statusBar: null,
     keyboard: null,
-    network: new WebNetwork(nav as Navigator & { connection?: { type?: unknown } }),
+    network: new WebNetwork(nav),
     secureStore: new EncryptedSecureStore(new IndexedDbKeyValue('ovanta-secure-store'), globalThis.crypto ?? null),
     language: new WebDeviceLanguage(nav),
     sqlite: new WebSqlite(

@@ -25,7 +25,7 @@ export class BadgeCounter {
   ) {}
 
   get(): number {
-    let raw: string | null = null;
+    let raw: string | null;
     try {
       raw = this.storage.getItem(BADGE_KEY);
     } catch {
