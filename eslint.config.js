@@ -75,6 +75,9 @@ export default defineConfig(
       // how the code under test takes them.
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
       '@typescript-eslint/only-throw-error': 'off',
+      // Tests hand a mock's method to expect (`expect(nav.goBack).toHaveBeenCalled…`), which calls
+      // nothing, and call a catalogue operation by name through `apply` with its service.
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   {

@@ -1,5 +1,6 @@
 import { NativeCamera } from '../native/camera';
 import { MemoryCameraPlugin } from '../native/testing/cameraPlugin';
+import { CameraSource as PluginSource } from '@capacitor/camera';
 import type { CameraSource } from '../ports';
 import { WebCamera, type DecodedPicture, type PictureDevice } from '../web/camera';
 import { cameraContract, type Shot } from './camera.contract';
@@ -34,7 +35,7 @@ cameraContract('native', () => {
     next: (s) => { plugin.next = s; },
     lastSource: () => {
       const asked = plugin.calls.at(-1)?.source;
-      return asked === undefined ? null : asked === 'PHOTOS' ? 'PHOTOLIBRARY' : asked as CameraSource;
+      return asked === undefined ? null : asked === PluginSource.Photos ? 'PHOTOLIBRARY' : asked as CameraSource;
     },
   };
 });

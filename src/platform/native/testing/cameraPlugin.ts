@@ -2,7 +2,7 @@
 // size) or the next outcome on it; the picture handed back is a stand-in for JPEG data that
 // names the size and quality it was made with, fitted into the box as the plugin does
 // (never enlarged, aspect ratio kept). Rejections carry the plugin's own messages.
-import type { CameraPlugin, ImageOptions, Photo } from '@capacitor/camera';
+import { CameraResultType, type CameraPlugin, type ImageOptions, type Photo } from '@capacitor/camera';
 
 export type NextShot =
   | { picture: { width: number; height: number } }
@@ -25,7 +25,7 @@ export class MemoryCameraPlugin implements Pick<CameraPlugin, 'getPhoto'> {
     if ('cancel' in next) throw new Error(CANCELLED);
     if ('deny' in next) throw new Error(DENIED);
     if ('fail' in next) throw new Error(FAILED);
-    if (options.resultType !== 'base64') throw new Error('this stand-in only answers Base64');
+    if (options.resultType !== CameraResultType.Base64) throw new Error('this stand-in only answers Base64');
     const { width, height } = next.picture;
     const scale = Math.min(1, (options.width ?? width) / width, (options.height ?? height) / height);
     this.lastSize = { width: Math.round(width * scale), height: Math.round(height * scale) };
