@@ -46,6 +46,17 @@ export default defineConfig(
       'vue/first-attribute-linebreak': 'off',
       // An argument or binding named with a leading underscore is unused on purpose.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // Every port and fake answers with a promise; `async` without `await` keeps a synchronous
+      // throw a rejection, which is how failures travel here.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    files: ['src/core/authInterceptorService.ts', 'src/core/portalHttp.ts'],
+    rules: {
+      // The gateway fails with the portal's answer record (or null for a JSON null), not an Error:
+      // that record is the failure value every caller reads.
+      '@typescript-eslint/only-throw-error': 'off',
     },
   },
   {
@@ -60,10 +71,26 @@ export default defineConfig(
           ],
         },
       ],
-      // A fake of an asynchronous port answers at once and stays `async` to keep the port's type.
-      '@typescript-eslint/require-await': 'off',
-      // Tests reject with odd values on purpose, to check how the code under test takes them.
+      // Tests reject and throw odd values on purpose (answer records, bare objects), to check
+      // how the code under test takes them.
       '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/only-throw-error': 'off',
+      // Tests hand a mock's method to expect (`expect(nav.goBack).toHaveBeenCalled…`), which calls
+      // nothing, and call a catalogue operation by name through `apply` with its service.
+      '@typescript-eslint/unbound-method': 'off',
+    },
+  },
+  {
+    files: ['**/*.test.ts', 'e2e/**/*.ts', 'demo-portal/testPortal.ts'],
+    rules: {
+      // Tests read JSON answers as `any` and then assert their shape with expect: the assertion
+      // is the check that a declared type would only restate.
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
     },
   },
   prettier,

@@ -43,7 +43,7 @@ export class Switches {
       status: (status as number | undefined) ?? 500,
       times: (times as number | null | undefined) ?? null,
       body,
-      contentType: (contentType as string | undefined) ?? 'application/json',
+      contentType: contentType ?? 'application/json',
     };
     this.list = [entry, ...this.list.filter((s) => s.path !== path)];
     return entry;

@@ -53,7 +53,7 @@ try {
   console.log('Demo users (demo values only):');
   for (const user of DEMO_USERS) console.log(`  ${user.email} / ${user.password}: ${user.shows}`);
   const stop = () => {
-    portal.close().finally(() => process.exit(0));
+    void portal.close().finally(() => process.exit(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -207,7 +207,7 @@ async function measureLegend(page: import('playwright-core').Page): Promise<Lege
       // What the item needs to show its whole label: the swatch and gap before it, and the label.
       return { li, label, need: label.getBoundingClientRect().left - li.getBoundingClientRect().left + label.scrollWidth };
     });
-    return needed.map(({ li, label, need }, index) => {
+    return needed.map(({ li, label }, index) => {
       const column = index % columns;
       const mates = needed.filter((_, other) => other % columns === column);
       const widest = Math.max(...mates.map((m) => m.need));

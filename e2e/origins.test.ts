@@ -46,7 +46,7 @@ async function callFrom(pageOrigin: string): Promise<{ get: string; post: string
         })),
       };
     })()`;
-    return (await page.evaluate(script)) as { get: string; post: string };
+    return await page.evaluate<{ get: string; post: string }>(script);
   } finally {
     await page.close();
   }

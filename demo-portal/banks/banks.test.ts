@@ -17,7 +17,7 @@ const window = new Window();
 
 beforeAll(async () => {
   t = await startTestPortal();
-  settings = resolveSettings(demoSettings as unknown as EditionSettings, t.portal.url);
+  settings = resolveSettings(demoSettings, t.portal.url);
 });
 afterAll(() => t.portal.close());
 beforeEach(() => t.portal.reset());

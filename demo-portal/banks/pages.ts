@@ -1,7 +1,7 @@
 // The markup of the simulated bank pages: plain HTML forms, every value escaped.
 import type { BankKind } from './kinds';
 
-export function escapeHtml(value: unknown): string {
+export function escapeHtml(value: string | number | null | undefined): string {
   return String(value ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -47,6 +47,10 @@ describe('route table', () => {
   it('gives a parameter the opener leaves out the empty text and drops others', () => {
     expect(routeParamsFor(findRoute('app.mekanRezervasyonlari')!, { mekanID: 3, other: 'x' })).toEqual({ mekanID: '3', mekanAdi: '' });
   });
+
+  it('gives a parameter that is no single value the empty text, not "[object Object]"', () => {
+    expect(routeParamsFor(findRoute('app.mekanRezervasyonlari')!, { mekanID: { id: 3 }, mekanAdi: false })).toEqual({ mekanID: '', mekanAdi: 'false' });
+  });
 });
 
 describe('typed navigation', () => {

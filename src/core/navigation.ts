@@ -2,6 +2,8 @@
 // and the navigation port. Route names are the values of the portal's menu entries, so they keep
 // their exact case. Which module shows a route is the page registry's business (app/pages.ts).
 
+import { scalarText } from './values';
+
 /** `root` is the application window; `menuContent` the screen area of the side-menu shell. */
 export type RouteSlot = 'root' | 'menuContent' | 'menuContent1' | 'menuContent2';
 
@@ -194,7 +196,7 @@ export function routeParamsFor(entry: RouteEntry, given: Readonly<Record<string,
   const params: Record<string, string> = {};
   for (const name of entry.params) {
     const value: unknown = given?.[name];
-    params[name] = value === undefined || value === null ? '' : String(value);
+    params[name] = scalarText(value) ?? '';
   }
   return params;
 }

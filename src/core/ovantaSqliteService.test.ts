@@ -225,7 +225,7 @@ describe('OvantaSqliteService start-up', () => {
 
   it.each([
     ['401', answer(401, JSON_CONTENT_TYPE, '{}'), true, 'navigate login'],
-    ['a connection reset while online', ((_req, res) => { res.socket?.destroy(); }) as Handler, false, 'navigate app.mobiledashboard'],
+    ['a connection reset while online', ((_req, res) => { res.socket?.destroy(); }), false, 'navigate app.mobiledashboard'],
     ['no answer within the time-out', hang, false, 'navigate app.mobiledashboard'],
   ])('%s to the text resources: the failure screen with its retry, not a login screen without texts', async (_name, handler, signedOut, next) => {
     const dev = device();

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthInterceptorService } from './authInterceptorService';
 import { base64, JSON_CONTENT_TYPE, type HttpAnswer } from './http';
 import { FetchPortalHttp } from './portalHttp';
-import type { AccessKeyRecord, SessionProfile, UserRecord } from './profile';
+import type { SessionProfile, UserRecord } from './profile';
 import { answer, hang, startLoopbackServer, type LoopbackServer } from './testing/loopbackServer';
 
 function harness(options: { timeoutMs?: number; userName?: string; password?: string } = {}) {
   const events: string[] = [];
-  const accessKey = { AccesKeyID: 0, AccessKey: '', OlusturmaTarihi: '', BitisTarihi: '', KullaniciID: 0 } as AccessKeyRecord;
+  const accessKey = { AccesKeyID: 0, AccessKey: '', OlusturmaTarihi: '', BitisTarihi: '', KullaniciID: 0 };
   const profile: SessionProfile = { user: {} as UserRecord, accessKey };
   const gateway = new AuthInterceptorService({
     settings: { serviceAccountUserName: options.userName ?? 'mobil-servis@demo.test' },

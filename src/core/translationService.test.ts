@@ -181,6 +181,9 @@ describe('jsonStringBody', () => {
   it.each([
     [null, ''],
     [42, '42'],
+    // A value that is no text would otherwise show as "[object Object]".
+    [{ Text: 'Kaydet' }, ''],
+    [['Kaydet'], ''],
     [String.raw`\u00fc`, 'ü'],
     [String.raw`trailing \ `, String.raw`trailing \ `],
   ])('%j → %j', (value, expected) => {

@@ -3,6 +3,7 @@ import type { DeviceLanguagePort, SqlRow } from '../platform/ports';
 import { logStatementFailure, type LocalStore, type Log } from './localStore';
 import type { TextMap, TranslationTarget } from './texts';
 import { isTurkishTag, withBuiltInTexts } from './builtInTexts';
+import { scalarText } from './values';
 
 // The device's culture when it has rows, otherwise the fallback language whether its DilID was
 // stored as a number or as a text; in storage order.
@@ -71,8 +72,8 @@ export class TranslationService {
 
 /** The contents of a JSON string literal decoded; a text that is not one is used as it stands. */
 export function jsonStringBody(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  const raw = typeof value === 'string' ? value : String(value);
+  // A value that is no text (an object, an array) shows as the empty text, like a missing one.
+  const raw = scalarText(value) ?? '';
   // Without a backslash there is nothing to decode (and a bare quote would not decode).
   if (!raw.includes('\\')) return raw;
   try {

@@ -5,7 +5,7 @@ export function isNativeShell(scope: object = globalThis): boolean {
   const bridge = (scope as { Capacitor?: { isNativePlatform?: unknown } }).Capacitor;
   if (typeof bridge?.isNativePlatform !== 'function') return false;
   try {
-    return bridge.isNativePlatform() === true;
+    return (bridge.isNativePlatform as () => unknown)() === true;
   } catch {
     return false;
   }

@@ -61,7 +61,7 @@ export class SqlJsDatabase implements SqlDatabase {
     try {
       statement.bind(params as SqlValue[]);
       const rows: SqlRow[] = [];
-      while (statement.step()) rows.push(statement.getAsObject() as SqlRow);
+      while (statement.step()) rows.push(statement.getAsObject());
       return rows;
     } finally {
       if (this.statements.get(sql) === statement) statement.reset();

@@ -176,6 +176,10 @@ describe('MobileService path values', () => {
       p.user.MusteriLoginBilgileri = customer({ BolumID: 22, FirmaID: 21 });
       return s.getMobileDashBoard(12, 22, 21, 26, 2);
     }, 'api/Mobile/DashBoard/GetMobileDashBoard/12/22/21/26/2/2/en/null'],
+    ['a block id stored as an object', (s: MobileService, p: ReturnType<typeof fixture>['profile']) => {
+      p.user.MusteriLoginBilgileri = customer({ BolumID: 22, FirmaID: 21, BlokID: { id: 5 } as unknown as number });
+      return s.getMobileDashBoard(12, 22, 21, 26, 2);
+    }, 'api/Mobile/DashBoard/GetMobileDashBoard/12/22/21/26/2/2/en/null'],
     ['values the caller read from an empty customer record', (s: MobileService) =>
       s.getMobileMusteriTumBilgileri(null, undefined), 'api/Mobile/Bilgiler/GetMobileMusteriTumBilgileri/null/null/2/en'],
   ])('sends the text null for %s and still makes the call', async (_what, call, path) => {

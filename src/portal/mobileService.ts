@@ -3,6 +3,7 @@
 import type { HttpRequest, PortalHttp } from '../core/http';
 import type { SessionProfile } from '../core/profile';
 import { configWebApi, type ConfigWebApiKey } from '../core/settings';
+import { scalarText } from '../core/values';
 import { CATALOGUE, type OperationName, type PathSource } from './catalogue';
 import type {
   AnketSorulariAnswer, AnketlerAnswer, BankaIletisimBilgisi, Bildirim, CariHesapListesiAnswer,
@@ -305,7 +306,10 @@ export class MobileService {
   }
 }
 
-/** A value the profile or the caller lacks travels as the text null; encoding keeps it one segment. */
+/**
+ * A value the profile or the caller lacks, or one that is no single value (an object), travels as
+ * the text null; encoding keeps it one segment.
+ */
 function pathSegment(value: unknown): string {
-  return encodeURIComponent(value === null || value === undefined ? 'null' : String(value));
+  return encodeURIComponent(scalarText(value) ?? 'null');
 }

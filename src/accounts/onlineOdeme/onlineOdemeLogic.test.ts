@@ -499,7 +499,7 @@ describe('in the browser', () => {
     ['a script that throws at once', () => { throw new Error('no page'); }],
     ['a result that is no text', async () => 42],
   ])('%s is ignored', async (_name, answer) => {
-    window.answerScript = answer as () => Promise<unknown>;
+    window.answerScript = answer;
     window.fire('loadstop', { url: 'https://bank.test/isbank/result' });
     await settle();
     expect([window.closed, ui.navigations(), ui.alerts()]).toEqual([false, [], []]);

@@ -261,7 +261,7 @@ describe('siteDegistir', () => {
     expect(ui.count('showLoading')).toBe(0);
   });
 
-  it.each([
+  it.each<{ name: string; setup: (p: ScriptedPortal) => void | Promise<void> }>([
     { name: 'the unit\'s record fails', setup: (p: ScriptedPortal) => { p.bolumBilgileri = () => Promise.reject(portalFailure(500)); } },
     { name: 'the local store refuses the record', setup: async () => {
       await (await localStore.open()).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);

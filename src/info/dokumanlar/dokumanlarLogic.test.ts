@@ -12,10 +12,10 @@ class ScriptedWindow implements InAppBrowserWindow {
   constructor(readonly url: string) {}
   addEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler as (detail: never) => void);
+    this.handlers.get(event)!.add(handler);
   }
   removeEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void {
-    this.handlers.get(event)?.delete(handler as (detail: never) => void);
+    this.handlers.get(event)?.delete(handler);
   }
   async executeScript(): Promise<unknown> { return undefined; }
   close(): void { this.closes += 1; }

@@ -1,13 +1,13 @@
 // What a KeyboardPort must do, where the platform has these settings (iOS): both reach the
 // keyboard, and a platform without them logs the refusal, never an unhandled rejection. A
 // browser has no keyboard settings: its platform record holds null, which the start-up skips.
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { KeyboardPort } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
 
 export interface KeyboardSetup {
   port: KeyboardPort | null;
-  calls(): string[];
+  calls: () => string[];
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

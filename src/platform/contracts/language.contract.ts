@@ -1,9 +1,10 @@
-// What every DeviceLanguagePort must give for the tags devices report.
+// What every DeviceLanguagePort must give for the tags devices report; `makePort('unreadable')`
+// makes a port whose device does not tell its language.
 import { describe, expect, it } from 'vitest';
 import type { DeviceLanguagePort } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
 
-export function languageContract(adapter: AdapterKind, makePort: (reported: string | 'unreadable') => DeviceLanguagePort): void {
+export function languageContract(adapter: AdapterKind, makePort: (reported: string) => DeviceLanguagePort): void {
   describe(`DeviceLanguagePort contract (${adapter})`, () => {
     const only = caseFor(adapter);
     it.each([

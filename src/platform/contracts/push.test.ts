@@ -1,4 +1,4 @@
-import { NativePush, type PushPlugin } from '../native/push';
+import { NativePush } from '../native/push';
 import { MemoryPushPlugin } from '../native/testing/pushPlugin';
 import { MemoryTextStorage } from '../web/keyValue';
 import { WebPush, type MessageStream } from '../web/push';
@@ -38,7 +38,7 @@ pushContract('web', () => {
 pushContract('native', () => {
   const plugin = new MemoryPushPlugin();
   return {
-    port: new NativePush(plugin as unknown as PushPlugin, () => {}),
+    port: new NativePush(plugin, () => {}),
     serviceGives: (token) => { plugin.outcome = { token }; },
     serviceFails: () => { plugin.outcome = { error: 'SERVICE_NOT_AVAILABLE' }; },
     arrive: (n) => plugin.receive(n.title === undefined ? { body: n.message } : { title: n.title, body: n.message }),

@@ -57,7 +57,7 @@ export function sqliteContract(adapter: AdapterKind, makePort: () => Promise<Sql
         order.push('first');
       });
       const second = db.transaction(async (tx) => {
-        order.push(`second sees ${(await tx.execute('SELECT count(*) AS n FROM t'))[0].n}`);
+        order.push(`second sees ${Number((await tx.execute('SELECT count(*) AS n FROM t'))[0].n)}`);
         await tx.execute('INSERT INTO t (a) VALUES (?)', [2]);
       });
       const read = db.execute('SELECT a FROM t ORDER BY rowid').then((rows) => { order.push('read'); return rows; });

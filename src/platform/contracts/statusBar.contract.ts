@@ -1,14 +1,14 @@
 // What a StatusBarPort must do, where the platform has a status bar: every setting reaches the
 // bar, and a setting the platform lacks is logged, never left as an unhandled rejection. A
 // browser has no status bar: its platform record holds null, which the start-up skips.
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { StatusBarPort } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
 
 export interface StatusBarSetup {
   port: StatusBarPort | null;
   /** The settings the bar received, then "logged: …" for each one it refused. */
-  calls(): string[];
+  calls: () => string[];
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

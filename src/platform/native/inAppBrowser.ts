@@ -187,7 +187,7 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
   }
 
   private emit<E extends InAppBrowserEventName>(event: E, detail: InAppBrowserEvents[E]): void {
-    for (const handler of [...this.handlers[event]]) this.call(handler as Handler<E>, detail);
+    for (const handler of [...this.handlers[event]]) this.call(handler, detail);
   }
 
   private call<E extends InAppBrowserEventName>(handler: Handler<E>, detail: InAppBrowserEvents[E]): void {

@@ -25,7 +25,8 @@ export async function waitingVersionTakesOver(container: ServiceWorkerContainer,
     };
     const onTakeOver = () => done(true);
     const onAnswer = (event: MessageEvent) => {
-      if (event.data?.type === ASK && event.data.activating === false) done(false);
+      const data = event.data as { type?: unknown; activating?: unknown } | null | undefined;
+      if (data?.type === ASK && data.activating === false) done(false);
     };
     const timer = setTimeout(() => done(false), limitMs);
     container.addEventListener('controllerchange', onTakeOver);

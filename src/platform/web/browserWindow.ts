@@ -38,7 +38,7 @@ export function writePage(win: Window, html: string): void {
  * refused to open one (a blocked popup).
  */
 export function takeWindow(app: Window, waitingText: string): Window | null {
-  let win: Window | null = null;
+  let win: Window | null;
   try {
     win = app.open('', '_blank');
   } catch {

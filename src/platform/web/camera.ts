@@ -97,7 +97,7 @@ export function browserPictureDevice(doc: Document): PictureDevice {
       context.fillRect(0, 0, width, height);
       context.imageSmoothingEnabled = true;
       context.imageSmoothingQuality = 'high';
-      context.drawImage(picture as ImageBitmap, 0, 0, width, height);
+      context.drawImage(picture, 0, 0, width, height);
       const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
       if (!blob) throw new Error('the canvas gave no JPEG');
       return blob;
@@ -105,8 +105,11 @@ export function browserPictureDevice(doc: Document): PictureDevice {
     base64(blob) {
       return new Promise<string>((resolve, reject) => {
         const reader = new FileReader();
-        reader.onload = () => resolve(String(reader.result).replace(DATA_PREFIX, ''));
-        reader.onerror = () => reject(reader.error);
+        reader.onload = () => {
+          if (typeof reader.result === 'string') resolve(reader.result.replace(DATA_PREFIX, ''));
+          else reject(new Error('the picture was not read as a data address'));
+        };
+        reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
         reader.readAsDataURL(blob);
       });
     },

@@ -153,7 +153,7 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
     if (this.closed && event !== 'exit') return;
     for (const handler of [...this.handlers[event]]) {
       try {
-        (handler as Handler<E>)(detail);
+        handler(detail);
       } catch (error) {
         console.error(`in-app browser: a ${event} handler failed`, error);
       }
@@ -191,7 +191,7 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
       if (!navigatedAway()) this.finishOwn(url);
       return;
     }
-    let target: URL | null = null;
+    let target: URL | null;
     try {
       target = new URL(url);
     } catch {
@@ -299,7 +299,7 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
 
   private finishPage(page: Extract<Seen, { kind: 'page' }>): void {
     page.finished = true;
-    let status = 0;
+    let status: number;
     try {
       const entry = this.win!.performance.getEntriesByType('navigation')[0] as (PerformanceEntry & { responseStatus?: number }) | undefined;
       status = entry?.responseStatus ?? 0;

@@ -41,7 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     keyboard: null,
     // The browser edition offers no biometric unlock.
     biometric: null,
-    network: new WebNetwork(nav as Navigator & { connection?: { type?: unknown } }),
+    network: new WebNetwork(nav),
     secureStore: new EncryptedSecureStore(new IndexedDbKeyValue('ovanta-secure-store'), globalThis.crypto ?? null),
     language: new WebDeviceLanguage(nav),
     sqlite: new WebSqlite(

@@ -26,7 +26,7 @@ export class BadgeCounter {
   ) {}
 
   get(): number {
-    let raw: string | null = null;
+    let raw: string | null;
     try {
       raw = this.storage.getItem(BADGE_KEY);
     } catch {

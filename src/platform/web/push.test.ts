@@ -83,17 +83,19 @@ describe('WebPush over the demo push protocol', () => {
 
   async function portal(answer: (body: unknown) => { status: number; body: string }) {
     const requests: { method?: string; url?: string; type?: string; body: unknown }[] = [];
-    server = createServer(async (req: IncomingMessage, res) => {
+    server = createServer((req: IncomingMessage, res) => {
       let raw = '';
-      for await (const chunk of req) raw += chunk;
-      const body = raw ? JSON.parse(raw) : undefined;
-      requests.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
-      const reply = answer(body);
-      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(reply.body);
+      req.on('data', (chunk) => { raw += chunk; });
+      req.on('end', () => {
+        const body = raw ? JSON.parse(raw) : undefined;
+        requests.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
+        const reply = answer(body);
+        res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(reply.body);
+      });
     });
     await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
-    const base = `http://127.0.0.1:${(server!.address() as AddressInfo).port}`;
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     return { base, requests };
   }
 

@@ -107,7 +107,7 @@ function isAesGcmKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
   const key = value as Partial<CryptoKey>;
   return key.type === 'secret'
-    && (key.algorithm as KeyAlgorithm | undefined)?.name === 'AES-GCM'
+    && key.algorithm?.name === 'AES-GCM'
     && Array.isArray(key.usages) && key.usages.includes('encrypt') && key.usages.includes('decrypt');
 }
 

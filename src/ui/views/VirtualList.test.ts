@@ -23,7 +23,7 @@ beforeAll(() => {
   for (const width of ['offsetWidth', 'clientWidth']) Object.defineProperty(HTMLElement.prototype, width, { configurable: true, get() { return 360; } });
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
     const height = heightOf(this);
-    return { x: 0, y: 0, top: 0, left: 0, right: 360, bottom: height, width: 360, height, toJSON: () => ({}) } as DOMRect;
+    return { x: 0, y: 0, top: 0, left: 0, right: 360, bottom: height, width: 360, height, toJSON: () => ({}) };
   };
 });
 

@@ -21,11 +21,11 @@ export class FakeWindow implements InAppBrowserWindow {
 
   addEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void {
     if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler as Handler);
+    this.handlers.get(event)!.add(handler);
   }
 
   removeEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void {
-    this.handlers.get(event)?.delete(handler as Handler);
+    this.handlers.get(event)?.delete(handler);
   }
 
   executeScript(code: string): Promise<unknown> {
