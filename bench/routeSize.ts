@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const ROUTES: { name: string; screens: string[] }[] = [
-  { name: 'login', screens: ['src/session/LoginPage.vue'] },
+  { name: 'login', screens: ['src/session/login/LoginPage.vue'] },
   { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/mobileDashBoard/MobileDashBoardPage.vue'] },
 ];
 
