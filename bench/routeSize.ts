@@ -9,7 +9,7 @@ import { goalLine } from './figures';
 
 // The bar, in KB of gzip JS, that a route must stay under; none for a route only reported.
 const ROUTES: { name: string; screens: string[]; barKb: number | null }[] = [
-  { name: 'login', screens: ['src/session/LoginPage.vue'], barKb: 135 },
+  { name: 'login', screens: ['src/session/login/LoginPage.vue'], barKb: 135 },
   { name: 'dashboard', screens: ['src/shell/MenuShell.vue', 'src/shell/mobileDashBoard/MobileDashBoardPage.vue'], barKb: null },
 ];
 

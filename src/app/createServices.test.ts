@@ -12,7 +12,7 @@ import { LoopbackHttpPlugin } from '../platform/native/testing/httpPlugin';
 import type { HttpPort, Platform, PushChannel } from '../platform/ports';
 import { MemorySecureStore, memorySqlite } from '../platform/testing';
 import { RecordingUi } from '../ui/logic/testing/recordingUi';
-import { LoginLogic } from '../session/loginLogic';
+import { LoginLogic } from '../session/login/loginLogic';
 import { MobileDashBoardLogic } from '../shell/mobileDashBoard/mobileDashBoardLogic';
 import { createServices, isSignedIn } from './createServices';
 

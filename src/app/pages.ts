@@ -15,14 +15,14 @@ export type ScreenLoader = () => Promise<{ default: Component }>;
 // Screens by the `screen` column of the route table; the compiler refuses a screen left out.
 const SCREENS = {
   menu: () => import('../shell/MenuShell.vue'),
-  login: () => import('../session/LoginPage.vue'),
+  login: () => import('../session/login/LoginPage.vue'),
   mobileDashBoard: () => import('../shell/mobileDashBoard/MobileDashBoardPage.vue'),
   bildirimler: () => import('../shell/bildirimler/BildirimlerPage.vue'),
-  sifreDegistir: () => import('../session/SifreDegistirPage.vue'),
+  sifreDegistir: () => import('../session/sifreDegistir/SifreDegistirPage.vue'),
   onlineOdeme: () => import('../accounts/onlineOdeme/OnlineOdemePage.vue'),
   onlineOdemeBasarili: () => import('../accounts/onlineOdeme/OnlineOdemeBasariliPage.vue'),
   onlineOdemeHatali: () => import('../accounts/onlineOdeme/OnlineOdemeHataliPage.vue'),
-  logout: () => import('../session/LogoutPage.vue'),
+  logout: () => import('../session/sifreDegistir/LogoutPage.vue'),
   taleplerim: () => import('../residents/taleplerim/TaleplerimPage.vue'),
   talepEkle: () => import('../residents/taleplerim/TalepEklePage.vue'),
   bilgilerim: () => import('../info/bilgilerim/BilgilerimPage.vue'),

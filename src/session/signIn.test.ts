@@ -10,8 +10,8 @@ import { answer, startLoopbackServer, type LoopbackServer } from '../core/testin
 import { MemorySecureStore, memorySqlite } from '../platform/testing';
 import { RecordingUi } from '../ui/logic/testing/recordingUi';
 import { AuthService } from './authService';
-import { LoginLogic } from './loginLogic';
-import { SettingsLogic } from './settingsLogic';
+import { LoginLogic } from './login/loginLogic';
+import { SettingsLogic } from './sifreDegistir/settingsLogic';
 import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
 import { shownAlerts } from './testing/alerts';
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { HttpAnswer } from '../core/http';
-import type { LoginData, SifremiUnuttumRequest } from './authService';
-import { LocalStore } from '../core/localStore';
-import { memorySqlite } from '../platform/testing';
+import type { HttpAnswer } from '../../core/http';
+import type { LoginData, SifremiUnuttumRequest } from '../authService';
+import { LocalStore } from '../../core/localStore';
+import { memorySqlite } from '../../platform/testing';
 import { FORGOTTEN_PASSWORD, LoginLogic, SIGN_IN, type LoginAuth } from './loginLogic';
-import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
-import { RecordingUi } from '../ui/logic/testing/recordingUi';
-import { shownAlerts } from './testing/alerts';
+import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
+import { RecordingUi } from '../../ui/logic/testing/recordingUi';
+import { shownAlerts } from '../testing/alerts';
 
 // The isolate marks around the portal's parts of a composed text.
 const FSI = '\u2068';

@@ -1,8 +1,8 @@
 // The settings logic of the `sifreDegistir` (password change) and `logout` screens.
-import type { SessionProfile } from '../core/profile';
-import type { MobileService } from '../portal/mobileService';
-import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
-import type { ScreenUi } from '../ui/logic/screenUi';
+import type { SessionProfile } from '../../core/profile';
+import type { MobileService } from '../../portal/mobileService';
+import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
+import type { ScreenUi } from '../../ui/logic/screenUi';
 
 export const SIFRE_DEGISTIR_TITLE_KEY = 'mobil_sifreDegistir_HeaderTitle';
 export const LOGOUT_TITLE_KEY = 'mobil_menuler_Cikis';

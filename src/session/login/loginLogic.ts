@@ -1,10 +1,10 @@
 // The `login` screen: sign-in mode (loginDurumu 0) and forgotten-password mode (1).
-import { isolate } from '../core/isolate';
-import { ScreenLogic, type TranslationProvider } from '../ui/logic/screenLogic';
-import type { ScreenUi } from '../ui/logic/screenUi';
-import type { LoginData, SifremiUnuttumRequest } from './authService';
-import { isRecord } from '../core/answers';
-import { logFailure, type NotificationKeysStore } from './deps';
+import { isolate } from '../../core/isolate';
+import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
+import type { ScreenUi } from '../../ui/logic/screenUi';
+import type { LoginData, SifremiUnuttumRequest } from '../authService';
+import { isRecord } from '../../core/answers';
+import { logFailure, type NotificationKeysStore } from '../deps';
 import { isEmailAddress } from './emailRule';
 
 export interface LoginAuth {

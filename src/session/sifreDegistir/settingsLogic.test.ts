@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AccessKeyRecord, MusteriLoginBilgileri, SessionProfile, UserRecord } from '../core/profile';
-import type { SifreDegistirBody } from '../portal/mobileService';
+import type { AccessKeyRecord, MusteriLoginBilgileri, SessionProfile, UserRecord } from '../../core/profile';
+import type { SifreDegistirBody } from '../../portal/mobileService';
 import { SettingsLogic, type SettingsDeps } from './settingsLogic';
-import { fake } from '../ui/logic/testing/kit';
-import { FixedTranslations } from '../ui/logic/testing/fixedTranslations';
-import { RecordingUi } from '../ui/logic/testing/recordingUi';
-import { shownAlerts } from './testing/alerts';
+import { fake } from '../../ui/logic/testing/kit';
+import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
+import { RecordingUi } from '../../ui/logic/testing/recordingUi';
+import { shownAlerts } from '../testing/alerts';
 
 const texts = {
   global_Uyari: 'Uyarı',
