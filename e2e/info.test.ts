@@ -12,7 +12,6 @@ import {
   DASHBOARD,
   WAIT,
   eventually,
-  graveViolations,
   hook,
   noLoading,
   openDashboardRow,
@@ -24,8 +23,8 @@ import {
   waitForAnswer,
   shownScreen,
   signedInPhone,
-  type AxeViolation,
   type Culture,
+  assertNoGraveViolations,
 } from './shellSteps';
 
 let harness: Harness;
@@ -34,10 +33,6 @@ before(async () => { harness = await startHarness(); });
 beforeEach(async () => { await harness.freshPortal(); });
 after(async () => { await harness?.close(); });
 
-async function noGraveViolations(page: Parameters<typeof graveViolations>[0], where: string): Promise<void> {
-  const found: AxeViolation[] = await graveViolations(page);
-  assert.deepEqual(found, [], `${where}: ${JSON.stringify(found, null, 2)}`);
-}
 
 // Markup that would run if it were ever interpreted, with a run of spaces and blank lines.
 const MARKUP_TEXT = 'Sayın sakinler,\n\n    - A Blok:   09:00 - 13:00\n<b>kalın değil</b> <script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\nSite Yönetimi';
@@ -62,7 +57,7 @@ describe('announcement and event detail', () => {
       assert.equal(await metni.locator('b, script, img').count(), 0);
       assert.equal(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran), undefined);
       assert.equal(await page.locator('ion-loading').count(), 0);
-      await noGraveViolations(page, 'announcement');
+      await assertNoGraveViolations(page, 'announcement');
     } finally {
       await context.close();
     }
@@ -85,7 +80,7 @@ describe('announcement and event detail', () => {
         assert.equal(await hook(detay, 'etkinlik-yer').innerText(), `${demoText('mobil_EtkinlikDetay_EtkinlikYeri', culture)}\n${etkinlik.Yer}`);
         assert.equal(await hook(detay, 'etkinlik-aciklama').innerText(), etkinlik.Aciklama);
         await noLoading(page);
-        await noGraveViolations(page, 'event');
+        await assertNoGraveViolations(page, 'event');
         // Back leads to a dashboard built anew.
         await hook(detay, 'screen-back').click();
         await shownScreen(page, DASHBOARD);
@@ -133,7 +128,7 @@ describe('phone list and site summary', () => {
       })));
       assert.deepEqual(shown, rows.map((r) => ({ href: `tel:${r.Telefon}`, adi: r.Adi, numara: r.Telefon })));
       assert.equal((await hook(liste, 'screen-title').innerText()).trim(), demoText('mobil_TelefonListesi_HeaderTitle'));
-      await noGraveViolations(page, 'phone list');
+      await assertNoGraveViolations(page, 'phone list');
     } finally {
       await context.close();
     }
@@ -147,7 +142,7 @@ describe('phone list and site summary', () => {
       await hook(liste, 'telefon-empty').waitFor({ timeout: WAIT });
       assert.equal((await hook(liste, 'telefon-empty').innerText()).trim(), demoText('mobil_TelefonListesi_ListelenecekKayitBulunmamaktadir', 'en-US'));
       await noLoading(page);
-      await noGraveViolations(page, 'empty phone list');
+      await assertNoGraveViolations(page, 'empty phone list');
     } finally {
       await context.close();
     }
@@ -179,7 +174,7 @@ describe('phone list and site summary', () => {
         // The answer interleaves the groups, so the screen had to gather them.
         assert.notDeepEqual(rows.map((r) => r.GrupAdi), [...rows.map((r) => r.GrupAdi)].sort());
         assert.equal(await page.locator('ion-loading').count(), 0);
-        await noGraveViolations(page, 'site summary');
+        await assertNoGraveViolations(page, 'site summary');
       } finally {
         await context.close();
       }
@@ -230,7 +225,7 @@ describe('my information', () => {
       await hook(bilgilerim, 'section-bolum').click();
       await sectionsBecome(page, 'app.bilgilerim', [false, true, false, false]);
       assert.equal((await hook(bilgilerim, 'bolum-Sahibi').locator('[data-test="field-value"]').innerText()).trim(), answer.bolumBilgisi.Sahibi);
-      await noGraveViolations(page, 'bilgilerim');
+      await assertNoGraveViolations(page, 'bilgilerim');
 
       // Scrolled down, opening another section brings the screen back to the top.
       await hook(bilgilerim, 'section-araclar').click();
@@ -258,19 +253,19 @@ describe('my information', () => {
       await hook(ozluk, 'ozluk-Adi').waitFor({ timeout: WAIT });
       assert.equal((await hook(ozluk, 'ozluk-AcilDurumKisisi').innerText()).trim(), `${demoText('mobil_ozlukBilgilerim_AcilDurum', 'en-US')}\n${answer.ozlukBilgisi.AcilDurumKisisi}`);
       await noLoading(page);
-      await noGraveViolations(page, 'ozlukBilgilerim');
+      await assertNoGraveViolations(page, 'ozlukBilgilerim');
 
       const bolum = await openFromMenu(page, 'app.ozlukBilgilerim', 'app.bolumBilgilerim');
       await hook(bolum, 'bolum-Sahip').waitFor({ timeout: WAIT });
       assert.equal((await hook(bolum, 'bolum-Sahip').locator('[data-test="field-value"]').innerText()).trim(), answer.bolumBilgisi.Sahip);
       await noLoading(page);
-      await noGraveViolations(page, 'bolumBilgilerim');
+      await assertNoGraveViolations(page, 'bolumBilgilerim');
 
       const uyeler = await openFromMenu(page, 'app.bolumBilgilerim', 'app.ikametEdenUyelerim');
       await hook(uyeler, 'uye').first().waitFor({ timeout: WAIT });
       assert.equal(await hook(uyeler, 'uye').count(), answer.ikametEdenUyeler.length);
       await noLoading(page);
-      await noGraveViolations(page, 'ikametEdenUyelerim');
+      await assertNoGraveViolations(page, 'ikametEdenUyelerim');
 
       const araclar = await openFromMenu(page, 'app.ikametEdenUyelerim', 'app.aracListesi');
       await hook(araclar, 'arac').first().waitFor({ timeout: WAIT });
@@ -283,7 +278,7 @@ describe('my information', () => {
         `${demoText('mobil_AracListesi_MarkaModel', 'en-US')} : ${a.Marka} / ${a.Model}`,
       ]));
       await noLoading(page);
-      await noGraveViolations(page, 'aracListesi');
+      await assertNoGraveViolations(page, 'aracListesi');
 
       for (const child of ['app.bilgilerim.ozlukBilgilerim', 'app.bilgilerim.bolumBilgilerim']) {
         const shown = await openFromMenu(page, 'app.aracListesi', child);
@@ -324,7 +319,7 @@ describe('my information', () => {
         await hook(bankalar, 'banka').first().waitFor({ timeout: WAIT });
         await noLoading(page);
         assert.deepEqual((await hook(bankalar, 'iban').allTextContents()).map((t) => t.trim()), hesaplar.map((h) => h.IBANNo));
-        await noGraveViolations(page, 'bankaIletisimBilgileri');
+        await assertNoGraveViolations(page, 'bankaIletisimBilgileri');
         const last = hesaplar.length - 1;
         await bankalar.getByRole('button', { name: demoText('mobil_BankaIletisimBilgileri_IbanKopyala', culture), exact: true }).nth(last).click();
         assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_bilgi', culture), message: demoText('mobil_global_kopyalamaBasarili', culture) });
@@ -371,7 +366,7 @@ describe('decisions and documents', () => {
         (await hook(liste, 'karar-konu').allInnerTexts()).map((t) => t.trim()),
         kararlar.map((k) => `${demoText('mobil_kararlar_Konu')} ${k.Konu}`),
       );
-      await noGraveViolations(page, 'kararListesi');
+      await assertNoGraveViolations(page, 'kararListesi');
 
       const detail = waitForAnswer(page, '/api/Mobile/Kararlar/GetMobileKararDetay/');
       await hook(liste, 'karar').nth(0).click();
@@ -383,7 +378,7 @@ describe('decisions and documents', () => {
       assert.equal(await hook(detay, 'karar-metni').locator('[data-test="field-value"]').innerText(), karar.Karar);
       assert.equal((await hook(detay, 'karar-no').locator('[data-test="field-value"]').innerText()).trim(), karar.KararNo);
       await noLoading(page);
-      await noGraveViolations(page, 'kararDetay');
+      await assertNoGraveViolations(page, 'kararDetay');
       await hook(detay, 'screen-back').click();
       await shownScreen(page, 'app.kararlar');
     } finally {
@@ -398,7 +393,7 @@ describe('decisions and documents', () => {
         const dokumanlar = await openFromMenu(page, DASHBOARD, 'app.dokumanlar');
         await hook(dokumanlar, 'klasor-adi').first().waitFor({ timeout: WAIT });
         await noLoading(page);
-        await noGraveViolations(page, 'dokumanlar');
+        await assertNoGraveViolations(page, 'dokumanlar');
         await hook(dokumanlar, 'klasor-adi').first().click();
         const firstOpen = [true, ...Array<boolean>((await hook(dokumanlar, 'klasor-adi').count()) - 1).fill(false)];
         await sectionsBecome(page, 'app.dokumanlar', firstOpen);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
-import { DASHBOARD, WAIT, eventually, graveViolations, hook, noLoading, openFromMenu, requestsTo, screen, signedInPhone } from './shellSteps';
+import { DASHBOARD, WAIT, eventually, hook, noLoading, openFromMenu, requestsTo, screen, signedInPhone, assertNoGraveViolations } from './shellSteps';
 
 const ROWS = 5000;
 // The shortest rows here are some 44 px high: a 740-px screen shows under twenty of them.
@@ -63,10 +63,6 @@ async function scrollToEnd(page: Page, scope: Locator): Promise<void> {
   );
 }
 
-async function noGraveViolations(page: Page, where: string): Promise<void> {
-  const found = await graveViolations(page);
-  assert.deepEqual(found.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')})`), [], where);
-}
 
 describe('service requests and reservations with 5,000 rows', () => {
   test('request cards: newest first, bounded page, last card reachable, cancel by keyboard opens its confirm (tr-TR)', async () => {
@@ -89,7 +85,7 @@ describe('service requests and reservations with 5,000 rows', () => {
       // Only the cards that can be cancelled have the control.
       const cancels = await list.locator('[data-test="talep"]').evaluateAll((cards) => cards.map((c) => c.querySelector('[data-test="talep-cancel"]') !== null));
       assert.ok(cancels.includes(true) && cancels.includes(false));
-      await noGraveViolations(page, 'requests at the top');
+      await assertNoGraveViolations(page, 'requests at the top');
 
       await scrollToEnd(page, list);
       await eventually(async () => ((await textsInOrder(list, 'talep-no')).at(-1) === `UZUN-${ROWS}` ? true : undefined), 'the last card drawn');
@@ -162,7 +158,7 @@ describe('service requests and reservations with 5,000 rows', () => {
       assert.equal(await own.locator('[data-test="virtual-list"]').getAttribute('aria-label'), demoText('mobil_mekanRezervasyonlari_BenimRezervasyonlarim', 'en-US'));
       const times = await textsInOrder(own, 'rez-saat');
       assert.deepEqual(times, [...times].sort(), 'own rows are not earliest first');
-      await noGraveViolations(page, 'reservations at the top');
+      await assertNoGraveViolations(page, 'reservations at the top');
 
       // At the end: the other reservations' last rows, with no highlight and no cancel control.
       await scrollToEnd(page, list);
@@ -172,7 +168,7 @@ describe('service requests and reservations with 5,000 rows', () => {
       assert.equal(await others.locator('[data-test="rez-iptal"], [data-vurgulu]').count(), 0);
       assert.equal(await others.locator('.virtual-list__row').first().getAttribute('aria-setsize'), String(ROWS - ownCount));
       assert.ok((await rowsInPage(list)) <= MOST_ROWS_IN_PAGE);
-      await noGraveViolations(page, 'reservations at the end');
+      await assertNoGraveViolations(page, 'reservations at the end');
     } finally {
       await context.close();
     }
@@ -208,7 +204,7 @@ describe('the dashboard with 5,000 announcements and 5,000 events', () => {
       assert.ok(items.length <= MOST_ROWS_IN_PAGE, `${items.length} announcements in the page`);
       assert.equal(await hook(dashboard, 'section-body-etkinlikler').locator('[data-test="section-item"]').count(), 0);
       assert.equal(await body.locator('.virtual-list__row').first().getAttribute('aria-setsize'), String(count));
-      await noGraveViolations(page, 'dashboard with an open section');
+      await assertNoGraveViolations(page, 'dashboard with an open section');
 
       await scrollToEnd(page, dashboard);
       await eventually(async () => ((await textsInOrder(body, 'section-item')).at(-1) === `${count}. Duyuru ${count}` ? true : undefined), 'the last announcement drawn');
@@ -279,7 +275,7 @@ describe('the information lists with 5,000 rows', () => {
         assert.equal(texts[0], label ? c.first.replace('Konu:', label) : c.first);
         assert.ok((await rowsInPage(list)) <= MOST_ROWS_IN_PAGE, `${await rowsInPage(list)} rows in the page`);
         await c.open?.(list);
-        await noGraveViolations(page, `${c.name} at the top`);
+        await assertNoGraveViolations(page, `${c.name} at the top`);
         await scrollToEnd(page, list);
         const last = label ? c.last.replace('Konu:', label) : c.last;
         await eventually(async () => ((await textsInOrder(list, c.row)).includes(last) ? true : undefined), `${last} drawn`);

@@ -250,3 +250,47 @@ export async function readChoicePopup(page: Page): Promise<{ subTitle: string; c
   const checked = await alert.locator('.alert-radio-button[aria-checked="true"] .alert-radio-label').innerText().then(strip).catch(() => null);
   return { subTitle: strip(await alert.locator('.alert-sub-title').innerText()), choices, checked };
 }
+
+/** Fails with the list of serious or critical accessibility violations on the page, if any. */
+export async function assertNoGraveViolations(page: Page, what: string): Promise<void> {
+  const found = await graveViolations(page);
+  assert.deepEqual(found.map((v) => `${v.id}: ${v.help} ${JSON.stringify(v.nodes.map((n) => n.target))}`), [], `${what}: serious or critical violations`);
+}
+
+/** Opens the filter popup of a list or report screen through its "more" menu. */
+export async function openFilter(page: Page, shown: Locator): Promise<Locator> {
+  await hook(shown, 'more-button').click();
+  await hook(page, 'more-menu-entry').click();
+  const popup = hook(page, 'filter-popup');
+  await popup.waitFor({ timeout: WAIT });
+  return popup;
+}
+
+/** A day as the filters and the date picker write it, "DD.MM.YYYY". */
+export function dayText(d: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
+}
+
+/** The first and the last day of the current month, as the report filters start. */
+export function thisMonth(): [string, string] {
+  const now = new Date();
+  return [dayText(new Date(now.getFullYear(), now.getMonth(), 1)), dayText(new Date(now.getFullYear(), now.getMonth() + 1, 0))];
+}
+
+/** The path values after the operation `path` of each request to it so far. */
+export async function pathValues(harness: Harness, path: string): Promise<string[][]> {
+  return (await requestsTo(harness, path)).map((r) => new URL(r.url, harness.url).pathname.slice(path.length).split('/'));
+}
+
+/** Picks `day` in the calendar of a filter line, going back from today's month to its month. */
+export async function pickEarlierDay(page: Page, line: Locator, day: Date): Promise<void> {
+  await hook(line, 'date-field').click();
+  const calendar = hook(page, 'date-calendar');
+  await calendar.waitFor({ timeout: WAIT });
+  const now = new Date();
+  const back = (now.getFullYear() - day.getFullYear()) * 12 + now.getMonth() - day.getMonth();
+  for (let i = 0; i < back; i++) await hook(calendar, 'date-previous-month').click();
+  await calendar.locator(`[data-day="${dayText(day)}"]`).click();
+  await calendar.waitFor({ state: 'detached', timeout: WAIT });
+}

@@ -14,7 +14,6 @@ import {
   assertRootScreen,
   dismissAlert,
   eventually,
-  graveViolations,
   hook,
   noLoading,
   openFromMenu,
@@ -24,6 +23,7 @@ import {
   shownScreen,
   signedInPhone,
   type Culture,
+  assertNoGraveViolations,
 } from './shellSteps';
 
 // SURVEY_SHOTS=1 keeps pictures of the list and a form in .tmp/surveys/ for a look by eye.
@@ -39,10 +39,6 @@ before(async () => { harness = await startHarness(); });
 beforeEach(async () => { await harness.freshPortal(); });
 after(async () => { await harness?.close(); });
 
-async function noGraveViolations(page: Page, where: string): Promise<void> {
-  const found = await graveViolations(page);
-  assert.deepEqual(found, [], `${where}: ${JSON.stringify(found, null, 2)}`);
-}
 
 async function pageNotHidden(page: Page): Promise<void> {
   await noLoading(page);
@@ -100,14 +96,14 @@ describe('answering a survey', () => {
           'Yıllık Site Memnuniyet Anketi', 'Havuz Kullanım Saatleri', 'Otopark Düzenlemesi', 'Yılbaşı Etkinliği Katılım Bildirimi',
         ]);
         assert.equal((await hook(list, 'anket-basla').first().innerText()).trim(), demoText('mobil_AnketList_AnketeBasla', culture));
-        await noGraveViolations(page, 'survey list');
+        await assertNoGraveViolations(page, 'survey list');
         await shot(page, `list-${culture}${dark ? '-dark' : ''}`);
 
         const form = await openSurvey(page, list, 'Yıllık Site Memnuniyet Anketi');
         await hook(form, 'screen-back').waitFor({ timeout: WAIT });
         assert.equal((await hook(form, 'screen-title').innerText()).trim(), demoText('mobil_Anket_HeaderTitle', culture));
         assert.deepEqual(await sectionNames(form), ['2', '10', 'Güvenlik', demoText('mobil_Anket_DigerSorular', culture)]);
-        await noGraveViolations(page, 'survey form');
+        await assertNoGraveViolations(page, 'survey form');
         await shot(page, `form-${culture}${dark ? '-dark' : ''}`);
 
         // Nothing answered: refused before any call.
@@ -115,7 +111,7 @@ describe('answering a survey', () => {
           title: demoText('global_Uyari', culture),
           message: demoText('mobil_Anketler_LutfenTumSorularaCevapVeriniz', culture),
         });
-        await noGraveViolations(page, 'incomplete alert');
+        await assertNoGraveViolations(page, 'incomplete alert');
         await dismissAlert(page);
         assert.equal((await requestsTo(harness, SAVE_PATH)).length, 0);
 
@@ -137,7 +133,7 @@ describe('answering a survey', () => {
           title: demoText('global_Uyari', culture),
           message: demoText('mobil_Anketler_KaydetmeIslemiBasariliSekildeTamamlandi', culture),
         });
-        await noGraveViolations(page, 'saved notice');
+        await assertNoGraveViolations(page, 'saved notice');
         await dismissAlert(page);
         await assertRootScreen(page, LIST, 'mobil_AnketList_HeaderTitle', culture);
         // The notice and the overlay went together; the page is given back to assistive technology.
@@ -256,7 +252,7 @@ describe('bad input', () => {
       await harness.control('/demo/control/switch', { path: `${A}GetMobileAnketler/`, mode: 'status', status: 200, body: [{ MusteriMemnuniyetAnketID: 1 }], times: 1 });
       await pullToRefresh(page, harness, LIST, `${A}GetMobileAnketler/`);
       assert.deepEqual(await readAlert(page), failure);
-      await noGraveViolations(page, 'failure popup');
+      await assertNoGraveViolations(page, 'failure popup');
       await dismissAlert(page);
       await pageNotHidden(page);
       assert.equal(await hook(list, 'anket-baslik').count(), 4);

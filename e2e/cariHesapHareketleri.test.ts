@@ -12,7 +12,6 @@ import {
   WAIT,
   dismissAlert,
   eventually,
-  graveViolations,
   hook,
   noLoading,
   openFromMenu,
@@ -22,6 +21,9 @@ import {
   type Culture,
   signedInPhone,
   waitForAnswer,
+  assertNoGraveViolations,
+  openFilter,
+  dayText,
 } from './shellSteps';
 import { formatAmount } from '../src/core/format';
 
@@ -35,8 +37,6 @@ before(async () => { harness = await startHarness(); });
 beforeEach(async () => { await harness.freshPortal(); });
 after(async () => { await harness?.close(); });
 
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** The path values of the statement requests so far: [bolumID, firmaID, hesapID, from, to, mulkiyet, dilID, dilKodu]. */
 async function statementRequests(): Promise<string[][]> {
@@ -49,18 +49,7 @@ async function openStatement(page: Page): Promise<Locator> {
   return shown;
 }
 
-async function assertNoGraveViolations(page: Page, what: string): Promise<void> {
-  const found = await graveViolations(page);
-  assert.deepEqual(found.map((v) => `${v.id}: ${v.help} ${JSON.stringify(v.nodes.map((n) => n.target))}`), [], `${what}: serious or critical violations`);
-}
 
-async function openFilter(page: Page, shown: Locator): Promise<Locator> {
-  await hook(shown, 'more-button').click();
-  await hook(page, 'more-menu-entry').click();
-  const popup = hook(page, 'filter-popup');
-  await popup.waitFor({ timeout: WAIT });
-  return popup;
-}
 
 /** Opens the date picker of a filter line and taps the day `day` of the month it opens on. */
 async function pickDay(page: Page, line: Locator, day: Date, culture: Culture): Promise<void> {

@@ -27,6 +27,7 @@ import {
   shownScreen,
   signedInPhone,
   waitForAnswer,
+  openFilter,
 } from './shellSteps';
 
 const LIST = 'app.taleplerim';
@@ -82,13 +83,6 @@ async function openCard(page: Page, list: Locator, no: string): Promise<Locator>
   return form;
 }
 
-async function openFilter(page: Page, list: Locator): Promise<Locator> {
-  await hook(list, 'more-button').click();
-  await hook(page, 'more-menu-entry').click();
-  const popup = hook(page, 'filter-popup');
-  await popup.waitFor({ timeout: WAIT });
-  return popup;
-}
 
 /** Taps a photo control and hands the file picker `file`; null cancels the picker. */
 async function pickPhoto(page: Page, form: Locator, control: 'photo-camera' | 'photo-library', file: { name: string; mimeType: string; buffer: Buffer } | null) {

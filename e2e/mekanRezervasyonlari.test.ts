@@ -9,8 +9,19 @@ import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import {
-  DASHBOARD, WAIT, dismissAlert, graveViolations, hook, noLoading, pullToRefresh, readAlert, requestsTo, screen,
-  shownScreen, signedInPhone, type Culture,
+  DASHBOARD,
+  WAIT,
+  dismissAlert,
+  hook,
+  noLoading,
+  pullToRefresh,
+  readAlert,
+  requestsTo,
+  screen,
+  shownScreen,
+  signedInPhone,
+  type Culture,
+  assertNoGraveViolations,
 } from './shellSteps';
 
 const LIST = 'app.mekanRezervasyonlari';
@@ -46,9 +57,6 @@ function dayText(offset: number): string {
   return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
 }
 
-async function noViolations(page: Page, what: string): Promise<void> {
-  assert.deepEqual(await graveViolations(page), [], what);
-}
 
 /** The list opened from the dashboard's reservation counter, its first load over. */
 async function listFromDashboard(page: Page): Promise<Locator> {
@@ -125,7 +133,7 @@ describe('venue reservations', () => {
       assert.equal(await hook(list, 'screen-back').count(), 0, 'the counter opens the list as history root');
       assert.match(await hook(list, 'rez-filter-mekan').innerText(), new RegExp(`${demoText('mobil_mekanRezervasyonlari_Filter_Mekan_Seciniz', culture)}$`));
       assert.match(await hook(list, 'rez-filter-tarih').innerText(), new RegExp(`${dayText(0).replace(/\./g, '\\.')}$`));
-      await noViolations(page, 'list of every venue');
+      await assertNoGraveViolations(page, 'list of every venue');
 
       await hook(list, 'rez-ekle').click();
       await alertShows(page, 'global_Uyari', 'mobil_MekanRezervasyonlari_OncelikleMekanSecimiYapilmali', culture);
@@ -133,7 +141,7 @@ describe('venue reservations', () => {
       assert.equal(await screen(page, FORM).count(), 0);
 
       await filterTo(page, list, TENIS.id, undefined, async () => {
-        await noViolations(page, 'open filter popup');
+        await assertNoGraveViolations(page, 'open filter popup');
         await shot(page, `filter-${culture}-${dark ? 'dark' : 'light'}`);
       });
       const second = await requestsTo(harness, LIST_PATH);
@@ -143,13 +151,13 @@ describe('venue reservations', () => {
       assert.deepEqual(await rowTexts(list, 'diger'), [[TENIS.name, 'Onaylandı', '09:00--10:00']]);
       assert.equal(await rowsOf(list, 'benim').first().getAttribute('data-vurgulu'), 'true');
       assert.equal(await hook(rowsOf(list, 'diger').first(), 'rez-iptal').count(), 0);
-      await noViolations(page, 'list of one venue');
+      await assertNoGraveViolations(page, 'list of one venue');
       await shot(page, `list-${culture}-${dark ? 'dark' : 'light'}`);
 
       // The resident cancels the own reservation through the confirm popup.
       await hook(rowsOf(list, 'benim').first(), 'rez-iptal').click();
       assert.deepEqual(await readAlert(page), { title: demoText('mobil_MekanRezervasyonlari_ConfirmTitle', culture), message: demoText('mobil_MekanRezervasyonlari_ConfirmTemplate', culture) });
-      await noViolations(page, 'cancel confirm');
+      await assertNoGraveViolations(page, 'cancel confirm');
       await dismissAlert(page);
       await alertShows(page, 'global_Uyari', 'mobil_MekanRezervasyonlari_IslemBasariliSekildeGerceklestirilmistir', culture);
       assert.deepEqual((await requestsTo(harness, CANCEL_PATH)).map((r) => (r.body as Record<string, unknown>).MekanRezervasyonID), [301]);
@@ -177,7 +185,7 @@ describe('venue reservations', () => {
       assert.deepEqual(await requestsTo(harness, BOOK_PATH), [], 'Enter in the note sent the booking');
       assert.equal(await page.locator('ion-alert').count(), 0);
       assert.equal(await hook(form, 'rez-aciklama').inputValue(), 'Komşu toplantısı');
-      await noViolations(page, 'booking form');
+      await assertNoGraveViolations(page, 'booking form');
       await shot(page, `form-${culture}-${dark ? 'dark' : 'light'}`);
       await hook(form, 'rez-kaydet').click();
       await alertShows(page, 'global_Uyari', 'mobil_MekanRezervasyonlari_IlgiliSaatAraligindaMekanMüsaitDegildir', culture);
