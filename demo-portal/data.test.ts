@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { JSON_TYPE } from './server';
+import { JSON_TYPE } from './http/answers';
 import { startTestPortal, type TestPortal } from './testPortal';
 import { FALLBACK_MENU_ICON, menuIcon } from '../src/ui/views/menuIcons';
 

@@ -4,9 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import { addDays, isoDateTime } from './dates';
 import { createSeed } from './seed';
-import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type DemoAccount, type DemoState, type Tesis, type Uyelik } from './state';
+import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type CariHesap, type DemoAccount, type DemoState, type Tesis, type Uyelik } from './state';
 import { badRequest, notFound, PortalError, toId } from './areas/common';
-import { balancesByType, type CariHesap } from './areas/accounts';
+import { balancesByType } from './areas/accounts';
 import * as accounts from './areas/accounts';
 import * as payments from './areas/payments';
 import { CardPayments } from './areas/cardPayments';

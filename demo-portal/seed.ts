@@ -13,8 +13,6 @@ import { anketSeed } from './areas/anketler';
 import type { Bildirim, Bolum, DemoAccount, DemoState, MenuEntry, Rezervasyon, Talep, Tesis } from './state';
 
 export type * from './state';
-export type { CariHesap, Hareket } from './areas/accounts';
-export type { GelirGiderKalemi, LedgerEntry } from './areas/reports';
 
 export const TALEP_TURLERI = [
   { TalepTurID: 1, TalepTuru: 'Arıza' },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MUSTERI_LOGIN_COLUMNS } from '../src/core/profile';
-import { JSON_TYPE } from './server';
+import { JSON_TYPE } from './http/answers';
 import { startTestPortal, type TestPortal } from './testPortal';
 
 let t: TestPortal;

@@ -1,6 +1,4 @@
 // The shape of the demo portal's data in memory, and the lookups every area uses.
-import type { CariHesap } from './areas/accounts';
-import type { GelirGiderKalemi, LedgerEntry } from './areas/reports';
 import { notFound } from './areas/common';
 
 export interface MenuEntry { MenuUrl: string; MenuIcon: string; TolvarLanguageResourceKey: string }
@@ -14,6 +12,9 @@ export interface OzetSatiri { GrupAdi: string; Veri: string; Deger: string }
 export interface AnketSorusu { MusteriMemnuniyetAnketSoruID: number; MusteriMemnuniyetAnketSoru: string; MusteriMemnuniyetAnketBolumu: string; TextMiDropdownMu: number; SiraNo: number; Cevap?: string }
 export interface AnketSecenegi { MusteriMemnuniyetAnketSoruID: number; value: number | string; Text: string }
 export interface Anket { MusteriMemnuniyetAnketID: number; MusteriMemnuniyetAnketi: string; Aciklama: string; sorular: AnketSorusu[]; secenekler: AnketSecenegi[] }
+
+export interface LedgerEntry { MasrafKalemiID: number; Tarih: Date; HesapHareketNo: string; Tutar: number; Aciklama: string; HesapAdi: string }
+export interface GelirGiderKalemi { MasrafKalemiID: number; Tur: 'Gelir' | 'Gider'; GelirGiderKodu: string; GelirGiderAdi: string }
 
 export interface Tesis {
   TesisID: number;
@@ -61,6 +62,29 @@ export interface Bolum {
   hesaplar: number[];
 }
 
+export interface Hareket {
+  GUID: string;
+  Tarih: Date;
+  Vade: Date;
+  AltHesapTuru: string;
+  HareketTuru: string;
+  Borc: number;
+  Alacak: number;
+  Aciklama: string;
+  /** A collection made for one debt: the GUID of the debt it closes. */
+  kapattigi?: string;
+}
+
+export interface CariHesap {
+  HesapID: number;
+  BolumID: number;
+  HesapAdi: string;
+  /** Whose account it is: the unit's owner or the tenant living there. */
+  holder: 'owner' | 'tenant';
+  /** Rows of this account appear on the tenant's dashboard as well. */
+  visibleToTenant: boolean;
+  hareketler: Hareket[];
+}
 
 export interface Uyelik {
   BolumID: number;

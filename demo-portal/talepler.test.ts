@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BODY_LIMIT } from './server';
+import { BODY_LIMIT } from './http/answers';
 import { startTestPortal, type TestPortal } from './testPortal';
 
 const M = '/api/Mobile/Taleplerim';

@@ -1,31 +1,7 @@
 // Current accounts: each unit's accounts with their movements, and the account statement.
 import { addDays, dayOfMonthsAgo, isoDateTime, monthNameTr, startOfDay } from '../dates';
-import { accountByFirma, bolumOf, hesapOf, type Bolum, type DemoState, type Uyelik } from '../state';
+import { accountByFirma, bolumOf, hesapOf, type Bolum, type CariHesap, type DemoState, type Hareket, type Uyelik } from '../state';
 import { endOfDay, requireDate, round2 } from './common';
-
-export interface Hareket {
-  GUID: string;
-  Tarih: Date;
-  Vade: Date;
-  AltHesapTuru: string;
-  HareketTuru: string;
-  Borc: number;
-  Alacak: number;
-  Aciklama: string;
-  /** A collection made for one debt: the GUID of the debt it closes. */
-  kapattigi?: string;
-}
-
-export interface CariHesap {
-  HesapID: number;
-  BolumID: number;
-  HesapAdi: string;
-  /** Whose account it is: the unit's owner or the tenant living there. */
-  holder: 'owner' | 'tenant';
-  /** Rows of this account appear on the tenant's dashboard as well. */
-  visibleToTenant: boolean;
-  hareketler: Hareket[];
-}
 
 export interface HesapSeed {
   HesapID: number;

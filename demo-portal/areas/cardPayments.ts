@@ -5,11 +5,9 @@ import { randomBytes, randomUUID, createHash } from 'node:crypto';
 import { BankSimulator, type BankOutcome } from '../banks/simulator';
 import { BANK_ROOT, bankKind, type BankSegment } from '../banks/kinds';
 import { escapeHtml } from '../banks/pages';
-import type { Bolum, DemoState, Tesis } from '../state';
-import type { CariHesap } from './accounts';
+import type { Bolum, CariHesap, DemoState, Tesis } from '../state';
 import { round2 } from './common';
-import { komisyonOrani } from './debts';
-import { openDebts, type DebtRow } from './payments';
+import { komisyonOrani, openDebts, type DebtRow } from './debts';
 
 /** The portal web site on the app's origin; the demo edition's portal web address names it. */
 export const PORTAL_WEB_PATH = '/demo/web/';

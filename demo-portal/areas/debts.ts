@@ -1,9 +1,10 @@
-// Open debts for the card payment: charges not yet due beside the overdue ones the seeded
-// movements leave, so that every demo user sees red (overdue) and green rows, and the
-// commission of each payment account (one of the owner's accounts pays without any).
-import { addDays, startOfDay } from '../dates';
-import type { Tesis } from '../state';
-import type { CariHesap } from './accounts';
+// Open debts for the card payment: which debits of an account are still open, charges not yet
+// due beside the overdue ones the seeded movements leave, so that every demo user sees red
+// (overdue) and green rows, and the commission of each payment account (one of the owner's
+// accounts pays without any).
+import { addDays, isoDateTime, startOfDay } from '../dates';
+import type { CariHesap, Hareket, Tesis } from '../state';
+import { round2 } from './common';
 
 interface UpcomingDebt {
   HesapID: number;
@@ -46,3 +47,40 @@ export function komisyonOrani(hesap: Pick<CariHesap, 'HesapID'> | undefined, tes
   return hesap && KOMISYONSUZ_HESAPLAR.has(hesap.HesapID) ? 0 : tesis.KomisyonOrani;
 }
 
+export interface DebtRow {
+  HesapHareketGUID: string;
+  Tarih: string;
+  Vade: string;
+  ToplamBorc: number;
+  Aciklama: string;
+  KapatmaOnceligi: number;
+}
+
+/**
+ * Debits not yet covered, earliest due first: a collection made for one debt closes that debt;
+ * the other credits close the oldest debits of their type.
+ */
+export function openDebts(hesap: CariHesap, now: Date): DebtRow[] {
+  const closedBy = new Map<string, number>();
+  const credits = new Map<string, number>();
+  for (const h of hesap.hareketler) {
+    if (h.kapattigi) closedBy.set(h.kapattigi, (closedBy.get(h.kapattigi) ?? 0) + h.Alacak);
+    else credits.set(h.AltHesapTuru, (credits.get(h.AltHesapTuru) ?? 0) + h.Alacak);
+  }
+  const debts: { h: Hareket; rest: number }[] = [];
+  for (const h of hesap.hareketler.filter((x) => x.Borc > 0)) {
+    const owed = round2(h.Borc - (closedBy.get(h.GUID) ?? 0));
+    const available = credits.get(h.AltHesapTuru) ?? 0;
+    const used = Math.min(available, Math.max(owed, 0));
+    credits.set(h.AltHesapTuru, available - used);
+    const rest = round2(owed - used);
+    if (rest > 0) debts.push({ h, rest });
+  }
+  const today = startOfDay(now);
+  return debts
+    .sort((a, b) => a.h.Vade.getTime() - b.h.Vade.getTime())
+    .map(({ h, rest }) => ({
+      HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), Vade: isoDateTime(h.Vade), ToplamBorc: rest, Aciklama: h.Aciklama,
+      KapatmaOnceligi: h.Vade < today ? 1 : h.AltHesapTuru === 'Aidat' ? 0 : 2,
+    }));
+}

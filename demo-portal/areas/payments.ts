@@ -1,11 +1,10 @@
 // Online payment: the open debts of an account and the start of a card payment (cardPayments.ts
 // prepares it at the account's bank).
-import { isoDateTime, startOfDay } from '../dates';
 import { accountByFirma, bolumOf, tesisOf, type DemoState } from '../state';
-import { visibleAccounts, type CariHesap, type Hareket } from './accounts';
-import { badRequest, notFound, round2, toId } from './common';
+import { visibleAccounts } from './accounts';
+import { badRequest, notFound, toId } from './common';
 import type { CardPayments } from './cardPayments';
-import { komisyonOrani } from './debts';
+import { komisyonOrani, openDebts } from './debts';
 
 export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null }): unknown {
   const bolum = bolumOf(state, p.bolumID);
@@ -49,42 +48,4 @@ export function bankayaGidildi(state: DemoState, guid: string): boolean {
   if (!odeme) throw notFound('Ödeme');
   odeme.bankayaGidildi = true;
   return true;
-}
-
-export interface DebtRow {
-  HesapHareketGUID: string;
-  Tarih: string;
-  Vade: string;
-  ToplamBorc: number;
-  Aciklama: string;
-  KapatmaOnceligi: number;
-}
-
-/**
- * Debits not yet covered, earliest due first: a collection made for one debt closes that debt;
- * the other credits close the oldest debits of their type.
- */
-export function openDebts(hesap: CariHesap, now: Date): DebtRow[] {
-  const closedBy = new Map<string, number>();
-  const credits = new Map<string, number>();
-  for (const h of hesap.hareketler) {
-    if (h.kapattigi) closedBy.set(h.kapattigi, (closedBy.get(h.kapattigi) ?? 0) + h.Alacak);
-    else credits.set(h.AltHesapTuru, (credits.get(h.AltHesapTuru) ?? 0) + h.Alacak);
-  }
-  const debts: { h: Hareket; rest: number }[] = [];
-  for (const h of hesap.hareketler.filter((x) => x.Borc > 0)) {
-    const owed = round2(h.Borc - (closedBy.get(h.GUID) ?? 0));
-    const available = credits.get(h.AltHesapTuru) ?? 0;
-    const used = Math.min(available, Math.max(owed, 0));
-    credits.set(h.AltHesapTuru, available - used);
-    const rest = round2(owed - used);
-    if (rest > 0) debts.push({ h, rest });
-  }
-  const today = startOfDay(now);
-  return debts
-    .sort((a, b) => a.h.Vade.getTime() - b.h.Vade.getTime())
-    .map(({ h, rest }) => ({
-      HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), Vade: isoDateTime(h.Vade), ToplamBorc: rest, Aciklama: h.Aciklama,
-      KapatmaOnceligi: h.Vade < today ? 1 : h.AltHesapTuru === 'Aidat' ? 0 : 2,
-    }));
 }

@@ -1,10 +1,7 @@
 // Income/expense items and the site's ledger, behind the income/expense and cash-flow reports.
 import { dayOfMonthsAgo, isoDateTime, monthNameTr } from '../dates';
-import { tesisOf, type DemoState } from '../state';
+import { tesisOf, type DemoState, type GelirGiderKalemi, type LedgerEntry } from '../state';
 import { endOfDay, random, requireDate, round2 } from './common';
-
-export interface LedgerEntry { MasrafKalemiID: number; Tarih: Date; HesapHareketNo: string; Tutar: number; Aciklama: string; HesapAdi: string }
-export interface GelirGiderKalemi { MasrafKalemiID: number; Tur: 'Gelir' | 'Gider'; GelirGiderKodu: string; GelirGiderAdi: string }
 
 export function ledger(now: Date, seed: number, kalemler: GelirGiderKalemi[], scale: number): LedgerEntry[] {
   const next = random(seed);
