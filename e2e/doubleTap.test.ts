@@ -145,13 +145,15 @@ describe('two quick taps send one request', () => {
     await hook(odeme, 'borc-sec').first().waitFor({ timeout: WAIT });
     await noLoading(page);
     await hook(odeme, 'borc-sec').first().check();
+    // The bank's page opens in a window of its own.
+    const opened = page.context().waitForEvent('page', { timeout: WAIT });
     await hook(odeme, 'odeme-yap').dblclick();
-    await page.locator('[data-test="in-app-browser"]').waitFor({ timeout: WAIT });
+    await opened;
     await eventually(async () => ((await sent('/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/')) > 0 ? true : undefined), 'the bank visit marked');
     await noLoading(page);
     assert.equal(await sent('/api/SanalPos/OnlineOdemeBitir'), 1);
     assert.equal(await sent('/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/'), 1);
-    assert.equal(await page.locator('[data-test="in-app-browser"]').count(), 1);
+    assert.equal(page.context().pages().length, 2, 'one bank window beside the app');
   });
 
   test('the password change', async () => {
