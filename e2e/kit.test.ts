@@ -120,7 +120,7 @@ describe('the view kit', () => {
     });
   }
 
-  test('at 320 px the list row keeps its cells inside it with the amount at the end, and the footer lines up its amounts', async () => {
+  test('at 320 px the list row keeps its cells inside it with the amount at the end, a flowing row wraps between cells, and the footer lines up its amounts', async () => {
     const page = await kitPage(false);
     assert.equal(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth), true, 'no sideways scrolling');
     const row = await box(hook(page, 'kit-row'));
@@ -132,6 +132,32 @@ describe('the view kit', () => {
     for (const cell of cells) assert.ok(cell.left >= row.x - 0.5 && cell.right <= row.x + row.width + 0.5, `cell ${JSON.stringify(cell)} inside ${JSON.stringify(row)}`);
     const amount = await hook(page, 'kit-amount-cell').locator('span').last().boundingBox();
     assert.ok(amount && Math.abs(amount.x + amount.width - (row.x + row.width)) <= 1, 'the amount ends at the row\'s end');
+
+    // The flowing row wraps between cells and between words: the amount on a line of its own, at
+    // the end; no word of the growing cell drawn across two lines.
+    const flow = await box(hook(page, 'kit-flow'));
+    const flowCells = await hook(page, 'kit-flow').locator(':scope > *').evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: Math.round(r.top), right: r.right };
+    }));
+    assert.equal(flowCells.length, 3);
+    assert.equal(flowCells[0].top, flowCells[1].top, 'the date and the type share a line');
+    assert.ok(flowCells[2].top > flowCells[1].top, 'the amount moved under them');
+    assert.ok(Math.abs(flowCells[2].right - (flow.x + flow.width)) <= 1, 'the moved amount ends at the row\'s end');
+    const brokenWords = await hook(page, 'kit-flow').evaluate((row) => {
+      const broken: string[] = [];
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          if (new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size > 1) broken.push(match[0]);
+        }
+      }
+      return broken;
+    });
+    assert.deepEqual(brokenWords, []);
 
     const lines = hook(page, 'kit-summary').locator('[data-test="kit-line"] dd');
     const rights = await lines.evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().right)));

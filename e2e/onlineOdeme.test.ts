@@ -52,7 +52,7 @@ async function listShown(page: Page, odeme: Locator, answer: ListAnswer): Promis
 
 /** The footer's lines as shown: label and amount of each. */
 async function footer(odeme: Locator): Promise<string[]> {
-  return hook(odeme.locator('ion-footer'), 'odeme-tutarlar').locator('.tutarlar__satir').evaluateAll((rows) =>
+  return hook(odeme.locator('ion-footer'), 'odeme-tutarlar').locator('.amount-summary__line').evaluateAll((rows) =>
     rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()).join(' ')));
 }
 

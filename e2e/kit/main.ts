@@ -44,6 +44,12 @@ const Page = defineComponent(() => {
             h(ListCell, { label: 'Kod' }, () => '600.01'),
             h(ListCell, { label: 'Tutar', end: true, 'data-test': 'kit-amount-cell' }, () => '181,064.74'),
           ]),
+          // Flowing cells: at 320 px the three do not fit side by side, so the amount moves under them.
+          h(ListRow, { dense: true, 'data-test': 'kit-flow' }, () => [
+            h(ListCell, { label: 'Tarih' }, () => '01.01.2026'),
+            h(ListCell, { label: 'Hareket Türü', grow: true }, () => 'Gecikme faizi tahakkukları'),
+            h(ListCell, { label: 'Tutar', end: true, 'data-test': 'kit-flow-amount' }, () => '1,181,064.74'),
+          ]),
           h('p', () => [
             h(StatusBadge, { tone: 'success', 'data-test': 'kit-badge-success' }, () => 'Onaylandı'),
             ' ',
