@@ -8,7 +8,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default defineConfig(
-  { ignores: ['dist/', 'dev-dist/', 'coverage/', 'android/', 'ios/', 'public/', '**/*.d.ts'] },
+  { ignores: ['dist/', '.tmp/', 'tools/node22/node_modules/', 'dev-dist/', 'coverage/', 'android/', 'ios/', 'public/', '**/*.d.ts'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   vue.configs['flat/recommended'],

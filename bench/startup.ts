@@ -4,7 +4,7 @@
 //   one Ionic page built by this benchmark with the app's build settings (bench/floor);
 // - the sign-in tap to the dashboard painted, CPU slowed four times;
 // - the longest task from the sign-in tap until the dashboard has settled, at full CPU speed.
-import { build, type UserConfig } from 'vite';
+import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -92,7 +92,7 @@ async function signIn(page: Page): Promise<{ elapsed: number; longestTask: numbe
 }
 
 async function buildFloor(outDir: string): Promise<void> {
-  const config = projectConfig as UserConfig;
+  const config = projectConfig;
   await build({
     configFile: false,
     logLevel: 'silent',

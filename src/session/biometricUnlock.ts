@@ -202,7 +202,7 @@ export class BiometricUnlockService implements BiometricUnlock {
 
   private async textsOf(): Promise<(key: string) => string> {
     const [map, tag] = await Promise.all([
-      this.deps.texts().catch(() => ({}) as TextMap),
+      this.deps.texts().catch(() => ({})),
       this.deps.languageTag().catch(() => ''),
     ]);
     const turkish = isTurkishTag(tag);

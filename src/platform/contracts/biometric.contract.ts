@@ -1,7 +1,7 @@
 // What a BiometricPort must do where the platform has one: tell whether biometrics are
 // enrolled and what is enrolled, and turn every end of a prompt into an outcome, never a
 // rejection. A browser has none: its platform record holds null, and the app offers no unlock.
-import { describe, expect, it } from 'vitest';
+import { describe, expect } from 'vitest';
 import type { BiometricOutcome, BiometricPort } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
 

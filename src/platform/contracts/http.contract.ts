@@ -112,7 +112,7 @@ export function httpContract(
           });
           const got = await get('x');
           expect(got?.status).toBe(200);
-          expect(() => JSON.parse(got!.body), sent).toThrow();
+          expect(() => JSON.parse(got!.body) as unknown, sent).toThrow();
         }
       },
     );

@@ -1,8 +1,7 @@
 // @vitest-environment happy-dom
-import { NativeNotifications, type NativeNotificationsDependencies } from '../native/notifications';
+import { NativeNotifications } from '../native/notifications';
 import { MemoryPushPlugin } from '../native/testing/pushPlugin';
 
-type PushTapPlugin = NonNullable<NativeNotificationsDependencies['push']>;
 import { MemoryBadgePlugin, MemoryLocalNotificationsPlugin } from '../native/testing/notificationPlugins';
 import { MemoryTextStorage } from '../web/keyValue';
 import { BadgeCounter, NotificationBanners, WebNotifications } from '../web/notifications';
@@ -34,7 +33,7 @@ notificationContract('native', () => {
   let clock = Date.UTC(2026, 0, 5, 9, 0, 0);
   const open = () => {
     clock += 40_000;
-    return new NativeNotifications({ local, badge, push: push as unknown as PushTapPlugin, now: () => clock, log: () => {} });
+    return new NativeNotifications({ local, badge, push: push, now: () => clock, log: () => {} });
   };
   const port = open();
   return {
@@ -48,7 +47,7 @@ notificationContract('native', () => {
     startedByTap: () => {
       const device = { local: new MemoryLocalNotificationsPlugin(), badge: new MemoryBadgePlugin(), push: new MemoryPushPlugin() };
       device.push.tap({ title: 'Duyuru', body: 'Aidat' });
-      return new NativeNotifications({ ...device, push: device.push as unknown as PushTapPlugin, log: () => {} });
+      return new NativeNotifications({ ...device, push: device.push, log: () => {} });
     },
   };
 });

@@ -63,7 +63,8 @@ export class NativeHttp implements HttpPort {
     if (!shellDecodes(this.platformId, status, headerOf(headers, 'content-type'))) {
       if (typeof data === 'string') return data;
       // Text the shell could not read as UTF-8 stands as the one character a decoder would put there.
-      return data === undefined || data === null ? '\uFFFD' : String(data);
+      if (data === undefined || data === null) return '\uFFFD';
+      return typeof data === 'number' || typeof data === 'boolean' ? String(data) : (JSON.stringify(data) ?? '');
     }
     if (typeof data !== 'string') return data === undefined ? '' : JSON.stringify(data);
     if (data === '') return '';

@@ -4,6 +4,7 @@
 // size and quality it was made with, fitted into the box as the plugin does (never enlarged,
 // aspect ratio kept). Rejections carry the plugin's own messages; a gallery closed without a
 // choice answers with no results, as on Android.
+import { EncodingType, MediaTypeSelection } from '@capacitor/camera';
 import type {
   CameraPlugin, ChooseFromGalleryOptions, MediaResult, MediaResults, TakePhotoOptions,
 } from '@capacitor/camera';
@@ -32,13 +33,13 @@ export class MemoryCameraPlugin implements Pick<CameraPlugin, 'takePhoto' | 'cho
 
   async takePhoto(options: TakePhotoOptions): Promise<MediaResult> {
     this.calls.push({ call: 'takePhoto', options });
-    if (options.encodingType !== undefined && options.encodingType !== 0) throw new Error('this stand-in only makes JPEG');
+    if (options.encodingType !== undefined && options.encodingType !== EncodingType.JPEG) throw new Error('this stand-in only makes JPEG');
     return this.shoot(options, options.saveToGallery === true);
   }
 
   async chooseFromGallery(options: ChooseFromGalleryOptions): Promise<MediaResults> {
     this.calls.push({ call: 'chooseFromGallery', options });
-    if (options.mediaType !== undefined && options.mediaType !== 0) throw new Error('this stand-in only has photos');
+    if (options.mediaType !== undefined && options.mediaType !== MediaTypeSelection.Photo) throw new Error('this stand-in only has photos');
     if ('cancel' in this.next) return { results: [] };
     return { results: [this.shoot(options, false)] };
   }
@@ -62,6 +63,6 @@ export class MemoryCameraPlugin implements Pick<CameraPlugin, 'takePhoto' | 'cho
     const name = `photo-${this.made}.jpg`;
     const webPath = `https://localhost/_capacitor_file_/data/cache/${name}`;
     this.files.set(webPath, new TextEncoder().encode(`jpeg ${this.lastSize.width}x${this.lastSize.height} q${options.quality ?? 100}`));
-    return { type: 0 as MediaResult['type'], uri: `file:///data/cache/${name}`, webPath, saved, thumbnail: btoa('thumbnail') };
+    return { type: 0, uri: `file:///data/cache/${name}`, webPath, saved, thumbnail: btoa('thumbnail') };
   }
 }

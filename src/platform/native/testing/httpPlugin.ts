@@ -82,7 +82,7 @@ export class LoopbackHttpPlugin implements NativeHttpPlugin {
       }
       return { status: response.status, headers: answeredHeaders, url: response.url, data };
     } catch (error) {
-      throw new Error(`The request could not be made: ${error instanceof Error ? error.message : String(error)}`);
+      throw new Error(`The request could not be made: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
     } finally {
       clearTimeout(idle);
     }
