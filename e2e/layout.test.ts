@@ -205,6 +205,38 @@ async function reservationsOn(look: Look, culture: Culture, dark = false): Promi
   return { ...phone, list };
 }
 
+describe('venue reservations at 320 px', () => {
+  for (const [look, culture] of [['md', 'tr-TR'], ['ios', 'en-US']] as const) {
+    test(`${look} look, ${culture}: the status and time columns line up in rows with and without a cancel button, inside the row's margin`, async () => {
+      // The owner's meeting-room booking cancelled: of the owner's two rows today one has a cancel
+      // button and one has none; the other residents' rows never have one.
+      harness.portal.data.state.rezervasyonlar.find((r) => r.MekanRezervasyonID === 303)!.DurumID = 3;
+      const { context, page, own, list } = await reservationsOn(look, culture);
+      try {
+        // No named functions inside: the page gets the code as it stands.
+        const rows = await list.locator('[data-test="rez-row"]').evaluateAll((els) => els.map((row) => {
+          const saat = row.querySelector('[data-test="rez-saat"]')!;
+          return {
+            button: row.querySelector('[data-test="rez-iptal"]') !== null,
+            saatLabel: Math.round(saat.previousElementSibling!.getBoundingClientRect().left),
+            saat: Math.round(saat.getBoundingClientRect().left),
+            durum: Math.round(row.querySelector('[data-test="rez-durum"]')!.closest('dd')!.getBoundingClientRect().left),
+            endMargin: Math.round(row.getBoundingClientRect().right - saat.getBoundingClientRect().right),
+          };
+        }));
+        assert.deepEqual(rows.map((r) => r.button), [false, true, false, false], 'the fixture: one own row with a button among rows without');
+        for (const column of ['saatLabel', 'saat', 'durum'] as const) {
+          assert.equal(new Set(rows.map((r) => r[column])).size, 1, `${column} starts at one place in every row: ${JSON.stringify(rows)}`);
+        }
+        assert.ok(rows.every((r) => r.endMargin >= 12), `the time keeps at least 12 px from the row's end: ${JSON.stringify(rows)}`);
+        await expectFits(page, 'reservations with and without a cancel button');
+      } finally {
+        if (own) await context.close();
+      }
+    });
+  }
+});
+
 /** Relative luminance of a CSS colour as the browser computed it ("rgb(…)" or "rgba(…)"). */
 function luminance([r, g, b]: number[]): number {
   const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
