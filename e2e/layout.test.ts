@@ -1,5 +1,6 @@
 // Layout on the narrowest phone, 320 px wide, in both of Ionic's looks and both languages: every
-// control at least 44 × 44 px, no word broken in the middle, no screen title cut off.
+// control at least 44 × 44 px, no word broken in the middle, no screen title cut off; list columns
+// that line up from row to row, and popups that stand out in the dark look.
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
