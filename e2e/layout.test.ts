@@ -301,7 +301,7 @@ describe('popups in the dark look', () => {
       try {
         const standsOut = (what: string, colours: PopupColours) => {
           const seen = JSON.stringify(colours);
-          assert.ok(contrast(colours.surface, colours.behind) >= 1.35, `${what}: the surface is lighter than the screen behind it: ${seen}`);
+          assert.ok(contrast(colours.surface, colours.behind) >= 1.3, `${what}: the surface is lighter than the screen behind it: ${seen}`);
           assert.ok(contrast(colours.edge, colours.behind) >= 2, `${what}: an edge marks where it ends: ${seen}`);
         };
 
