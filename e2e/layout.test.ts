@@ -1,8 +1,9 @@
 // Layout on the narrowest phone, 320 px wide, in both of Ionic's looks and both languages: every
-// control at least 44 × 44 px, no word broken in the middle, no screen title cut off.
+// control at least 44 × 44 px, no word broken in the middle, no screen title cut off; list columns
+// that line up from row to row, and popups that stand out in the dark look.
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import {
   DASHBOARD, WAIT, hook, noLoading, openFromMenu, openLogin, settledAlert, shownScreen, signIn, visibleAlert, type Culture,
@@ -18,13 +19,15 @@ const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebK
 type Look = 'md' | 'ios';
 
 /** A 320-px phone; the iOS look comes from an iPhone's user agent. */
-async function narrowPhone(look: Look, locale: Culture): Promise<{ context: BrowserContext; page: Page; own: boolean }> {
+async function narrowPhone(look: Look, locale: Culture, dark = false): Promise<{ context: BrowserContext; page: Page; own: boolean }> {
   if (look === 'md') {
-    const { context, page } = await harness.phone({ locale });
+    const { context, page } = await harness.phone({ locale, dark });
     await page.setViewportSize({ width: 320, height: 640 });
     return { context, page, own: false };
   }
-  const context = await harness.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, userAgent: IPHONE });
+  const context = await harness.browser.newContext({
+    viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, userAgent: IPHONE, colorScheme: dark ? 'dark' : 'light',
+  });
   return { context, page: await context.newPage(), own: true };
 }
 
@@ -189,4 +192,131 @@ describe('layout at 320 px', () => {
       }
     }
   });
+});
+
+/** Signs in on a 320-px phone and opens the venue reservations from the dashboard's counter. */
+async function reservationsOn(look: Look, culture: Culture, dark = false): Promise<{ context: BrowserContext; page: Page; own: boolean; list: Locator }> {
+  const phone = await narrowPhone(look, culture, dark);
+  await openLogin(harness, phone.page);
+  await signIn(phone.page, 'owner@demo.test');
+  await hook(await shownScreen(phone.page, DASHBOARD), 'tile-rezervasyon').click();
+  const list = await shownScreen(phone.page, 'app.mekanRezervasyonlari');
+  await hook(list, 'rez-diger').locator('[data-test="rez-row"]').first().waitFor({ timeout: WAIT });
+  await noLoading(phone.page);
+  return { ...phone, list };
+}
+
+describe('venue reservations at 320 px', () => {
+  for (const [look, culture] of [['md', 'tr-TR'], ['ios', 'en-US']] as const) {
+    test(`${look} look, ${culture}: the status and time columns line up in rows with and without a cancel button, inside the row's margin`, async () => {
+      // The owner's meeting-room booking cancelled: of the owner's two rows today one has a cancel
+      // button and one has none; the other residents' rows never have one.
+      harness.portal.data.state.rezervasyonlar.find((r) => r.MekanRezervasyonID === 303)!.DurumID = 3;
+      const { context, page, own, list } = await reservationsOn(look, culture);
+      try {
+        // No named functions inside: the page gets the code as it stands.
+        const rows = await list.locator('[data-test="rez-row"]').evaluateAll((els) => els.map((row) => {
+          const saat = row.querySelector('[data-test="rez-saat"]')!;
+          return {
+            button: row.querySelector('[data-test="rez-iptal"]') !== null,
+            saatLabel: Math.round(saat.previousElementSibling!.getBoundingClientRect().left),
+            saat: Math.round(saat.getBoundingClientRect().left),
+            durum: Math.round(row.querySelector('[data-test="rez-durum"]')!.closest('dd')!.getBoundingClientRect().left),
+            endMargin: Math.round(row.getBoundingClientRect().right - saat.getBoundingClientRect().right),
+          };
+        }));
+        assert.deepEqual(rows.map((r) => r.button), [false, true, false, false], 'the fixture: one own row with a button among rows without');
+        for (const column of ['saatLabel', 'saat', 'durum'] as const) {
+          assert.equal(new Set(rows.map((r) => r[column])).size, 1, `${column} starts at one place in every row: ${JSON.stringify(rows)}`);
+        }
+        assert.ok(rows.every((r) => r.endMargin >= 12), `the time keeps at least 12 px from the row's end: ${JSON.stringify(rows)}`);
+        await expectFits(page, 'reservations with and without a cancel button');
+      } finally {
+        if (own) await context.close();
+      }
+    });
+  }
+});
+
+/** Relative luminance of a CSS colour as the browser computed it ("rgb(…)" or "rgba(…)"). */
+function luminance([r, g, b]: number[]): number {
+  const lin = (c: number) => (c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+interface PopupColours {
+  /** The screen behind the popup as seen through the backdrop. */
+  behind: number[];
+  surface: number[];
+  /** The popup's edge drawn over its surface. */
+  edge: number[];
+}
+
+const rgba = (text: string): number[] => {
+  const parts = text.match(/[\d.]+/g)!.map(Number);
+  return [parts[0], parts[1], parts[2], parts[3] ?? 1];
+};
+
+/** `top` with opacity `alpha` drawn over `below`. */
+const over = (top: number[], below: number[], alpha: number): number[] => [0, 1, 2].map((i) => top[i] * alpha + below[i] * (1 - alpha));
+
+/** Reads the colours of the popup `boxSelector`, its backdrop `backdropSelector` and the screen's background. */
+async function popupColours(page: Page, boxSelector: string, backdropSelector: string): Promise<PopupColours> {
+  const styles = await page.evaluate(([boxSel, backdropSel]) => {
+    const probe = document.createElement('div');
+    probe.style.background = 'var(--ion-background-color, #fff)';
+    document.body.append(probe);
+    const screenColour = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    const backdrop = getComputedStyle(document.querySelector(backdropSel)!);
+    const box = getComputedStyle(document.querySelector(boxSel)!);
+    return {
+      screenColour,
+      backdropColour: backdrop.backgroundColor,
+      backdropOpacity: Number(backdrop.opacity),
+      surface: box.backgroundColor,
+      border: box.borderTopColor,
+      borderWidth: parseFloat(box.borderTopWidth),
+    };
+  }, [boxSelector, backdropSelector]);
+  const backdrop = rgba(styles.backdropColour);
+  const surface = rgba(styles.surface).slice(0, 3);
+  const border = rgba(styles.border);
+  return {
+    behind: over(backdrop, rgba(styles.screenColour), backdrop[3] * styles.backdropOpacity),
+    surface,
+    edge: styles.borderWidth >= 1 ? over(border, surface, border[3]) : surface,
+  };
+}
+
+describe('popups in the dark look', () => {
+  for (const look of ['md', 'ios'] as const) {
+    test(`${look} look: the filter popup and an alert stand out from the dimmed screen by their surface and their edge`, async () => {
+      const { context, page, own, list } = await reservationsOn(look, 'en-US', true);
+      try {
+        const standsOut = (what: string, colours: PopupColours) => {
+          const seen = JSON.stringify(colours);
+          assert.ok(contrast(colours.surface, colours.behind) >= 1.3, `${what}: the surface is lighter than the screen behind it: ${seen}`);
+          assert.ok(contrast(colours.edge, colours.behind) >= 2, `${what}: an edge marks where it ends: ${seen}`);
+        };
+
+        await hook(list, 'rez-filter-row').click();
+        await hook(page, 'filter-popup').waitFor({ timeout: WAIT });
+        standsOut('filter popup', await popupColours(page, '.filter-popup__box', '.filter-popup__backdrop'));
+        await hook(page, 'filter-cancel').click();
+        await hook(page, 'filter-popup').waitFor({ state: 'detached', timeout: WAIT });
+
+        await hook(list, 'rez-iptal').first().click();
+        await settledAlert(page);
+        standsOut('cancel confirm', await popupColours(page, 'ion-alert:not(.overlay-hidden) .alert-wrapper', 'ion-alert:not(.overlay-hidden) ion-backdrop'));
+      } finally {
+        if (own) await context.close();
+      }
+    });
+  }
 });

@@ -17,7 +17,6 @@ export const BUILT_IN_TEXTS: Readonly<Record<string, BuiltInText>> = Object.free
   mobil_global_Tamam: { tr: 'Tamam', en: 'OK' },
   mobil_global_Yukleniyor: { tr: 'Yükleniyor…', en: 'Loading…' },
   mobil_global_BildirimiKapat: { tr: 'Bildirimi kapat', en: 'Dismiss notification' },
-  mobil_global_TarayiciyiKapat: { tr: 'Tarayıcıyı kapat', en: 'Close browser' },
   mobil_global_Temizle: { tr: 'Temizle', en: 'Clear' },
   // The date picker
   mobil_global_TarihSec: { tr: 'Tarih seç', en: 'Choose a date' },

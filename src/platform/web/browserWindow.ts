@@ -2,6 +2,7 @@
 // tap, so this runs at once, before the adapter itself has loaded (it is small for that reason).
 // The window starts on the app's origin (about:blank); it is cut off from the app at once, so no
 // page it shows later can reach the app through `opener`.
+import type { InAppBrowserReservation, InAppBrowserWindow } from '../ports';
 
 const WAITING_STYLE = [
   ':root{color-scheme:light dark}',
@@ -52,4 +53,32 @@ export function takeWindow(app: Window, waitingText: string): Window | null {
     // A window that cannot be written to still shows what is put into it later.
   }
   return win;
+}
+
+/** Closes a window taken before, when there is one; one closed already is left as it is. */
+export function giveBack(taken: Window | null | undefined): void {
+  try {
+    taken?.close();
+  } catch {
+    // closed already
+  }
+}
+
+/**
+ * The reservation of a window taken within the tap: `open` shows a page in it through `show`;
+ * `cancel` gives it back, unless a page was opened in it or it was given back before.
+ */
+export function windowReservation(taken: Window | null | undefined, show: (url: string) => InAppBrowserWindow): InAppBrowserReservation {
+  let used = false;
+  return {
+    open: (url) => {
+      used = true;
+      return show(url);
+    },
+    cancel: () => {
+      if (used) return;
+      used = true;
+      giveBack(taken);
+    },
+  };
 }

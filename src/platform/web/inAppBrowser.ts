@@ -20,7 +20,7 @@
 import type {
   InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
 } from '../ports';
-import { takeWindow, writePage } from './browserWindow';
+import { takeWindow, windowReservation, writePage } from './browserWindow';
 
 /** What a page that cannot be opened reports as its message. */
 export const INVALID_ADDRESS_MESSAGE = 'net::ERR_INVALID_URL';
@@ -328,22 +328,7 @@ export class WebInAppBrowser implements InAppBrowserPort {
 
   reserve(waitingText: string): InAppBrowserReservation {
     const taken = this.take(waitingText);
-    let used = false;
-    return {
-      open: (url) => {
-        used = true;
-        return this.openIn(taken, url);
-      },
-      cancel: () => {
-        if (used) return;
-        used = true;
-        try {
-          taken?.close();
-        } catch {
-          // closed already
-        }
-      },
-    };
+    return windowReservation(taken, (url) => this.openIn(taken, url));
   }
 
   /** Shows `url` in a window taken before (null when the browser refused one). */

@@ -5,6 +5,7 @@
 import type {
   InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
 } from '../ports';
+import { giveBack, windowReservation } from './browserWindow';
 
 type Handler<E extends InAppBrowserEventName> = (detail: InAppBrowserEvents[E]) => void;
 
@@ -34,11 +35,7 @@ class PendingWindow implements InAppBrowserWindow {
     this.ready.catch(() => {
       // Without the adapter there is no page: the failure, then the close, so that a flow
       // waiting on the window goes on.
-      try {
-        taken?.close();
-      } catch {
-        // closed already
-      }
+      giveBack(taken);
       this.emit('loaderror', { url, type: 'loaderror', message: NOT_LOADED_MESSAGE });
       this.emit('exit', {});
     });
@@ -81,22 +78,7 @@ export class LazyInAppBrowser implements InAppBrowserPort {
   reserve(waitingText: string): InAppBrowserReservation {
     const taken = this.take?.(waitingText);
     const port = this.loaded();
-    let used = false;
-    return {
-      open: (url) => {
-        used = true;
-        return new PendingWindow(url, port, taken);
-      },
-      cancel: () => {
-        if (used) return;
-        used = true;
-        try {
-          taken?.close();
-        } catch {
-          // closed already
-        }
-      },
-    };
+    return windowReservation(taken, (url) => new PendingWindow(url, port, taken));
   }
 
   private loaded(): Promise<LoadedInAppBrowser> {
