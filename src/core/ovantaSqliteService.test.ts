@@ -373,6 +373,8 @@ describe('OvantaSqliteService start-up', () => {
     await signInOnDevice(server, dev);
     let settle = () => {};
     const setUp = new Promise<void>((resolve, reject) => { settle = () => (refusal ? reject(refusal) : resolve()); });
+    // As in the wiring, the refusal is also taken by whoever shows it.
+    setUp.catch(() => undefined);
     const app = startApp(server, dev, { credentialsReady: () => setUp });
     const started = app.service.appStart();
     await expect.poll(async () => (await app.localStore.whenOpen()?.then((db) => db.execute('SELECT count(*) AS n FROM languageResource')))?.[0]?.n).toBe(ITEMS.length);
