@@ -84,7 +84,7 @@ const READY: Record<string, string> = {
   'app.taleplerim': 'talep',
   'app.gelirGiderler': 'report-row',
   'app.bankaIletisimBilgileri': 'iban-kopyala',
-  'app.siteOzetBilgileri': 'ozet-grup',
+  'app.siteOzetBilgileri': 'ozet-satir',
   'app.telefonListesi': 'telefon',
   'app.anketler': 'anket',
 };
@@ -136,7 +136,7 @@ describe('with only the portal\'s own text keys', () => {
         await hook(await openMenu(page, from), 'menu-entry-app.siteOzetBilgileri').click();
         await menuClosed(page);
         from = 'app.siteOzetBilgileri';
-        return hook(await settledScreen(page, from, 'ozet-grup'), 'ozet-grup-adi').allInnerTexts();
+        return hook(await settledScreen(page, from, 'ozet-satir'), 'ozet-grup-adi').allInnerTexts();
       })();
       assert.ok(headings.length > 0, 'the site summary shows no group');
       if (headings.some((h) => h.trim() === '')) findings.push({ where: 'app.siteOzetBilgileri', what: `a group without a heading: ${JSON.stringify(headings)}` });
