@@ -43,9 +43,19 @@ function preloadSqlite(): Plugin {
         const wasm = Object.keys(bundle).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
         const loader = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => /\/sql\.js\/dist\/sql-wasm(-browser)?\.js$/.test(id.replace(/\\/g, '/'))));
         if (!wasm || !loader) throw new Error('the build holds no SQLite loader chunk or wasm asset to preload');
+        // The login screen is the first screen of most starts: its chunks and styles are fetched
+        // beside the entry too, rather than once the start-up has stored the texts.
+        const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
+        const login = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/session/LoginPage.vue'));
+        if (!login || login.type !== 'chunk') throw new Error('the build holds no login page chunk to preload');
+        const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
+        const loginFiles = [login.fileName, ...login.imports.filter((file) => !entries.has(file))];
+        const loginCss = [...(login.viteMetadata?.importedCss ?? [])];
         return [
           { tag: 'link', attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head-prepend' },
           { tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${loader.fileName}`, crossorigin: '' }, injectTo: 'head' },
+          ...loginFiles.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
+          ...loginCss.map((file) => ({ tag: 'link', attrs: { rel: 'preload', href: `${base}${file}`, as: 'style' }, injectTo: 'head' as const })),
         ];
       },
     },

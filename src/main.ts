@@ -64,20 +64,27 @@ async function main(): Promise<void> {
   });
   app.provide(SCREEN_FRAME, { navigation, refreshers });
 
+  // Without its services, or without the secure store (typically on a page that is not served
+  // securely), the app shows the start-up failure screen, whose retry loads the page again.
+  const showStartupFailure = async (error: unknown): Promise<void> => {
+    console.debug(`start-up: ${failureMessage(error)}`);
+    const tag = await platform.language.languageTag().catch(() => '');
+    const cause = globalThis.isSecureContext === false ? 'insecureOrigin' : 'data';
+    startupFailure.show(startupFailureTexts(tag, cause), () => window.location.reload());
+  };
   let built: AppServices;
   try {
-    built = await createServices({ platform, edition, ui, navigation, shellMenu: ionicShellMenu, startupFailure });
+    built = await createServices({
+      platform, edition, ui, navigation, shellMenu: ionicShellMenu, startupFailure,
+      // The start-up then chooses no screen.
+      secureStoreFailed: (error) => void showStartupFailure(error),
+    });
   } catch (error) {
-    // Without its services (the secure store refused, typically on a page that is not served
-    // securely) the app shows the start-up failure screen, whose retry loads the page again.
-    console.debug(`start-up: ${failureMessage(error)}`);
     // No screen is shown from here on, only this screen and the back button, which needs no more.
     app.provide(SERVICES, { navigation } as Partial<AppServices> as AppServices);
     await router.isReady();
     app.mount('#app');
-    const tag = await platform.language.languageTag().catch(() => '');
-    const cause = globalThis.isSecureContext === false ? 'insecureOrigin' : 'data';
-    startupFailure.show(startupFailureTexts(tag, cause), () => window.location.reload());
+    await showStartupFailure(error);
     return;
   }
   // Views wrap their logics with reactive(); the services they hand in must stay plain objects.

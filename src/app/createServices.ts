@@ -2,7 +2,7 @@
 // with the Ionic screen UI and navigator, the integration tests with recorders.
 import { text } from '../core/texts';
 import type { Edition } from '../core/edition';
-import { provisionSecrets } from '../core/settings';
+import { provisionSecrets, type EditionSecrets } from '../core/settings';
 import { AuthInterceptorService } from '../core/authInterceptorService';
 import { GatewayHttp } from '../core/portalHttp';
 import { LocalStore } from '../core/localStore';
@@ -29,6 +29,8 @@ export interface ServiceOptions {
   navigation: ScreenNavigation;
   shellMenu: ShellMenuPort;
   startupFailure: { show(texts: StartupFailureTexts, retry: () => void): void };
+  /** The secure store could not be set up (typically on a page not served securely). */
+  secureStoreFailed?: (error: unknown) => void;
 }
 
 /** Somebody is signed in while the profile holds an access key (the gateway's credential). */
@@ -40,8 +42,19 @@ export function isSignedIn(profile: SessionProfile): boolean {
 export async function createServices(options: ServiceOptions): Promise<AppServices> {
   const { platform, edition, ui, navigation, shellMenu, startupFailure } = options;
   const { settings } = edition;
-  const secrets = await provisionSecrets(platform.secureStore, edition.buildSecrets);
+  // The secure store sets up (its key, the service account's password) beside the start-up's
+  // database and text resources: the password goes out only with a signed-in request, and the
+  // start-up restores a stored sign-in only once the store is ready.
+  const secrets: EditionSecrets = { serviceAccountPassword: '' };
+  const secretsReady = provisionSecrets(platform.secureStore, edition.buildSecrets).then((provided) => {
+    secrets.serviceAccountPassword = provided.serviceAccountPassword;
+  });
+  secretsReady.catch((error: unknown) => options.secureStoreFailed?.(error));
   const localStore = new LocalStore(platform.sqlite);
+  // The database (the SQLite engine, the saved file) starts opening before the app is mounted.
+  // Nothing is read or written before the start-up asks; a failed open is logged by the
+  // start-up's own open, which tries again.
+  localStore.open().catch(() => undefined);
   const userInfoService = new UserInfoService({ localStore, secureStore: platform.secureStore });
   const translationService = new TranslationService({ localStore, language: platform.language });
 
@@ -102,6 +115,7 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
       unlockStoredSignIn: () => biometricUnlockService.unlockStoredSignIn(),
       nextScreen: () => notificationTapService.nextScreen(),
     },
+    credentialsReady: () => secretsReady,
   });
 
   return {

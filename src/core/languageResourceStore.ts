@@ -1,6 +1,6 @@
 // Stores the text-resource items of one start: every value bound, in one transaction.
 import type { SqlDatabase } from '../platform/ports';
-import { logStatementFailure, SQL, type Log } from './localStore';
+import { logStatementFailure, SQL, START_UP_WRITE, type Log } from './localStore';
 import { readLanguageResourceRow } from './storingRule';
 
 /** Stores the items in list order and gives the number stored; an item that is not stored is logged. */
@@ -16,5 +16,6 @@ export function storeLanguageResources(db: SqlDatabase, items: readonly unknown[
       },
       (i, error) => logStatementFailure(log, `${SQL.insertLanguageResource} (item ${i})`, error),
     ),
+    START_UP_WRITE,
   );
 }

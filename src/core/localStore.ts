@@ -1,9 +1,12 @@
 // The local database: opened once per process, tables without column types, every value bound.
-import type { SqlDatabase, SqlitePort, SqlTransaction, SqlValue } from '../platform/ports';
+import type { SqlDatabase, SqlitePort, SqlTransaction, SqlTransactionOptions, SqlValue } from '../platform/ports';
 import { MUSTERI_LOGIN_COLUMNS, USER_COLUMNS } from './profile';
 import { failureMessage } from './values';
 
 export const DATABASE_NAME = 'kestraneOvantaMobile.db';
+
+/** The start-up's own writes (tables, text resources), which every start makes again. */
+export const START_UP_WRITE: SqlTransactionOptions = Object.freeze({ durable: false });
 
 export const LANGUAGE_RESOURCE_COLUMNS = [
   'LanguageResourceID', 'Key', 'Culture', 'Value', 'DilID', 'KullanildigiYerID',
@@ -77,11 +80,14 @@ export class LocalStore {
     return this.db ? Promise.resolve(this.db) : this.opening;
   }
 
+  // The start-up's own writes are made again by every start: whatever a crash keeps of them (the
+  // file before or after) the next start reaches the same tables, so none waits for its save.
+
   /** Start-up transaction 1: the text resources are fetched anew on every start. */
   dropLanguageResource(): Promise<void> {
     return this.inTransaction(async (tx) => {
       await this.tolerant(tx, SQL.dropLanguageResource);
-    });
+    }, START_UP_WRITE);
   }
 
   /** Start-up transaction 2; a failing statement is logged and the rest still run. */
@@ -93,7 +99,7 @@ export class LocalStore {
       await this.tolerant(tx, SQL.createLanguageResource);
       await this.tolerant(tx, SQL.createUser);
       await this.tolerant(tx, SQL.createMusteriLoginBilgileri);
-    });
+    }, START_UP_WRITE);
   }
 
   /** The first `notificationKeys` row, or null when there is none. */
@@ -109,10 +115,10 @@ export class LocalStore {
     await db.execute(SQL.updateNotificationKeys, [registrationId, platformId]);
   }
 
-  private async inTransaction(work: (tx: SqlTransaction) => Promise<void>): Promise<void> {
+  private async inTransaction(work: (tx: SqlTransaction) => Promise<void>, options?: SqlTransactionOptions): Promise<void> {
     try {
       const db = await this.open();
-      await db.transaction(work);
+      await db.transaction(work, options);
     } catch (error) {
       logStatementFailure(this.log, 'transaction', error);
     }

@@ -37,6 +37,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   secureStore?: MemorySecureStore;
   timeoutMs?: number;
   session?: StartupSession;
+  credentialsReady?: () => Promise<unknown>;
 } = {}) {
   const events: string[] = [];
   const logs: string[] = [];
@@ -85,6 +86,7 @@ function startApp(server: LoopbackServer, dev = device(), options: {
       manageOvantaNotification: () => { events.push('manageOvantaNotification'); return options.push?.manageOvantaNotification() ?? Promise.resolve(); },
     },
     session: options.session,
+    credentialsReady: options.credentialsReady,
     log,
   });
   return { service, events, logs, failures, confirms, alerts, userInfoService, localStore, db: () => dev.sqlite.opened! };
@@ -361,6 +363,29 @@ describe('OvantaSqliteService start-up', () => {
     await started;
     await expect.poll(async () => app.db().execute('SELECT count(*) AS n FROM "user"')).toEqual([{ n: 0 }]);
     expect(app.failures).toHaveLength(1);
+  });
+
+  it.each([
+    ['ready', null, 'navigate app.mobiledashboard'],
+    ['refused', new Error('WebCrypto is not available here'), null],
+  ] as const)('with the secure store setting up, the texts are fetched and stored at once; the stored sign-in waits for it (%s)', async (_label, refusal, shown) => {
+    const dev = device();
+    await signInOnDevice(server, dev);
+    let settle = () => {};
+    const setUp = new Promise<void>((resolve, reject) => { settle = () => (refusal ? reject(refusal) : resolve()); });
+    // As in the wiring, the refusal is also taken by whoever shows it.
+    setUp.catch(() => undefined);
+    const app = startApp(server, dev, { credentialsReady: () => setUp });
+    const started = app.service.appStart();
+    await expect.poll(async () => (await app.localStore.whenOpen()?.then((db) => db.execute('SELECT count(*) AS n FROM languageResource')))?.[0]?.n).toBe(ITEMS.length);
+    // Nothing is restored and no screen chosen while the store is not ready.
+    expect(app.userInfoService.user.KullaniciID).toBe(0);
+    expect(app.events.filter((e) => e.startsWith('navigate') || e === 'manageOvantaNotification')).toEqual([]);
+    settle();
+    await started;
+    expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(shown ? [shown] : []);
+    expect(app.service.firstScreenChosen).toBe(shown !== null);
+    if (refusal) expect(app.logs.some((line) => line.includes('WebCrypto is not available here'))).toBe(true);
   });
 
   it('a database that does not open shows the failure screen, after the request has ended', async () => {

@@ -40,6 +40,12 @@ export interface OvantaSqliteDeps {
   ui: StartupUi;
   push: StartupPush;
   session?: StartupSession;
+  /**
+   * Settles once the sign-in credentials can be used (the secure store is set up); awaited only
+   * before the stored sign-in is restored, so the rest of the start runs beside it. A rejection
+   * ends the start here: whoever set the store up shows why.
+   */
+  credentialsReady?: () => Promise<unknown>;
   log?: Log;
 }
 
@@ -163,6 +169,12 @@ export class OvantaSqliteService {
       return;
     }
 
+    try {
+      await this.deps.credentialsReady?.();
+    } catch (error) {
+      this.logFailure('secure store', error);
+      return;
+    }
     this.deps.push.manageOvantaNotification().catch((error: unknown) => this.logFailure('manageOvantaNotification', error));
     try {
       await this.deps.userInfoService.fillAuthData();

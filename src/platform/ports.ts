@@ -72,13 +72,23 @@ export interface SqlTransaction {
   ): Promise<number>;
 }
 
+/**
+ * `durable: false` marks writes that the next start makes again anyway (the start-up's own):
+ * the transaction completes once committed, and where the file is saved separately (the
+ * browser) it is saved soon after, or with the next durable write, whichever comes first.
+ */
+export interface SqlTransactionOptions {
+  durable?: boolean;
+}
+
 /** One open SQLite database. Transactions run one at a time, in the order issued. */
 export interface SqlDatabase {
   /**
    * Runs `work` inside BEGIN/COMMIT. Statements inside that fail reject on their own and
    * do not end the transaction; when `work` itself throws, the transaction is rolled back.
+   * Unless `options.durable` is false, it completes only once the write is on disk.
    */
-  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T>;
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>, options?: SqlTransactionOptions): Promise<T>;
   /** One statement outside an explicit transaction (queued behind pending transactions). */
   execute(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
 }

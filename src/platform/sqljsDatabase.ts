@@ -1,19 +1,29 @@
 // SqlDatabase over sql.js, the WebAssembly SQLite used in the browser and in Node tests.
 // Work is queued so that transactions run one at a time in the order issued.
 import type { Database, Statement } from 'sql.js';
-import type { SqlDatabase, SqlRow, SqlTransaction, SqlValue } from './ports';
+import type { SqlDatabase, SqlRow, SqlTransaction, SqlTransactionOptions, SqlValue } from './ports';
+
+/** Runs `save` a little later, off the path of whatever is waiting for the commit. */
+export type SaveScheduler = (save: () => void) => void;
 
 export class SqlJsDatabase implements SqlDatabase {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly statements = new Map<string, Statement>();
+  // Commits made without a save, which the scheduled save (or the next durable write) covers.
+  private unsaved = false;
+  private saveScheduled = false;
 
-  /** `afterWrite` runs after each committed transaction or write (the web adapter persists there). */
+  /**
+   * `afterWrite` runs after each committed durable transaction or write (the web adapter
+   * persists there); after non-durable ones `scheduleSave` decides when it runs, once for all.
+   */
   constructor(
     readonly raw: Database,
     private readonly afterWrite: () => Promise<void> | void = () => {},
+    private readonly scheduleSave: SaveScheduler = (save) => { setTimeout(save, 0); },
   ) {}
 
-  transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
+  transaction<T>(work: (tx: SqlTransaction) => Promise<T>, options: SqlTransactionOptions = {}): Promise<T> {
     return this.enqueue(async () => {
       this.raw.run('BEGIN');
       let result: T;
@@ -27,7 +37,8 @@ export class SqlJsDatabase implements SqlDatabase {
         throw error;
       }
       this.raw.run('COMMIT');
-      await this.afterWrite();
+      if (options.durable === false) this.saveLater();
+      else await this.save();
       return result;
     });
   }
@@ -35,8 +46,28 @@ export class SqlJsDatabase implements SqlDatabase {
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
     return this.enqueue(async () => {
       const rows = this.run(sql, params);
-      if (!/^\s*select\b/i.test(sql)) await this.afterWrite();
+      if (!/^\s*select\b/i.test(sql)) await this.save();
       return rows;
+    });
+  }
+
+  private async save(): Promise<void> {
+    this.unsaved = false;
+    await this.afterWrite();
+  }
+
+  // The save goes through the queue like any write, so it sees every commit issued before it;
+  // the queue goes on once the file is taken, without waiting for it to be written.
+  private saveLater(): void {
+    this.unsaved = true;
+    if (this.saveScheduled) return;
+    this.saveScheduled = true;
+    this.scheduleSave(() => {
+      this.saveScheduled = false;
+      void this.enqueue(() => {
+        if (this.unsaved) void this.save();
+        return Promise.resolve();
+      });
     });
   }
 

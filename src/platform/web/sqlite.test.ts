@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import initSqlJs from 'sql.js';
 import { openPersistentDatabase, WebSqlite } from './sqlite';
-import { MemoryKeyValue } from './keyValue';
+import { MemoryKeyValue, type KeyValueBackend } from './keyValue';
+import type { SqlDatabase } from '../ports';
+import { DATABASE_NAME, LocalStore, SQL } from '../../core/localStore';
+import { storeLanguageResources } from '../../core/languageResourceStore';
 
 const OPTIONS = { name: 'kestraneOvantaMobile.db', location: 'default', background: true } as const;
 
@@ -136,5 +139,78 @@ describe('WebSqlite', () => {
     expect(stored().includes(Buffer.from('kayit-kimligi-kalir'))).toBe(true);
     const reopened = await fixture(backend).sqlite.open(OPTIONS);
     expect(await reopened.execute('SELECT * FROM "notificationKeys"')).toEqual([{ registrationId: 'kayit-kimligi-kalir', platformId: 'android' }]);
+  });
+});
+
+describe('the start-up writes and their save', () => {
+  const item = (id: number, value: string) => `INSERT INTO languageResource VALUES (${id}, 'mobil_${id}', 'tr-TR', '${value}', 1, 1)`;
+  const texts = (db: SqlDatabase) => db.execute('SELECT "Key", "Value" FROM "languageResource" ORDER BY "LanguageResourceID"');
+
+  async function session(backend: KeyValueBackend) {
+    const SQL = await initSqlJs();
+    const scheduled: (() => void)[] = [];
+    let saves = 0;
+    const counting: KeyValueBackend = {
+      get: (key) => backend.get(key),
+      set: async (key, value) => { saves += 1; await backend.set(key, value); },
+      remove: (key) => backend.remove(key),
+      setIfAbsent: (key, value) => backend.setIfAbsent(key, value),
+    };
+    const db = await openPersistentDatabase(SQL, DATABASE_NAME, counting, () => undefined, (save) => { scheduled.push(save); });
+    const store = new LocalStore({ open: async () => db }, () => undefined);
+    const start = async (items: string[]) => {
+      await Promise.all([store.dropLanguageResource(), store.createTables()]);
+      return storeLanguageResources(db, items, () => undefined);
+    };
+    // Runs the scheduled saves and waits until the queue has taken them.
+    const idle = async () => { for (const save of scheduled.splice(0)) save(); await db.execute('SELECT 1'); };
+    return { db, start, idle, saves: () => saves, reopen: () => openPersistentDatabase(SQL, DATABASE_NAME, backend) };
+  }
+
+  async function signedIn(backend: KeyValueBackend) {
+    const first = await session(backend);
+    await first.start([item(1, 'Eski')]);
+    await first.db.transaction(async (tx) => { await tx.execute(SQL.insertUser, USER_ROW); });
+    await first.idle();
+  }
+  const USER_ROW = [7, 'owner', 'Ayşe', 'Yılmaz', 'Ayşe Yılmaz', 1, 'owner@demo.test', 1, 1, '{}', 12, 34, 'Kestane', 'tr', 1];
+
+  it('waits for no save, saves once when the page is idle, and a crash before that keeps the last start whole', async () => {
+    const backend = new MemoryKeyValue();
+    await signedIn(backend);
+    const second = await session(backend);
+    expect(await second.start([item(1, 'Yeni'), item(2, 'İkinci')])).toBe(2);
+    expect(second.saves()).toBe(0);
+    expect(await texts(second.db)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }, { Key: 'mobil_2', Value: 'İkinci' }]);
+
+    // The page dies here: the saved file is the one before this start, sign-in and all.
+    const crashed = new MemoryKeyValue();
+    for (const [key, value] of backend.entries) crashed.entries.set(key, value);
+    const afterCrash = await session(crashed);
+    expect((await afterCrash.reopen().then((db) => db.execute('SELECT "KullaniciID" FROM "user"')))).toEqual([{ KullaniciID: 7 }]);
+    expect(await afterCrash.start([item(1, 'Yeni')])).toBe(1);
+    expect(await texts(afterCrash.db)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }]);
+    expect(await afterCrash.db.execute('SELECT count(*) AS n FROM "notificationKeys"')).toEqual([{ n: 1 }]);
+
+    await second.idle();
+    expect(second.saves()).toBe(1);
+    const reopened = await second.reopen();
+    expect(await texts(reopened)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }, { Key: 'mobil_2', Value: 'İkinci' }]);
+    expect(await reopened.execute('SELECT "KullaniciID" FROM "user"')).toEqual([{ KullaniciID: 7 }]);
+  });
+
+  it('lets a durable write that follows save the start-up writes with it, before it completes', async () => {
+    const backend = new MemoryKeyValue();
+    await signedIn(backend);
+    const second = await session(backend);
+    await second.start([item(1, 'Yeni')]);
+    // A 401 during the start: the stored sign-in goes, and must stay gone across a reload.
+    await second.db.transaction(async (tx) => { await tx.execute('DELETE FROM "user"'); });
+    expect(second.saves()).toBe(1);
+    const reopened = await second.reopen();
+    expect(await reopened.execute('SELECT count(*) AS n FROM "user"')).toEqual([{ n: 0 }]);
+    expect(await texts(reopened)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }]);
+    await second.idle();
+    expect(second.saves()).toBe(1);
   });
 });

@@ -1,24 +1,32 @@
 // SQLite in the browser: sql.js (WebAssembly) with the database file kept in a key-value
 // backend (IndexedDB), saved after every committed write and loaded again at open.
 import type { Database, SqlJsStatic } from 'sql.js';
-import { SqlJsDatabase } from '../sqljsDatabase';
+import { SqlJsDatabase, type SaveScheduler } from '../sqljsDatabase';
 import type { SqlitePort, SqlOpenOptions } from '../ports';
 import type { KeyValueBackend } from './keyValue';
 
 type Log = (message: string, error?: unknown) => void;
 
 const FILE_PREFIX = 'file:';
+
+// Writes that need no save before they are used are saved once the page has a moment.
+const whenIdle: SaveScheduler = (save) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(save, { timeout: 1000 });
+  else setTimeout(save, 0);
+};
 const DAMAGED_PREFIX = 'damaged:';
 
 /**
  * Opens `name` from the bytes saved in `backend` (or empty) and saves the whole file after each
- * committed write. A saved file that SQLite cannot read is set aside and a fresh one started.
+ * committed durable write, and soon after other writes. A saved file that SQLite cannot read is
+ * set aside and a fresh one started.
  */
 export async function openPersistentDatabase(
   SQL: SqlJsStatic,
   name: string,
   backend: KeyValueBackend,
   log: Log = (m, e) => (e === undefined ? console.error(m) : console.error(m, e)),
+  scheduleSave: SaveScheduler = whenIdle,
 ): Promise<SqlJsDatabase> {
   const saved = await backend.get(FILE_PREFIX + name);
   let raw: Database | null = null;
@@ -49,7 +57,7 @@ export async function openPersistentDatabase(
       // The write itself has committed; the next save writes the whole file again.
       log(`database "${name}": the file could not be saved; the latest changes are kept in memory until the next save`, error);
     }
-  });
+  }, scheduleSave);
   return db;
 }
 
