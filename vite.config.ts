@@ -46,7 +46,7 @@ function preloadSqlite(): Plugin {
         // The login screen is the first screen of most starts: its chunks and styles are fetched
         // beside the entry too, rather than once the start-up has stored the texts.
         const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
-        const login = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/session/LoginPage.vue'));
+        const login = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/session/login/LoginPage.vue'));
         if (!login || login.type !== 'chunk') throw new Error('the build holds no login page chunk to preload');
         const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
         const loginFiles = [login.fileName, ...login.imports.filter((file) => !entries.has(file))];
