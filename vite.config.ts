@@ -41,7 +41,11 @@ function preloadSqlite(): Plugin {
       handler(_html, context) {
         const bundle = context.bundle ?? {};
         const wasm = Object.keys(bundle).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
-        const loader = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.moduleIds.some((id) => /\/sql\.js\/dist\/sql-wasm(-browser)?\.js$/.test(id.replace(/\\/g, '/'))));
+        const loader = Object.values(bundle).find(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            chunk.moduleIds.some((id) => /\/sql\.js\/dist\/sql-wasm(-browser)?\.js$/.test(id.replace(/\\/g, '/'))),
+        );
         if (!wasm || !loader) throw new Error('the build holds no SQLite loader chunk or wasm asset to preload');
         // The login screen is the first screen of most starts: its chunks and styles are fetched
         // beside the entry too, rather than once the start-up has stored the texts.
@@ -52,10 +56,22 @@ function preloadSqlite(): Plugin {
         const loginFiles = [login.fileName, ...login.imports.filter((file) => !entries.has(file))];
         const loginCss = [...(login.viteMetadata?.importedCss ?? [])];
         return [
-          { tag: 'link', attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' }, injectTo: 'head-prepend' },
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
+            injectTo: 'head-prepend',
+          },
           { tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${loader.fileName}`, crossorigin: '' }, injectTo: 'head' },
-          ...loginFiles.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' }, injectTo: 'head' as const })),
-          ...loginCss.map((file) => ({ tag: 'link', attrs: { rel: 'preload', href: `${base}${file}`, as: 'style' }, injectTo: 'head' as const })),
+          ...loginFiles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
+            injectTo: 'head' as const,
+          })),
+          ...loginCss.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', href: `${base}${file}`, as: 'style' },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -96,12 +112,24 @@ export default defineConfig({
     preloadSqlite(),
     // Every file that compresses well is written beside itself as .br and .gz, for a server that
     // serves them as they are (the demo portal does, and so should a real deployment's).
-    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|mjs|css|html|wasm|svg|json|webmanifest|ico|txt)$/, threshold: 1024 }),
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|mjs|css|html|wasm|svg|json|webmanifest|ico|txt)$/,
+      threshold: 1024,
+    }),
     {
       name: 'edition-theme-colour',
       transformIndexHtml: () => [
-        { tag: 'meta', attrs: { name: 'theme-color', content: webApp.themeColor, media: '(prefers-color-scheme: light)' }, injectTo: 'head' },
-        { tag: 'meta', attrs: { name: 'theme-color', content: webApp.darkThemeColor, media: '(prefers-color-scheme: dark)' }, injectTo: 'head' },
+        {
+          tag: 'meta',
+          attrs: { name: 'theme-color', content: webApp.themeColor, media: '(prefers-color-scheme: light)' },
+          injectTo: 'head',
+        },
+        {
+          tag: 'meta',
+          attrs: { name: 'theme-color', content: webApp.darkThemeColor, media: '(prefers-color-scheme: dark)' },
+          injectTo: 'head',
+        },
       ],
     },
   ],

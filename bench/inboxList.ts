@@ -61,7 +61,9 @@ async function timeToFirstRows(page: Page): Promise<number> {
   await page.locator(`${shown('app.mobiledashboard')} ${hook('bell')}`).click();
   const elapsed = await page.evaluate(async (path) => {
     const painted = await (window as unknown as { firstRowsPainted: Promise<number> }).firstRowsPainted;
-    const answers = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith(path)) as PerformanceResourceTiming[];
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith(path)) as PerformanceResourceTiming[];
     if (answers.length !== 1) throw new Error(`${answers.length} inbox answers seen`);
     return painted - answers[0].responseEnd;
   }, INBOX_PATH);
@@ -75,7 +77,9 @@ async function timeToFirstRows(page: Page): Promise<number> {
 
 /** Scrolls the open inbox to its end, `SCROLL_STEP` pixels a frame; gives the frames' lengths. */
 async function scrollFrames(page: Page): Promise<{ longest: number; frames: number; lastRowShown: boolean }> {
-  const scroller = await page.locator(`${shown('app.bildirimler')} ion-content`).evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+  const scroller = await page
+    .locator(`${shown('app.bildirimler')} ion-content`)
+    .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
   return scroller.evaluate(
     (el, { step, lastIndex }) =>
       new Promise<{ longest: number; frames: number; lastRowShown: boolean }>((resolve) => {
@@ -92,7 +96,11 @@ async function scrollFrames(page: Page): Promise<{ longest: number; frames: numb
             const last = document.querySelector(`[data-route="app.bildirimler"] [data-test="virtual-list"] > [data-index="${lastIndex}"]`);
             const box = last?.getBoundingClientRect();
             const view = el.getBoundingClientRect();
-            resolve({ longest: Math.max(...lengths), frames: lengths.length, lastRowShown: box !== undefined && box.bottom <= view.bottom + 1 && box.top >= view.top });
+            resolve({
+              longest: Math.max(...lengths),
+              frames: lengths.length,
+              lastRowShown: box !== undefined && box.bottom <= view.bottom + 1 && box.top >= view.top,
+            });
             return;
           }
           el.scrollTop = Math.min(el.scrollTop + step, el.scrollHeight);
@@ -111,7 +119,11 @@ export async function inboxListBenchmark(): Promise<string[]> {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true });
     const { executablePath, args } = await findChromium();
-    const browser = await chromium.launch({ executablePath, headless: true, args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     try {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
@@ -152,11 +164,16 @@ export async function inboxListBenchmark(): Promise<string[]> {
 
       await fill(MANY);
       await page.locator(`${shown('app.mobiledashboard')} ${hook('bell')}`).click();
-      await page.locator(`${shown('app.bildirimler')} ${hook('bildirim')}`).first().waitFor({ timeout: WAIT });
+      await page
+        .locator(`${shown('app.bildirimler')} ${hook('bildirim')}`)
+        .first()
+        .waitFor({ timeout: WAIT });
       await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: WAIT });
       const scroll = await scrollFrames(page);
       if (!scroll.lastRowShown) throw new Error('the last row was not on screen at the end of the scroll');
-      lines.push(`inbox list: scrolling to the bottom of ${MANY} rows, longest frame ${scroll.longest.toFixed(1)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame)`);
+      lines.push(
+        `inbox list: scrolling to the bottom of ${MANY} rows, longest frame ${scroll.longest.toFixed(1)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame)`,
+      );
       lines.push(`inbox list: ${MANY} rows ${median(ratios).toFixed(2)}× the time of ${FEW}`);
       await context.close();
     } finally {

@@ -57,55 +57,114 @@ today.setHours(0, 0, 0, 0);
 
 const SCREENS: ListScreen[] = [
   {
-    name: 'service requests', route: 'app.taleplerim', path: /\/GetMobileTalepler\//, keys: ['MobileTalepler'], row: 'talep', ratioGoal: 2,
+    name: 'service requests',
+    route: 'app.taleplerim',
+    path: /\/GetMobileTalepler\//,
+    keys: ['MobileTalepler'],
+    row: 'talep',
+    ratioGoal: 2,
     // Every other request can be cancelled, so that half the cards carry the control.
     vary: (r, i) => ({ ...r, TalepID: 100_000 + i, TalepNo: `B-${i + 1}`, TalepDurumID: i % 2 === 0 ? r.VarsayilanTalepDurumuID : 2 }),
   },
   {
-    name: 'venue reservations', route: 'app.mekanRezervasyonlari', path: /\/GetMobileMekanRezervasyonlari\//, keys: ['MekanRezervasyonlari'], row: 'rez-row', ratioGoal: 2,
+    name: 'venue reservations',
+    route: 'app.mekanRezervasyonlari',
+    path: /\/GetMobileMekanRezervasyonlari\//,
+    keys: ['MekanRezervasyonlari'],
+    row: 'rez-row',
+    ratioGoal: 2,
     // Two in three are the resident's own, statuses 1, 2, 3 in turn.
-    vary: (r, i) => ({ ...r, MekanRezervasyonID: 100_000 + i, FirmaID: i % 3 === 2 ? 3099 : 3001, DurumID: 1 + (i % 3), BaslangicZamani: iso(today, i * 0.25), BitisZamani: iso(today, i * 0.25 + 60) }),
+    vary: (r, i) => ({
+      ...r,
+      MekanRezervasyonID: 100_000 + i,
+      FirmaID: i % 3 === 2 ? 3099 : 3001,
+      DurumID: 1 + (i % 3),
+      BaslangicZamani: iso(today, i * 0.25),
+      BitisZamani: iso(today, i * 0.25 + 60),
+    }),
   },
   {
-    name: 'dashboard announcements', route: 'app.mobiledashboard', path: /\/GetMobileDashBoard\//, keys: ['Duyurular', 'Etkinlikler'], row: 'section-duyurular', ratioGoal: 1.5,
+    name: 'dashboard announcements',
+    route: 'app.mobiledashboard',
+    path: /\/GetMobileDashBoard\//,
+    keys: ['Duyurular', 'Etkinlikler'],
+    row: 'section-duyurular',
+    ratioGoal: 1.5,
     vary: (r, i) => ({ ...r, DuyuruID: 100_000 + i, EtkinlikID: 100_000 + i, Konu: `Duyuru ${i + 1}`, Baslik: `Etkinlik ${i + 1}` }),
     beforeScroll: async (page) => {
       await page.locator(`${shown('app.mobiledashboard')} ${hook('section-duyurular')}`).click();
-      await page.locator(`${shown('app.mobiledashboard')} ${hook('section-item')}`).first().waitFor({ timeout: WAIT });
+      await page
+        .locator(`${shown('app.mobiledashboard')} ${hook('section-item')}`)
+        .first()
+        .waitFor({ timeout: WAIT });
       // Scrolled only once the section has opened all the way (its height is held while it opens).
       await page.locator(`${shown('app.mobiledashboard')} ion-accordion.accordion-expanded`).waitFor({ timeout: WAIT });
     },
   },
   {
-    name: 'phone list', route: 'app.telefonListesi', path: /\/GetMobileTelefonListesi\//, row: 'telefon', ratioGoal: 2,
+    name: 'phone list',
+    route: 'app.telefonListesi',
+    path: /\/GetMobileTelefonListesi\//,
+    row: 'telefon',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, Adi: `Kişi ${i + 1}` }),
   },
   {
-    name: 'site summary', route: 'app.siteOzetBilgileri', path: /\/GetSiteOzetBilgi\//, row: 'ozet-satir', ratioGoal: 2,
+    name: 'site summary',
+    route: 'app.siteOzetBilgileri',
+    path: /\/GetSiteOzetBilgi\//,
+    row: 'ozet-satir',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, GrupAdi: `Grup ${Math.floor(i / 100) + 1}`, Veri: `Veri ${i + 1}` }),
   },
   {
-    name: 'decisions', route: 'app.kararlar', path: /\/GetMobileKararlar\//, row: 'karar', ratioGoal: 2,
+    name: 'decisions',
+    route: 'app.kararlar',
+    path: /\/GetMobileKararlar\//,
+    row: 'karar',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, KararID: 100_000 + i, Konu: `Karar ${i + 1}` }),
   },
   {
-    name: 'document folders', route: 'app.dokumanlar', path: /\/GetMobileDokumanlar\//, row: 'klasor-adi', ratioGoal: 2,
+    name: 'document folders',
+    route: 'app.dokumanlar',
+    path: /\/GetMobileDokumanlar\//,
+    row: 'klasor-adi',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, KlasorID: 100_000 + i, KlasorAdi: `Klasör ${i + 1}` }),
   },
   {
-    name: 'surveys', route: 'app.anketler', path: /\/GetMobileAnketler\//, keys: ['Anketler'], row: 'anket', ratioGoal: 2,
+    name: 'surveys',
+    route: 'app.anketler',
+    path: /\/GetMobileAnketler\//,
+    keys: ['Anketler'],
+    row: 'anket',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, MusteriMemnuniyetAnketID: 100_000 + i, MusteriMemnuniyetAnketi: `Anket ${i + 1}` }),
   },
   {
-    name: 'statement', route: 'app.cariHesapHareketleri', path: /\/GetMobileCariHesapListesi\//, keys: ['cariHesapEkstresi'], row: 'statement-row', ratioGoal: 2,
+    name: 'statement',
+    route: 'app.cariHesapHareketleri',
+    path: /\/GetMobileCariHesapListesi\//,
+    keys: ['cariHesapEkstresi'],
+    row: 'statement-row',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, HesapHareketGUID: `bench-${i}`, Aciklama: `${i + 1}. hareket` }),
   },
   {
-    name: 'income and expense', route: 'app.gelirGiderler', path: /\/GetMobileGelirGider\//, row: 'report-row', ratioGoal: 2,
+    name: 'income and expense',
+    route: 'app.gelirGiderler',
+    path: /\/GetMobileGelirGider\//,
+    row: 'report-row',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, GelirGiderAdi: `${i + 1}. kalem` }),
   },
   {
-    name: 'cash flow', route: 'app.nakitAkis', path: /\/GetMobileNakitAkis\//, row: 'report-row', ratioGoal: 2,
+    name: 'cash flow',
+    route: 'app.nakitAkis',
+    path: /\/GetMobileNakitAkis\//,
+    row: 'report-row',
+    ratioGoal: 2,
     vary: (r, i) => ({ ...r, Aciklama: `${i + 1}. hareket` }),
   },
 ];
@@ -131,10 +190,18 @@ async function noLoading(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, from: string, route: string): Promise<void> {
   await page.locator(`${shown(from)} ${hook('screen-menu')}`).click();
-  await page.waitForFunction(() => {
-    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
-    return document.querySelector('ion-menu')?.classList.contains('show-menu') === true && inner != null && Math.abs(inner.getBoundingClientRect().left) < 0.5;
-  }, undefined, { timeout: WAIT, polling: 50 });
+  await page.waitForFunction(
+    () => {
+      const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+      return (
+        document.querySelector('ion-menu')?.classList.contains('show-menu') === true &&
+        inner != null &&
+        Math.abs(inner.getBoundingClientRect().left) < 0.5
+      );
+    },
+    undefined,
+    { timeout: WAIT, polling: 50 },
+  );
   await page.locator(`ion-menu ${hook(route === 'app.mobiledashboard' ? 'menu-home' : `menu-entry-${route}`)}`).click();
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: WAIT });
   await page.locator(shown(route)).waitFor({ timeout: WAIT });
@@ -142,24 +209,29 @@ async function openFromMenu(page: Page, from: string, route: string): Promise<vo
 
 /** Opens the screen from the other one's menu; the milliseconds from the end of its answer to the first painted rows. */
 async function timeToFirstRows(page: Page, screen: ListScreen): Promise<number> {
-  await page.evaluate(({ route, row }) => {
-    performance.clearResourceTimings();
-    const win = window as unknown as { firstRowsPainted?: Promise<number> };
-    win.firstRowsPainted = new Promise((resolve) => {
-      const found = () => document.querySelector(`[data-route="${route}"] [data-test="${row}"]`) !== null;
-      const observer = new MutationObserver(() => {
-        if (!found()) return;
-        observer.disconnect();
-        // A task queued from the frame that draws the row runs once that frame is painted.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+  await page.evaluate(
+    ({ route, row }) => {
+      performance.clearResourceTimings();
+      const win = window as unknown as { firstRowsPainted?: Promise<number> };
+      win.firstRowsPainted = new Promise((resolve) => {
+        const found = () => document.querySelector(`[data-route="${route}"] [data-test="${row}"]`) !== null;
+        const observer = new MutationObserver(() => {
+          if (!found()) return;
+          observer.disconnect();
+          // A task queued from the frame that draws the row runs once that frame is painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now())));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
       });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-  }, { route: screen.route, row: screen.row });
+    },
+    { route: screen.route, row: screen.row },
+  );
   await openFromMenu(page, OTHER, screen.route);
   const elapsed = await page.evaluate(async (path) => {
     const painted = await (window as unknown as { firstRowsPainted: Promise<number> }).firstRowsPainted;
-    const answers = performance.getEntriesByType('resource').filter((e) => new RegExp(path).test(new URL(e.name).pathname)) as PerformanceResourceTiming[];
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => new RegExp(path).test(new URL(e.name).pathname)) as PerformanceResourceTiming[];
     if (answers.length !== 1) throw new Error(`${answers.length} list answers seen`);
     return painted - answers[0].responseEnd;
   }, screen.path.source);
@@ -172,7 +244,9 @@ async function timeToFirstRows(page: Page, screen: ListScreen): Promise<number> 
 
 /** Scrolls the open screen `SCROLL_STEP` pixels a frame, then to its end; the longest frame. */
 async function longestScrollFrame(page: Page, route: string): Promise<{ longest: number; frames: number }> {
-  const scroller = await page.locator(`${shown(route)} ion-content`).evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
+  const scroller = await page
+    .locator(`${shown(route)} ion-content`)
+    .evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
   return scroller.evaluate(
     (el, { step, frames }) =>
       new Promise<{ longest: number; frames: number }>((resolve) => {
@@ -205,7 +279,11 @@ export async function listsBenchmark(): Promise<string[]> {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true });
     const { executablePath, args } = await findChromium();
-    const browser = await chromium.launch({ executablePath, headless: true, args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     try {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },
@@ -223,19 +301,22 @@ export async function listsBenchmark(): Promise<string[]> {
       // Which screen's answer is replaced, and by how many rows; the answers are made once.
       let current: { screen: ListScreen; count: number } | null = null;
       const made = new Map<string, string>();
-      await page.route(() => true, async (route: Route) => {
-        const wanted = current;
-        const path = new URL(route.request().url()).pathname;
-        if (!wanted || !wanted.screen.path.test(path)) return route.fallback();
-        const key = `${wanted.screen.name}:${wanted.count}`;
-        let body = made.get(key);
-        if (body === undefined) {
-          const answer = await route.fetch();
-          body = JSON.stringify(replaced(wanted.screen, await answer.json(), wanted.count));
-          made.set(key, body);
-        }
-        return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
-      });
+      await page.route(
+        () => true,
+        async (route: Route) => {
+          const wanted = current;
+          const path = new URL(route.request().url()).pathname;
+          if (!wanted || !wanted.screen.path.test(path)) return route.fallback();
+          const key = `${wanted.screen.name}:${wanted.count}`;
+          let body = made.get(key);
+          if (body === undefined) {
+            const answer = await route.fetch();
+            body = JSON.stringify(replaced(wanted.screen, await answer.json(), wanted.count));
+            made.set(key, body);
+          }
+          return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body });
+        },
+      );
 
       await page.goto(portal.url);
       await page.locator(`${hook('login-username')} input`).fill(OWNER.user);
@@ -262,18 +343,30 @@ export async function listsBenchmark(): Promise<string[]> {
           few.push(times.get(FEW)!);
           ratios.push(times.get(MANY)! / times.get(FEW)!);
         }
-        lines.push(`  ${screen.name}: ${MANY} rows ${median(many).toFixed(0)} ms ${spread(many)}, ${FEW} rows ${median(few).toFixed(0)} ms ${spread(few)}`);
+        lines.push(
+          `  ${screen.name}: ${MANY} rows ${median(many).toFixed(0)} ms ${spread(many)}, ${FEW} rows ${median(few).toFixed(0)} ms ${spread(few)}`,
+        );
         const ratioText = `lists: ${screen.name} ${MANY} rows ${median(ratios).toFixed(2)}× the time of ${FEW} ${spread(ratios, 2)} at CPU ${SLOW_CPU}×`;
         lines.push(screen.ratioGoal === null ? ratioText : goalLine(ratioText, median(ratios), screen.ratioGoal, '×'));
 
         current = { screen, count: MANY };
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
         await openFromMenu(page, OTHER, screen.route);
-        await page.locator(`${shown(screen.route)} ${hook(screen.row)}`).first().waitFor({ timeout: WAIT });
+        await page
+          .locator(`${shown(screen.route)} ${hook(screen.row)}`)
+          .first()
+          .waitFor({ timeout: WAIT });
         await noLoading(page);
         await screen.beforeScroll?.(page);
         const scroll = await longestScrollFrame(page, screen.route);
-        lines.push(goalLine(`lists: ${screen.name} longest scroll frame ${scroll.longest.toFixed(0)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame, CPU 1×)`, scroll.longest, FRAME_GOAL_MS, 'ms'));
+        lines.push(
+          goalLine(
+            `lists: ${screen.name} longest scroll frame ${scroll.longest.toFixed(0)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame, CPU 1×)`,
+            scroll.longest,
+            FRAME_GOAL_MS,
+            'ms',
+          ),
+        );
         current = null;
         await openFromMenu(page, screen.route, OTHER);
         await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });

@@ -63,7 +63,9 @@ export async function routeSizeBenchmark(): Promise<string[]> {
       build: { outDir, manifest: 'manifest.json', emptyOutDir: true },
     });
     if (frameFiles.size === 0) throw new Error("no dynamic import of Ionic's app frame found in the build");
-    const nativeIndex = [...modulesOf.values()].some((ids) => ids.some((id) => id.replace(/\\/g, '/').endsWith('/src/platform/native/index.ts')));
+    const nativeIndex = [...modulesOf.values()].some((ids) =>
+      ids.some((id) => id.replace(/\\/g, '/').endsWith('/src/platform/native/index.ts')),
+    );
     if (!nativeIndex) throw new Error('the build has no chunk with the phone platform (src/platform/native/index.ts)');
     const manifest = JSON.parse(readFileSync(join(outDir, 'manifest.json'), 'utf8')) as Manifest;
     const entry = Object.keys(manifest).find((key) => manifest[key].isEntry);

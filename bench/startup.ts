@@ -112,7 +112,11 @@ export async function startupBenchmark(): Promise<string[]> {
     const app = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: appDir, quiet: true });
     const floor = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: floorDir, quiet: true });
     const { executablePath, args } = await findChromium();
-    const browser = await chromium.launch({ executablePath, headless: true, args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     try {
       const login: number[] = [];
       const floors: number[] = [];
@@ -153,20 +157,34 @@ export async function startupBenchmark(): Promise<string[]> {
         signIns.push(signIn4.elapsed);
         slowTasks.push(signIn4.longestTask);
         tasks.push(signIn1.longestTask);
-        lines.push(`  round ${round + 1}: login ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, sign-in ${signIn4.elapsed.toFixed(0)} ms (longest task ${signIn4.longestTask.toFixed(0)} ms at CPU ${SLOW_CPU}×, ${signIn1.longestTask.toFixed(0)} ms at 1×)`);
+        lines.push(
+          `  round ${round + 1}: login ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, sign-in ${signIn4.elapsed.toFixed(0)} ms (longest task ${signIn4.longestTask.toFixed(0)} ms at CPU ${SLOW_CPU}×, ${signIn1.longestTask.toFixed(0)} ms at 1×)`,
+        );
       }
-      lines.push(goalLine(
-        `start: login painted at CPU ${SLOW_CPU}× ${median(ratios).toFixed(2)}× the time of an empty Ionic page (login ${median(login).toFixed(0)} ms ${spread(login)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)})`,
-        median(login), GOALS.loginPaintedMs, 'ms',
-      ));
-      lines.push(goalLine(
-        `start: sign-in to dashboard at CPU ${SLOW_CPU}× ${median(signIns).toFixed(0)} ms ${spread(signIns)}, longest task ${median(slowTasks).toFixed(0)} ms ${spread(slowTasks)}`,
-        median(signIns), GOALS.signInToDashboardMs, 'ms',
-      ));
-      lines.push(goalLine(
-        `start: sign-in to dashboard at CPU 1×, longest task ${median(tasks).toFixed(0)} ms ${spread(tasks)}`,
-        median(tasks), GOALS.longestTaskMs, 'ms',
-      ));
+      lines.push(
+        goalLine(
+          `start: login painted at CPU ${SLOW_CPU}× ${median(ratios).toFixed(2)}× the time of an empty Ionic page (login ${median(login).toFixed(0)} ms ${spread(login)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)})`,
+          median(login),
+          GOALS.loginPaintedMs,
+          'ms',
+        ),
+      );
+      lines.push(
+        goalLine(
+          `start: sign-in to dashboard at CPU ${SLOW_CPU}× ${median(signIns).toFixed(0)} ms ${spread(signIns)}, longest task ${median(slowTasks).toFixed(0)} ms ${spread(slowTasks)}`,
+          median(signIns),
+          GOALS.signInToDashboardMs,
+          'ms',
+        ),
+      );
+      lines.push(
+        goalLine(
+          `start: sign-in to dashboard at CPU 1×, longest task ${median(tasks).toFixed(0)} ms ${spread(tasks)}`,
+          median(tasks),
+          GOALS.longestTaskMs,
+          'ms',
+        ),
+      );
     } finally {
       await browser.close();
       await app.close();

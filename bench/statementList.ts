@@ -36,12 +36,25 @@ function statementAnswer(count: number): unknown {
     const iso = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}T10:00:00`;
     const debit = i % 2 === 0;
     return {
-      HesapHareketGUID: `bench-${i}`, Tarih: iso, HareketTuru: debit ? 'Tahakkuk' : 'Tahsilat', AltHesapTuru: 'Su',
-      Borc: debit ? 120.5 + (i % 90) : 0, Alacak: debit ? 0 : 120.5 + ((i - 1) % 90), Vade: iso, Bakiye: debit ? 120.5 : 0,
-      Aciklama: `${i + 1}. Su sayacı ${debit ? 'okuma bedeli' : 'otomatik ödeme'}`, ToplamBakiye: 0, ToplamBakiyeDurumu: 'B',
+      HesapHareketGUID: `bench-${i}`,
+      Tarih: iso,
+      HareketTuru: debit ? 'Tahakkuk' : 'Tahsilat',
+      AltHesapTuru: 'Su',
+      Borc: debit ? 120.5 + (i % 90) : 0,
+      Alacak: debit ? 0 : 120.5 + ((i - 1) % 90),
+      Vade: iso,
+      Bakiye: debit ? 120.5 : 0,
+      Aciklama: `${i + 1}. Su sayacı ${debit ? 'okuma bedeli' : 'otomatik ödeme'}`,
+      ToplamBakiye: 0,
+      ToplamBakiyeDurumu: 'B',
     };
   });
-  return { cariHesapEkstresi: rows, bolumHesaplari: [{ HesapID: 5001, HesapAdi: 'A-5 Mal Sahibi: Ayşe Yılmaz' }], HesapID: 5001, HesapAdi: 'A-5 Mal Sahibi: Ayşe Yılmaz' };
+  return {
+    cariHesapEkstresi: rows,
+    bolumHesaplari: [{ HesapID: 5001, HesapAdi: 'A-5 Mal Sahibi: Ayşe Yılmaz' }],
+    HesapID: 5001,
+    HesapAdi: 'A-5 Mal Sahibi: Ayşe Yılmaz',
+  };
 }
 
 async function noLoading(page: Page): Promise<void> {
@@ -50,10 +63,18 @@ async function noLoading(page: Page): Promise<void> {
 
 async function openFromMenu(page: Page, from: string, route: string): Promise<void> {
   await page.locator(`${shown(from)} ${hook('screen-menu')}`).click();
-  await page.waitForFunction(() => {
-    const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
-    return document.querySelector('ion-menu')?.classList.contains('show-menu') === true && inner != null && Math.abs(inner.getBoundingClientRect().left) < 0.5;
-  }, undefined, { timeout: WAIT, polling: 50 });
+  await page.waitForFunction(
+    () => {
+      const inner = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+      return (
+        document.querySelector('ion-menu')?.classList.contains('show-menu') === true &&
+        inner != null &&
+        Math.abs(inner.getBoundingClientRect().left) < 0.5
+      );
+    },
+    undefined,
+    { timeout: WAIT, polling: 50 },
+  );
   await page.locator(`ion-menu ${hook(`menu-entry-${route}`)}`).click();
   await page.waitForFunction(() => !document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { timeout: WAIT });
   await page.locator(shown(route)).waitFor({ timeout: WAIT });
@@ -78,7 +99,9 @@ async function timeToFirstRows(page: Page): Promise<number> {
   await openFromMenu(page, OTHER, STATEMENT);
   const elapsed = await page.evaluate(async (path) => {
     const painted = await (window as unknown as { firstRowsPainted: Promise<number> }).firstRowsPainted;
-    const answers = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.startsWith(path)) as PerformanceResourceTiming[];
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith(path)) as PerformanceResourceTiming[];
     if (answers.length !== 1) throw new Error(`${answers.length} statement answers seen`);
     return painted - answers[0].responseEnd;
   }, STATEMENT_PATH);
@@ -96,7 +119,11 @@ export async function statementListBenchmark(): Promise<string[]> {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
     const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true });
     const { executablePath, args } = await findChromium();
-    const browser = await chromium.launch({ executablePath, headless: true, args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    const browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
     try {
       const context = await browser.newContext({
         viewport: { width: 360, height: 740 },

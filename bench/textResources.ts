@@ -20,11 +20,26 @@ export function generateItems(count: number): string[] {
     const key = `mobil_ekran${i % 97}_Metin${i}`;
     const value = i % 2 === 0 ? `Açıklama ${i}: Ali''nin \\"notu\\"\\nikinci satır` : `Description ${i}: it''s a \\"note\\"`;
     switch (i % 5) {
-      case 0: items.push(`INSERT INTO languageResource VALUES (${i + 1}, '${key}', '${culture}', '${value}', ${dil}, ${i % 7})`); break;
-      case 1: items.push(`INSERT INTO [languageResource] ([LanguageResourceID], [Key], [Culture], [Value], [DilID], [KullanildigiYerID]) VALUES (${i + 1}, '${key}', '${culture}', '${value}', '${dil}', NULL);`); break;
-      case 2: items.push(`insert into "languageResource" ("Key", "Culture", "Value", "DilID") values ('${key}', '${culture}', '${value}', ${dil})`); break;
-      case 3: items.push(`INSERT INTO languageResource (LanguageResourceID, Key, Culture, Value, DilID, KullanildigiYerID)\n  VALUES (${i + 1}, '${key}', '${culture}', '${value}', ${dil}, -${i % 3}.5);  `); break;
-      default: items.push(`INSERT INTO languageResource (Value, Key, Culture, DilID) VALUES ('${value}', '${key}', '${culture}', +${dil})`);
+      case 0:
+        items.push(`INSERT INTO languageResource VALUES (${i + 1}, '${key}', '${culture}', '${value}', ${dil}, ${i % 7})`);
+        break;
+      case 1:
+        items.push(
+          `INSERT INTO [languageResource] ([LanguageResourceID], [Key], [Culture], [Value], [DilID], [KullanildigiYerID]) VALUES (${i + 1}, '${key}', '${culture}', '${value}', '${dil}', NULL);`,
+        );
+        break;
+      case 2:
+        items.push(
+          `insert into "languageResource" ("Key", "Culture", "Value", "DilID") values ('${key}', '${culture}', '${value}', ${dil})`,
+        );
+        break;
+      case 3:
+        items.push(
+          `INSERT INTO languageResource (LanguageResourceID, Key, Culture, Value, DilID, KullanildigiYerID)\n  VALUES (${i + 1}, '${key}', '${culture}', '${value}', ${dil}, -${i % 3}.5);  `,
+        );
+        break;
+      default:
+        items.push(`INSERT INTO languageResource (Value, Key, Culture, DilID) VALUES ('${value}', '${key}', '${culture}', +${dil})`);
     }
   }
   return items;
@@ -48,7 +63,9 @@ export async function textResourcesBenchmark(): Promise<string[]> {
     if (!row) throw new Error(`benchmark item not accepted: ${item}`);
     return row;
   });
-  const log = (line: string) => { throw new Error(`an item was not stored: ${line}`); };
+  const log = (line: string) => {
+    throw new Error(`an item was not stored: ${line}`);
+  };
 
   const freshTable = () => {
     raw.run(SQL.dropLanguageResource);

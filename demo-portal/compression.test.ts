@@ -29,7 +29,10 @@ describe('JSON answers', () => {
   });
   afterAll(() => t.portal.close());
 
-  function rawGet(path: string, headers: Record<string, string>): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  function rawGet(
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const req = request({ host: t.portal.host, port: t.portal.port, path, method: 'GET', headers }, (res) => {
         const chunks: Buffer[] = [];

@@ -13,7 +13,7 @@ export const COMPRESS_FROM_BYTES = 1024;
  * and "*" stands for every coding the header does not name.
  */
 export function chooseEncoding(header: string | string[] | undefined, available: readonly Encoding[] = ['br', 'gzip']): Encoding | null {
-  const text = Array.isArray(header) ? header.join(',') : header ?? '';
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -37,7 +37,10 @@ export function encodeBody(req: IncomingMessage | undefined, body: Buffer): { bo
   const encoding = chooseEncoding(req.headers['accept-encoding']);
   if (encoding === 'br') {
     // A middle quality: answers are made per request, so speed counts as much as size here.
-    return { body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }), encoding };
+    return {
+      body: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+      encoding,
+    };
   }
   if (encoding === 'gzip') return { body: gzipSync(body, { level: 6 }), encoding };
   return { body, encoding: null };

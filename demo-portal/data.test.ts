@@ -78,10 +78,27 @@ describe('dashboard records of the demo users', () => {
 
 describe('side menu', () => {
   const ROUTES_OF_MENU = [
-    'app.bildirimler', 'app.bilgilerim', 'app.ozlukBilgilerim', 'app.bolumBilgilerim', 'app.ikametEdenUyelerim', 'app.aracListesi',
-    'app.bilgilerim.ozlukBilgilerim', 'app.bilgilerim.bolumBilgilerim', 'app.bankaIletisimBilgileri', 'app.cariHesapHareketleri',
-    'app.onlineOdeme', 'app.gelirGiderler', 'app.nakitAkis', 'app.taleplerim', 'app.mekanRezervasyonlari', 'app.anketler',
-    'app.kararlar', 'app.dokumanlar', 'app.telefonListesi', 'app.siteOzetBilgileri', 'app.sifreDegistir',
+    'app.bildirimler',
+    'app.bilgilerim',
+    'app.ozlukBilgilerim',
+    'app.bolumBilgilerim',
+    'app.ikametEdenUyelerim',
+    'app.aracListesi',
+    'app.bilgilerim.ozlukBilgilerim',
+    'app.bilgilerim.bolumBilgilerim',
+    'app.bankaIletisimBilgileri',
+    'app.cariHesapHareketleri',
+    'app.onlineOdeme',
+    'app.gelirGiderler',
+    'app.nakitAkis',
+    'app.taleplerim',
+    'app.mekanRezervasyonlari',
+    'app.anketler',
+    'app.kararlar',
+    'app.dokumanlar',
+    'app.telefonListesi',
+    'app.siteOzetBilgileri',
+    'app.sifreDegistir',
   ];
 
   it('lists an entry with an icon and a label key for every route a menu entry opens', async () => {
@@ -146,7 +163,11 @@ describe('the rest of the catalogue', () => {
     expect(reply.status).toBe(200);
     expect(reply.contentType).toBe(JSON_TYPE);
     const value = reply.json as any;
-    const size = Array.isArray(value) ? value.length : typeof value === 'object' && value !== null ? Object.keys(value).length : String(value).length;
+    const size = Array.isArray(value)
+      ? value.length
+      : typeof value === 'object' && value !== null
+        ? Object.keys(value).length
+        : String(value).length;
     expect(size).toBeGreaterThan(0);
   });
 
@@ -161,19 +182,21 @@ describe('the rest of the catalogue', () => {
   });
 
   it('lists the account statement in the date range with the total balance on every movement', async () => {
-    const answer = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/5001/01.01.2026/31.12.2026/2/1/tr`)).json as any;
+    const answer = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/5001/01.01.2026/31.12.2026/2/1/tr`))
+      .json as any;
     expect(answer.HesapID).toBe(5001);
     expect(answer.bolumHesaplari.map((h: any) => h.HesapID)).toEqual([5001, 5101, 5201, 5301]);
     expect(answer.cariHesapEkstresi.every((m: any) => m.Tarih.startsWith('2026-'))).toBe(true);
     expect(answer.cariHesapEkstresi[0]).toMatchObject({ ToplamBakiye: 2680.5, ToplamBakiyeDurumu: 'B' });
-    const unknown = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/0/01.01.2026/31.12.2026/2/1/tr`)).json as any;
+    const unknown = (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/0/01.01.2026/31.12.2026/2/1/tr`))
+      .json as any;
     expect(unknown).toMatchObject({ HesapID: 0, HesapAdi: '' });
   });
 
   const statement = async (hesapID: number, from = '01.01.2026', to = '31.12.2026') =>
     (await t.call(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/1001/3001/${hesapID}/${from}/${to}/2/1/tr`)).json as any;
 
-  it('gives the owner\'s default account debit-only, credit-only and both-zero movements', async () => {
+  it("gives the owner's default account debit-only, credit-only and both-zero movements", async () => {
     const rows = (await statement(5001)).cariHesapEkstresi;
     expect(rows.some((m: any) => m.Borc > 0 && m.Alacak === 0)).toBe(true);
     expect(rows.some((m: any) => m.Borc === 0 && m.Alacak > 0)).toBe(true);
@@ -209,7 +232,14 @@ describe('saving operations', () => {
     const form = (await t.call(`${M}/Taleplerim/CreateMobileTaleplerim/0/1/3001/1001/11/1/tr`)).json as any;
     const talep = { ...form.Talep, TalepTurID: '1', TalepAltKategoriID: '13', Aciklama: 'Asansör kapısı sıkışıyor.' };
     const saved = await t.call(`${M}/Taleplerim/SaveTaleplerMobile`, {
-      body: { talepler: JSON.stringify(talep), resim: 'data:image/jpeg;base64,/9j/4AAQ', tur: 'data:image/jpeg;base64,', silinsinMi: false, dilID: 1, dilKodu: 'tr' },
+      body: {
+        talepler: JSON.stringify(talep),
+        resim: 'data:image/jpeg;base64,/9j/4AAQ',
+        tur: 'data:image/jpeg;base64,',
+        silinsinMi: false,
+        dilID: 1,
+        dilKodu: 'tr',
+      },
     });
     expect(saved.status).toBe(200);
     const list = (await t.call(`${M}/Taleplerim/GetMobileTalepler/1001/15.06.2025/15.06.2026/1/1/1/tr`)).json as any;
@@ -224,7 +254,9 @@ describe('saving operations', () => {
     ['no sub-category', { TalepTurID: 1, TalepAltKategoriID: null, Aciklama: 'x' }],
     ['no description', { TalepTurID: 1, TalepAltKategoriID: 11, Aciklama: '' }],
   ])('refuses a request with %s', async (_case, fields) => {
-    const reply = await t.call(`${M}/Taleplerim/SaveTaleplerMobile`, { body: { talepler: JSON.stringify({ TalepID: 0, BolumID: 1001, ...fields }), resim: null, silinsinMi: false } });
+    const reply = await t.call(`${M}/Taleplerim/SaveTaleplerMobile`, {
+      body: { talepler: JSON.stringify({ TalepID: 0, BolumID: 1001, ...fields }), resim: null, silinsinMi: false },
+    });
     expect(reply.status).toBe(400);
   });
 
@@ -234,9 +266,27 @@ describe('saving operations', () => {
   });
 
   it('books a free slot, refuses an overlapping one and frees it again on cancel', async () => {
-    const booking = { baslangicSaati: '18:30', bitisSaati: '19:30', aciklama: '', mekanID: 1, mekanAdi: 'Tenis Kortu', tarih: '15.06.2026', firmaID: 3001, tesisID: 1, maxGun: 7, dilID: 1, dilKodu: 'tr' };
+    const booking = {
+      baslangicSaati: '18:30',
+      bitisSaati: '19:30',
+      aciklama: '',
+      mekanID: 1,
+      mekanAdi: 'Tenis Kortu',
+      tarih: '15.06.2026',
+      firmaID: 3001,
+      tesisID: 1,
+      maxGun: 7,
+      dilID: 1,
+      dilKodu: 'tr',
+    };
     expect((await t.call(`${M}/MekanRezervasyonlari/NewMekanRezervasyonuMobile`, { body: booking })).json).toBe(false);
-    expect((await t.call(`${M}/MekanRezervasyonlari/NewMekanRezervasyonuMobile`, { body: { ...booking, baslangicSaati: '20:00', bitisSaati: '21:00' } })).json).toBe(true);
+    expect(
+      (
+        await t.call(`${M}/MekanRezervasyonlari/NewMekanRezervasyonuMobile`, {
+          body: { ...booking, baslangicSaati: '20:00', bitisSaati: '21:00' },
+        })
+      ).json,
+    ).toBe(true);
     await t.call(`${M}/MekanRezervasyonlari/CancelMobileMekanRezervasyonlari`, { body: { MekanRezervasyonID: 301 } });
     expect((await t.call(`${M}/MekanRezervasyonlari/NewMekanRezervasyonuMobile`, { body: booking })).json).toBe(true);
   });
@@ -245,14 +295,18 @@ describe('saving operations', () => {
     const odeme = (await t.call(`${M}/Odeme/GetMobileOnlineOdeme/5001/3001/1001/2/1/tr`)).json as any;
     expect(odeme.KomisyonOrani).toBe(1.5);
     const picked = odeme.onlineOdemeler.slice(0, 1).map((d: any) => ({ ...d, Sec: true }));
-    const start = await t.call('/api/SanalPos/OnlineOdemeBitir', { body: { OnlineOdemeHesapID: 5001, HesapID: 5001, TesisID: 1, onlineOdemeHareketler: JSON.stringify(picked), dilID: 1, dilKodu: 'tr' } });
+    const start = await t.call('/api/SanalPos/OnlineOdemeBitir', {
+      body: { OnlineOdemeHesapID: 5001, HesapID: 5001, TesisID: 1, onlineOdemeHareketler: JSON.stringify(picked), dilID: 1, dilKodu: 'tr' },
+    });
     const answer = start.json as any;
     expect(answer.hashlenmisBankaBilgileri.IyzicoForm).toBeNull();
     expect(answer.hashlenmisBankaBilgileri.BankaPosParametreleri.length).toBeGreaterThan(0);
     expect((await t.call(`${M}/Odeme/MobilOdemePosBankayaGidildiIsaretle/${answer.onlineOdemeGuid}`)).json).toBe(true);
 
     const forged = [{ ...picked[0], HesapHareketGUID: 'uydurma' }];
-    const refused = await t.call('/api/SanalPos/OnlineOdemeBitir', { body: { OnlineOdemeHesapID: 5001, onlineOdemeHareketler: JSON.stringify(forged) } });
+    const refused = await t.call('/api/SanalPos/OnlineOdemeBitir', {
+      body: { OnlineOdemeHesapID: 5001, onlineOdemeHareketler: JSON.stringify(forged) },
+    });
     expect(refused.status).toBe(400);
   });
 });

@@ -4,7 +4,18 @@
 import { randomBytes } from 'node:crypto';
 import { addDays, isoDateTime } from './dates';
 import { createSeed } from './seed';
-import { accountByFirma, bolumOf, hesapOf, tesisOf, type Bolum, type CariHesap, type DemoAccount, type DemoState, type Tesis, type Uyelik } from './state';
+import {
+  accountByFirma,
+  bolumOf,
+  hesapOf,
+  tesisOf,
+  type Bolum,
+  type CariHesap,
+  type DemoAccount,
+  type DemoState,
+  type Tesis,
+  type Uyelik,
+} from './state';
 import { badRequest, notFound, PortalError, toId } from './areas/common';
 import { balancesByType } from './areas/accounts';
 import * as accounts from './areas/accounts';
@@ -18,7 +29,11 @@ import * as info from './areas/info';
 
 export { PortalError, toId };
 
-export interface LoginBody { UserName?: unknown; Password?: unknown; AppID?: unknown }
+export interface LoginBody {
+  UserName?: unknown;
+  Password?: unknown;
+  AppID?: unknown;
+}
 
 export class DemoData {
   state: DemoState;
@@ -28,7 +43,10 @@ export class DemoData {
 
   constructor(private readonly options: { now?: () => Date; expectedAppID?: string | null } = {}) {
     this.state = createSeed(this.now());
-    this.cardPayments = new CardPayments(() => this.state, () => this.now());
+    this.cardPayments = new CardPayments(
+      () => this.state,
+      () => this.now(),
+    );
   }
 
   reset(): void {
@@ -68,11 +86,16 @@ export class DemoData {
     return account;
   }
 
-
   // Sign-in
 
   login(body: LoginBody): Record<string, unknown> {
-    const refuse = (ErrorCode: string, ErrorMessage: string) => ({ ErrorCode, ErrorMessage, KullaniciID: 0, MusteriLoginBilgileri: null, AutAccessKey: null });
+    const refuse = (ErrorCode: string, ErrorMessage: string) => ({
+      ErrorCode,
+      ErrorMessage,
+      KullaniciID: 0,
+      MusteriLoginBilgileri: null,
+      AutAccessKey: null,
+    });
     const expected = this.options.expectedAppID;
     if (expected && body.AppID !== expected) return refuse('6', 'mobil_login_UygulamaYetkisiYok');
     const userName = typeof body.UserName === 'string' ? body.UserName.toLocaleLowerCase('tr-TR') : '';
@@ -153,15 +176,28 @@ export class DemoData {
 
   sifremiUnuttum(body: { Email?: unknown }): { status: number; body: Record<string, unknown> } {
     if (typeof body.Email !== 'string' || body.Email === '') {
-      return { status: 400, body: { Message: 'E-posta adresi gereklidir.', SifreDegistirmeMesaji: 'mobil_sifremiUnuttum_EpostaAdresiBulunamadi' } };
+      return {
+        status: 400,
+        body: { Message: 'E-posta adresi gereklidir.', SifreDegistirmeMesaji: 'mobil_sifremiUnuttum_EpostaAdresiBulunamadi' },
+      };
     }
     const email = body.Email.toLocaleLowerCase('tr-TR');
     // The portal's mail relay refuses this domain: the failure answer still names a reason key.
     if (email.endsWith('@hata.demo.test') || email === 'hata@demo.test') {
-      return { status: 500, body: { Message: 'E-posta sunucusu yanıt vermedi.', SifreDegistirmeMesaji: 'mobil_sifremiUnuttum_EpostaGonderilemedi' } };
+      return {
+        status: 500,
+        body: { Message: 'E-posta sunucusu yanıt vermedi.', SifreDegistirmeMesaji: 'mobil_sifremiUnuttum_EpostaGonderilemedi' },
+      };
     }
     const known = this.state.accounts.some((a) => a.Email.toLocaleLowerCase('tr-TR') === email);
-    return { status: 200, body: { SifreDegistirmeMesaji: known ? 'mobil_sifremiUnuttum_SifreSifirlamaBaglantisiGonderildi' : 'mobil_sifremiUnuttum_EpostaAdresiBulunamadi' } };
+    return {
+      status: 200,
+      body: {
+        SifreDegistirmeMesaji: known
+          ? 'mobil_sifremiUnuttum_SifreSifirlamaBaglantisiGonderildi'
+          : 'mobil_sifremiUnuttum_EpostaAdresiBulunamadi',
+      },
+    };
   }
 
   setPushSettings(body: { deviceType?: unknown; token?: unknown; kullaniciID?: unknown }): boolean {
@@ -241,15 +277,23 @@ export class DemoData {
   bildirimler(kullaniciID: number | null): unknown {
     const account = this.accountById(kullaniciID);
     if (!account) return [];
-    return [...account.bildirimler]
-      // Newest first; of two at the same time, the one added later.
-      .sort((a, b) => b.Tarih.getTime() - a.Tarih.getTime() || b.BildirimID - a.BildirimID)
-      .map((b) => ({ BildirimID: b.BildirimID, Baslik: b.Baslik, Icerik: b.Icerik, Tarih: isoDateTime(b.Tarih) }));
+    return (
+      [...account.bildirimler]
+        // Newest first; of two at the same time, the one added later.
+        .sort((a, b) => b.Tarih.getTime() - a.Tarih.getTime() || b.BildirimID - a.BildirimID)
+        .map((b) => ({ BildirimID: b.BildirimID, Baslik: b.Baslik, Icerik: b.Icerik, Tarih: isoDateTime(b.Tarih) }))
+    );
   }
 
   // Dashboard and details
 
-  dashBoard(p: { tesisID: number | null; bolumID: number | null; firmaID: number | null; hesapID: number | null; mulkiyetDurumID: number | null }): unknown {
+  dashBoard(p: {
+    tesisID: number | null;
+    bolumID: number | null;
+    firmaID: number | null;
+    hesapID: number | null;
+    mulkiyetDurumID: number | null;
+  }): unknown {
     const bolum = this.bolum(p.bolumID, p.tesisID);
     const tesis = this.tesis(bolum.TesisID);
     const { uyelik } = this.accountByFirma(p.firmaID, bolum.BolumID);
@@ -257,12 +301,29 @@ export class DemoData {
     const charted = p.mulkiyetDurumID === 2 ? all : all.filter((h) => h.HesapID === p.hesapID || h.visibleToTenant);
     const now = this.now();
     return {
-      ChartData: charted.flatMap((h) => balancesByType(h).map(([AltHesapTuru, Bakiye]) => ({ HesapID: h.HesapID, AltHesapTuru, Bakiye, HesapAdi: h.HesapAdi }))),
+      ChartData: charted.flatMap((h) =>
+        balancesByType(h).map(([AltHesapTuru, Bakiye]) => ({ HesapID: h.HesapID, AltHesapTuru, Bakiye, HesapAdi: h.HesapAdi })),
+      ),
       Duyurular: tesis.duyurular.map((d) => ({ DuyuruID: d.DuyuruID, Konu: d.Konu })),
       Etkinlikler: tesis.etkinlikler.map((e) => ({ EtkinlikID: e.EtkinlikID, Baslik: e.Baslik })),
-      AktifTalepler: [{ AktifTalepSayisi: this.state.talepler.filter((t) => t.BolumID === bolum.BolumID && (t.TalepDurumID === 1 || t.TalepDurumID === 2)).length }],
-      AktifRezervasyonlar: [{ MekanRezervasyonSayisi: this.state.rezervasyonlar.filter((r) => r.FirmaID === p.firmaID && r.DurumID !== 3 && r.Bitis >= now).length }],
-      Anketler: [{ AnketSayisi: tesis.anketler.filter((a) => !this.state.yanitlananAnketler.has(`${a.MusteriMemnuniyetAnketID}:${p.firmaID}`)).length }],
+      AktifTalepler: [
+        {
+          AktifTalepSayisi: this.state.talepler.filter((t) => t.BolumID === bolum.BolumID && (t.TalepDurumID === 1 || t.TalepDurumID === 2))
+            .length,
+        },
+      ],
+      AktifRezervasyonlar: [
+        {
+          MekanRezervasyonSayisi: this.state.rezervasyonlar.filter((r) => r.FirmaID === p.firmaID && r.DurumID !== 3 && r.Bitis >= now)
+            .length,
+        },
+      ],
+      Anketler: [
+        {
+          AnketSayisi: tesis.anketler.filter((a) => !this.state.yanitlananAnketler.has(`${a.MusteriMemnuniyetAnketID}:${p.firmaID}`))
+            .length,
+        },
+      ],
       DashBoardGorunumleri: { ...uyelik.gorunumler },
     };
   }
@@ -370,8 +431,15 @@ export class DemoData {
     return {
       ozlukBilgisi: { Adi: account.Adi, Soyadi: account.Soyadi, GSM: account.GSM, Email: account.Email, ...account.ozluk },
       bolumBilgisi: {
-        TesisAdi: this.tesis(bolum.TesisID).TesisAdi, BlokNo: bolum.BlokNo, BolumNo: bolum.BolumNo, Sahibi: bolum.Sahibi, Sahip: bolum.Sahibi,
-        Oturan: bolum.Oturan, ElektrikTesisatNo: bolum.ElektrikTesisatNo, DogalgazTesisatNo: bolum.DogalgazTesisatNo, SuSayacNo: bolum.SuSayacNo,
+        TesisAdi: this.tesis(bolum.TesisID).TesisAdi,
+        BlokNo: bolum.BlokNo,
+        BolumNo: bolum.BolumNo,
+        Sahibi: bolum.Sahibi,
+        Sahip: bolum.Sahibi,
+        Oturan: bolum.Oturan,
+        ElektrikTesisatNo: bolum.ElektrikTesisatNo,
+        DogalgazTesisatNo: bolum.DogalgazTesisatNo,
+        SuSayacNo: bolum.SuSayacNo,
       },
       ikametEdenUyeler: account.uyeler,
       uyeAraclari: account.araclar,
@@ -396,8 +464,8 @@ export class DemoData {
   // Decisions and documents
 
   kararlar(p: { tesisID: number | null; blokID: number | null }): unknown {
-    return this.tesis(p.tesisID).kararlar
-      .filter((k) => k.BlokID === null || k.BlokID === p.blokID)
+    return this.tesis(p.tesisID)
+      .kararlar.filter((k) => k.BlokID === null || k.BlokID === p.blokID)
       .sort((a, b) => b.ToplantiTarihi.getTime() - a.ToplantiTarihi.getTime())
       .map((k) => ({ KararID: k.KararID, Konu: k.Konu, ToplantiTarihi: isoDateTime(k.ToplantiTarihi) }));
   }
@@ -405,14 +473,24 @@ export class DemoData {
   kararDetay(kararID: number | null): unknown {
     for (const tesis of this.state.tesisler.values()) {
       const k = tesis.kararlar.find((x) => x.KararID === kararID);
-      if (k) return [{ KararID: k.KararID, KararNo: k.KararNo, ToplantiTarihi: isoDateTime(k.ToplantiTarihi), ToplantiYeri: k.ToplantiYeri, Konu: k.Konu, Karar: k.Karar }];
+      if (k)
+        return [
+          {
+            KararID: k.KararID,
+            KararNo: k.KararNo,
+            ToplantiTarihi: isoDateTime(k.ToplantiTarihi),
+            ToplantiYeri: k.ToplantiYeri,
+            Konu: k.Konu,
+            Karar: k.Karar,
+          },
+        ];
     }
     return [];
   }
 
   dokumanlar(p: { tesisID: number | null; klasorID: number | null; blokID: number | null }): unknown {
-    return this.tesis(p.tesisID).klasorler
-      .map((k, index) => ({ KlasorID: index + 1, ...k }))
+    return this.tesis(p.tesisID)
+      .klasorler.map((k, index) => ({ KlasorID: index + 1, ...k }))
       .filter((k) => (p.klasorID === 0 || k.KlasorID === p.klasorID) && (k.BlokID === null || k.BlokID === p.blokID))
       .map((k) => ({ KlasorID: k.KlasorID, KlasorAdi: k.KlasorAdi, items: k.items }));
   }
@@ -423,7 +501,14 @@ export class DemoData {
   }
 }
 
-const KONULAR = ['Aidat hatırlatması', 'Su kesintisi', 'Asansör bakımı', 'Genel kurul toplantısı', 'Otopark düzenlemesi', 'Bahçe ilaçlaması'];
+const KONULAR = [
+  'Aidat hatırlatması',
+  'Su kesintisi',
+  'Asansör bakımı',
+  'Genel kurul toplantısı',
+  'Otopark düzenlemesi',
+  'Bahçe ilaçlaması',
+];
 const CUMLELER = [
   'Ayrıntılar duyurular bölümünde yayınlanmıştır.',
   'Anlayışınız için teşekkür ederiz.',

@@ -17,19 +17,21 @@ export const DEMO_USERS: readonly DemoUserInfo[] = [
     email: 'owner@demo.test',
     password: DEMO_PASSWORD,
     KullaniciID: 101,
-    shows: 'owner of A Blok - 5 in Kestane Park Evleri (site with a logo): two chart pages, the own account and the tenant\'s',
+    shows: "owner of A Blok - 5 in Kestane Park Evleri (site with a logo): two chart pages, the own account and the tenant's",
   },
   {
     email: 'tenant@demo.test',
     password: DEMO_PASSWORD,
     KullaniciID: 102,
-    shows: 'tenant in Çamlık Konutları (site without a logo): one chart page, the reservation tile hidden, no events; its sign-in answer sends ErrorCode as the number 0 and an empty DilKodu',
+    shows:
+      'tenant in Çamlık Konutları (site without a logo): one chart page, the reservation tile hidden, no events; its sign-in answer sends ErrorCode as the number 0 and an empty DilKodu',
   },
   {
     email: 'kiraci2@demo.test',
     password: DEMO_PASSWORD,
     KullaniciID: 103,
-    shows: 'English-speaking tenant in Kestane Park Evleri: a chart with a negative total, no reservation flag at all, an empty notification inbox',
+    shows:
+      'English-speaking tenant in Kestane Park Evleri: a chart with a negative total, no reservation flag at all, an empty notification inbox',
   },
   {
     email: 'pasif@demo.test',

@@ -17,7 +17,9 @@ function sourceFiles(dir: string): string[] {
 
 /** Relative specifiers of every import, re-export and dynamic import, `import type` included. */
 function importsOf(source: string): string[] {
-  const found = source.matchAll(/(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm);
+  const found = source.matchAll(
+    /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm,
+  );
   return [...found].map((m) => m[1] ?? m[2] ?? m[3]).filter((s) => s.startsWith('.'));
 }
 
@@ -27,7 +29,14 @@ function graphOf(sources: ReadonlyMap<string, string>): Map<string, string[]> {
     const base = resolve(dirname(from), specifier).replace(/\.js$/, '');
     return [base, `${base}.ts`, join(base, 'index.ts')].find((c) => sources.has(c)) ?? null;
   };
-  return new Map([...sources].map(([file, text]) => [file, importsOf(text).map((s) => target(file, s)).filter((t): t is string => t !== null)]));
+  return new Map(
+    [...sources].map(([file, text]) => [
+      file,
+      importsOf(text)
+        .map((s) => target(file, s))
+        .filter((t): t is string => t !== null),
+    ]),
+  );
 }
 
 /** Every circle, each once, as the files along it from its first file (by name) back to it. */
@@ -79,12 +88,20 @@ describe('demo portal imports', () => {
     },
     {
       name: 'two circles sharing a file, each reported once',
-      files: { 'state.ts': "import type { A } from './a';\nimport type { B } from './b';", 'a.ts': "import { s } from './state';", 'b.ts': "import { s } from './state';" },
+      files: {
+        'state.ts': "import type { A } from './a';\nimport type { B } from './b';",
+        'a.ts': "import { s } from './state';",
+        'b.ts': "import { s } from './state';",
+      },
       circles: ['a.ts -> state.ts -> a.ts', 'b.ts -> state.ts -> b.ts'],
     },
     {
       name: 'no circle: shared imports in one direction, outside packages and a missing file',
-      files: { 'a.ts': "import { b } from './b';\nimport { c } from './c';", 'b.ts': "import { c } from './c';\nimport { x } from 'node:fs';", 'c.ts': "import { z } from './gone';" },
+      files: {
+        'a.ts': "import { b } from './b';\nimport { c } from './c';",
+        'b.ts': "import { c } from './c';\nimport { x } from 'node:fs';",
+        'c.ts': "import { z } from './gone';",
+      },
       circles: [],
     },
   ])('finds $name', ({ files, circles }) => {

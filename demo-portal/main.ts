@@ -44,7 +44,9 @@ try {
   const [bankFirst] = addressesToOpen(portal.bankUrl, host, portal.bankPort, networkInterfaces());
   console.log(`Simulated banks and documents (another origin, never framed): ${bankFirst}demo/bank/ and ${bankFirst}demo/dokuman/`);
   if (bankPort !== undefined && bankPort !== port + 1) {
-    console.log('  BANK_PORT is not PORT + 1: the demo edition\'s bank prefixes name PORT + 1, so only the portal\'s result pages decide payments.');
+    console.log(
+      "  BANK_PORT is not PORT + 1: the demo edition's bank prefixes name PORT + 1, so only the portal's result pages decide payments.",
+    );
   }
   if (portal.apiUrl) {
     const [apiFirst] = addressesToOpen(portal.apiUrl, host, Number(new URL(portal.apiUrl).port), networkInterfaces());
@@ -59,7 +61,10 @@ try {
   process.on('SIGTERM', stop);
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === 'EADDRINUSE') console.error(`A port the demo needs on ${host} is already in use (PORT ${port}, the banks' BANK_PORT ${bankPort ?? port + 1}${apiPort === null ? '' : `, API_PORT ${apiPort}`}); set them to others.`);
+  if (code === 'EADDRINUSE')
+    console.error(
+      `A port the demo needs on ${host} is already in use (PORT ${port}, the banks' BANK_PORT ${bankPort ?? port + 1}${apiPort === null ? '' : `, API_PORT ${apiPort}`}); set them to others.`,
+    );
   else if (code === 'EADDRNOTAVAIL') console.error(`HOST ${host} is not an address of this machine.`);
   else console.error('The demo portal could not start:', error);
   process.exit(1);

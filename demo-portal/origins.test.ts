@@ -16,14 +16,19 @@ afterAll(() => t.portal.close());
 
 const TEXTS = 'api/Authenticate/GetLanguageResource';
 
-const preflight = (origin: string, method: string, headers: string) => fetch(new URL(TEXTS, api), {
-  method: 'OPTIONS',
-  headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
-});
+const preflight = (origin: string, method: string, headers: string) =>
+  fetch(new URL(TEXTS, api), {
+    method: 'OPTIONS',
+    headers: { origin, 'access-control-request-method': method, 'access-control-request-headers': headers },
+  });
 
 describe('the API on its own origin', () => {
-  it('answers a preflight of the application\'s origin with exactly the methods and headers the gateway uses', async () => {
-    for (const [method, headers] of [['GET', 'authorization'], ['POST', 'authorization,content-type'], ['POST', 'Content-Type']]) {
+  it("answers a preflight of the application's origin with exactly the methods and headers the gateway uses", async () => {
+    for (const [method, headers] of [
+      ['GET', 'authorization'],
+      ['POST', 'authorization,content-type'],
+      ['POST', 'Content-Type'],
+    ]) {
       const res = await preflight(app, method, headers);
       expect(res.status, `${method} ${headers}`).toBe(204);
       expect(res.headers.get('access-control-allow-origin')).toBe(app);
@@ -45,7 +50,7 @@ describe('the API on its own origin', () => {
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
-  it('answers the application\'s requests with its origin allowed; another origin\'s are refused', async () => {
+  it("answers the application's requests with its origin allowed; another origin's are refused", async () => {
     const mine = await fetch(new URL(TEXTS, api), { headers: { origin: app, authorization: SERVICE_AUTH } });
     expect(mine.status).toBe(200);
     expect(mine.headers.get('access-control-allow-origin')).toBe(app);
@@ -56,15 +61,18 @@ describe('the API on its own origin', () => {
     expect((await fetch(new URL('index.html', api))).status).toBe(404);
   });
 
-  it('takes a bank\'s result post from the bank\'s page whatever its origin, and sends the resident to the app\'s origin', async () => {
+  it("takes a bank's result post from the bank's page whatever its origin, and sends the resident to the app's origin", async () => {
     const res = await fetch(new URL('api/OnlineOdemePosResult/PosResult', api), {
-      method: 'POST', redirect: 'manual', headers: { origin: t.portal.bankUrl.replace(/\/$/, ''), 'content-type': 'application/x-www-form-urlencoded' }, body: 'onlineOdemeGuid=yok',
+      method: 'POST',
+      redirect: 'manual',
+      headers: { origin: t.portal.bankUrl.replace(/\/$/, ''), 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'onlineOdemeGuid=yok',
     });
     expect(res.status).toBe(303);
     expect(new URL(res.headers.get('location')!).origin).toBe(app);
   });
 
-  it('takes the port after the banks\' for \'next\', the origin an edition names as {origin+2}', async () => {
+  it("takes the port after the banks' for 'next', the origin an edition names as {origin+2}", async () => {
     const next = await startTestPortal({ apiPort: 'next' });
     try {
       expect(new URL(next.portal.apiUrl!).port).toBe(String(next.portal.port + 2));
@@ -76,11 +84,14 @@ describe('the API on its own origin', () => {
     }
   });
 
-  it('is not there unless asked for; the application\'s own origin answers no preflight', async () => {
+  it("is not there unless asked for; the application's own origin answers no preflight", async () => {
     const plain = await startTestPortal();
     try {
       expect(plain.portal.apiUrl).toBeNull();
-      const res = await fetch(new URL(TEXTS, plain.portal.url), { method: 'OPTIONS', headers: { origin: 'http://evil.test', 'access-control-request-method': 'GET' } });
+      const res = await fetch(new URL(TEXTS, plain.portal.url), {
+        method: 'OPTIONS',
+        headers: { origin: 'http://evil.test', 'access-control-request-method': 'GET' },
+      });
       expect(res.headers.get('access-control-allow-origin')).toBeNull();
     } finally {
       await plain.portal.close();

@@ -20,7 +20,13 @@ interface Stream {
 async function openStream(id: string): Promise<Stream> {
   const abort = new AbortController();
   const res = await fetch(new URL(`/demo/push/stream/${encodeURIComponent(id)}`, t.portal.url), { signal: abort.signal });
-  const stream: Stream = { status: res.status, contentType: res.headers.get('content-type'), events: [], comments: [], close: () => abort.abort() };
+  const stream: Stream = {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    events: [],
+    comments: [],
+    close: () => abort.abort(),
+  };
   if (res.status !== 200 || !res.body) return stream;
   const reader = res.body.getReader();
   const decoder = new TextDecoder();
@@ -66,7 +72,9 @@ describe('push stand-in', () => {
       const reply = await send({ registrationId: id, title: 'Aidat', message: 'Son ödeme günü yarın.' });
       expect(reply.json).toEqual({ delivered: 1, queued: 0 });
       await send({ registrationId: id, message: 'Başlıksız bildirim' });
-      await vi.waitFor(() => expect(stream.events).toEqual([{ title: 'Aidat', message: 'Son ödeme günü yarın.' }, { message: 'Başlıksız bildirim' }]));
+      await vi.waitFor(() =>
+        expect(stream.events).toEqual([{ title: 'Aidat', message: 'Son ödeme günü yarın.' }, { message: 'Başlıksız bildirim' }]),
+      );
     } finally {
       stream.close();
     }
@@ -102,7 +110,9 @@ describe('push stand-in', () => {
     const id = await register();
     const stream = await openStream(id);
     stream.close();
-    await vi.waitFor(async () => expect(((await send({ registrationId: id, message: 'x' })).json as { delivered: number }).delivered).toBe(0));
+    await vi.waitFor(async () =>
+      expect(((await send({ registrationId: id, message: 'x' })).json as { delivered: number }).delivered).toBe(0),
+    );
   });
 
   it('sends to a user through the token that SetPushSettings stored, and keeps it in the inbox', async () => {
@@ -111,7 +121,10 @@ describe('push stand-in', () => {
     try {
       expect((await t.call('/demo/push/send-user', { body: { kullaniciID: 101, message: 'x' }, auth: null })).status).toBe(404);
       await t.call('/api/Authenticate/SetPushSettings', { body: { deviceType: 'web', token: id, kullaniciID: 101 } });
-      const reply = await t.call('/demo/push/send-user', { body: { kullaniciID: 101, title: 'Duyuru', message: 'Asansör bakımı yarın.' }, auth: null });
+      const reply = await t.call('/demo/push/send-user', {
+        body: { kullaniciID: 101, title: 'Duyuru', message: 'Asansör bakımı yarın.' },
+        auth: null,
+      });
       expect(reply.json).toEqual({ delivered: 1, queued: 0 });
       await vi.waitFor(() => expect(stream.events).toEqual([{ title: 'Duyuru', message: 'Asansör bakımı yarın.' }]));
       const inbox = (await t.call('/api/Mobile/Bildirimler/GetBildirimler/101/1/tr')).json as { Baslik: string }[];

@@ -19,7 +19,10 @@ export interface RouteContext {
 
 /** An answer with a status other than 200. */
 export class Answer {
-  constructor(readonly status: number, readonly body: unknown) {}
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
 }
 
 export interface Route {
@@ -29,7 +32,12 @@ export interface Route {
   handle(ctx: RouteContext): unknown;
 }
 
-const route = (method: Route['method'], pattern: string, access: Access, handle: Route['handle']): Route => ({ method, pattern, access, handle });
+const route = (method: Route['method'], pattern: string, access: Access, handle: Route['handle']): Route => ({
+  method,
+  pattern,
+  access,
+  handle,
+});
 const GET = (pattern: string, access: Access, handle: Route['handle']) => route('GET', pattern, access, handle);
 const POST = (pattern: string, access: Access, handle: Route['handle']) => route('POST', pattern, access, handle);
 
@@ -50,7 +58,9 @@ export const ROUTES: readonly Route[] = [
   POST('/api/Authenticate/SetPushSettings', 'service', (c) => c.data.setPushSettings(c.body)),
 
   // Surveys
-  GET(`${M}/Anket/GetMobileAnketler/:firmaID/:tesisID/${LANG}`, 'service', (c) => c.data.anketler({ firmaID: n(c, 'firmaID'), tesisID: n(c, 'tesisID') })),
+  GET(`${M}/Anket/GetMobileAnketler/:firmaID/:tesisID/${LANG}`, 'service', (c) =>
+    c.data.anketler({ firmaID: n(c, 'firmaID'), tesisID: n(c, 'tesisID') }),
+  ),
   GET(`${M}/Anket/GetMobileAnketSorulari/:anketID/${LANG}`, 'service', (c) => c.data.anketSorulari(n(c, 'anketID'))),
   POST(`${M}/Anket/saveMobileAnketSoruCevap`, 'service', (c) => c.data.saveAnket(c.body)),
 
@@ -59,42 +69,82 @@ export const ROUTES: readonly Route[] = [
   POST(`${M}/SifreDegisikligi/saveMobileSifreDegistir`, 'service', (c) => c.data.saveSifre(c.body)),
 
   // My information
-  GET(`${M}/Bilgiler/GetMobileMusteriTumBilgileri/:firmaID/:bolumID/${LANG}`, 'service', (c) => c.data.musteriTumBilgileri({ firmaID: n(c, 'firmaID'), bolumID: n(c, 'bolumID') })),
-  GET(`${M}/Bilgiler/GetMobileKullaniciBolumleri/:kullaniciID/:firmaID/${LANG}`, 'service', (c) => c.data.kullaniciBolumleri({ kullaniciID: n(c, 'kullaniciID'), firmaID: n(c, 'firmaID') })),
-  GET(`${M}/Bilgiler/getMobileMusteriBolumBilgileri/:bolumID/:tesisID/:kullaniciID`, 'service', (c) => c.data.musteriBolumBilgileri({ bolumID: n(c, 'bolumID'), tesisID: n(c, 'tesisID'), kullaniciID: n(c, 'kullaniciID') })),
+  GET(`${M}/Bilgiler/GetMobileMusteriTumBilgileri/:firmaID/:bolumID/${LANG}`, 'service', (c) =>
+    c.data.musteriTumBilgileri({ firmaID: n(c, 'firmaID'), bolumID: n(c, 'bolumID') }),
+  ),
+  GET(`${M}/Bilgiler/GetMobileKullaniciBolumleri/:kullaniciID/:firmaID/${LANG}`, 'service', (c) =>
+    c.data.kullaniciBolumleri({ kullaniciID: n(c, 'kullaniciID'), firmaID: n(c, 'firmaID') }),
+  ),
+  GET(`${M}/Bilgiler/getMobileMusteriBolumBilgileri/:bolumID/:tesisID/:kullaniciID`, 'service', (c) =>
+    c.data.musteriBolumBilgileri({ bolumID: n(c, 'bolumID'), tesisID: n(c, 'tesisID'), kullaniciID: n(c, 'kullaniciID') }),
+  ),
 
   // Account statement
-  GET(`${M}/CariHesapHareketleri/GetMobileCariHesapListesi/:bolumID/:firmaID/:hesapID/:baslangicTarihi/:bitisTarihi/:mulkiyetDurumID/${LANG}`, 'service', (c) => c.data.cariHesapListesi({
-    bolumID: n(c, 'bolumID'), firmaID: n(c, 'firmaID'), hesapID: n(c, 'hesapID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi, mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
-  })),
+  GET(
+    `${M}/CariHesapHareketleri/GetMobileCariHesapListesi/:bolumID/:firmaID/:hesapID/:baslangicTarihi/:bitisTarihi/:mulkiyetDurumID/${LANG}`,
+    'service',
+    (c) =>
+      c.data.cariHesapListesi({
+        bolumID: n(c, 'bolumID'),
+        firmaID: n(c, 'firmaID'),
+        hesapID: n(c, 'hesapID'),
+        baslangicTarihi: c.params.baslangicTarihi,
+        bitisTarihi: c.params.bitisTarihi,
+        mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
+      }),
+  ),
 
   // Home and its details
-  GET(`${M}/DashBoard/GetMobileDashBoard/:tesisID/:bolumID/:firmaID/:hesapID/:mulkiyetDurumID/${LANG}/:blokID`, 'service', (c) => c.data.dashBoard({
-    tesisID: n(c, 'tesisID'), bolumID: n(c, 'bolumID'), firmaID: n(c, 'firmaID'), hesapID: n(c, 'hesapID'), mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
-  })),
+  GET(`${M}/DashBoard/GetMobileDashBoard/:tesisID/:bolumID/:firmaID/:hesapID/:mulkiyetDurumID/${LANG}/:blokID`, 'service', (c) =>
+    c.data.dashBoard({
+      tesisID: n(c, 'tesisID'),
+      bolumID: n(c, 'bolumID'),
+      firmaID: n(c, 'firmaID'),
+      hesapID: n(c, 'hesapID'),
+      mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
+    }),
+  ),
   GET(`${M}/DashBoard/GetMobileDuyuruDetay/:duyuruID/${LANG}`, 'service', (c) => c.data.duyuruDetay(n(c, 'duyuruID'))),
   GET(`${M}/DashBoard/GetMobileEtkinlikDetay/:etkinlikID/${LANG}`, 'service', (c) => c.data.etkinlikDetay(n(c, 'etkinlikID'))),
 
   // Venue reservations
   GET(`${M}/MekanRezervasyonlari/GetMobileMekanlar/:tesisID/${LANG}`, 'service', (c) => c.data.mekanlar(n(c, 'tesisID'))),
-  GET(`${M}/MekanRezervasyonlari/GetMobileMekanRezervasyonlari/:mekanID/:tarih/:tesisID/${LANG}`, 'service', (c) => c.data.mekanRezervasyonlari({ mekanID: n(c, 'mekanID'), tarih: c.params.tarih, tesisID: n(c, 'tesisID') })),
+  GET(`${M}/MekanRezervasyonlari/GetMobileMekanRezervasyonlari/:mekanID/:tarih/:tesisID/${LANG}`, 'service', (c) =>
+    c.data.mekanRezervasyonlari({ mekanID: n(c, 'mekanID'), tarih: c.params.tarih, tesisID: n(c, 'tesisID') }),
+  ),
   POST(`${M}/MekanRezervasyonlari/NewMekanRezervasyonuMobile`, 'service', (c) => c.data.newRezervasyon(c.body)),
   POST(`${M}/MekanRezervasyonlari/CancelMobileMekanRezervasyonlari`, 'service', (c) => c.data.cancelRezervasyon(c.body)),
 
   // Online payment
-  GET(`${M}/Odeme/GetMobileOnlineOdeme/:hesapID/:firmaID/:bolumID/:mulkiyetDurumID/${LANG}`, 'service', (c) => c.data.onlineOdeme({
-    hesapID: n(c, 'hesapID'), firmaID: n(c, 'firmaID'), bolumID: n(c, 'bolumID'), mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
-  })),
+  GET(`${M}/Odeme/GetMobileOnlineOdeme/:hesapID/:firmaID/:bolumID/:mulkiyetDurumID/${LANG}`, 'service', (c) =>
+    c.data.onlineOdeme({
+      hesapID: n(c, 'hesapID'),
+      firmaID: n(c, 'firmaID'),
+      bolumID: n(c, 'bolumID'),
+      mulkiyetDurumID: n(c, 'mulkiyetDurumID'),
+    }),
+  ),
   POST('/api/SanalPos/OnlineOdemeBitir', 'service', (c) => c.data.onlineOdemeBitir(c.body, c.origin, c.bankOrigin)),
   GET(`${M}/Odeme/MobilOdemePosBankayaGidildiIsaretle/:onlineOdemeGuid`, 'service', (c) => c.data.bankayaGidildi(c.params.onlineOdemeGuid)),
 
   // Service requests
-  GET(`${M}/Taleplerim/GetMobileTalepler/:bolumID/:baslangicTarihi/:bitisTarihi/:tesisID/:talepDurumu/${LANG}`, 'service', (c) => c.data.talepler({
-    bolumID: n(c, 'bolumID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi, tesisID: n(c, 'tesisID'), talepDurumu: n(c, 'talepDurumu'),
-  })),
-  GET(`${M}/Taleplerim/CreateMobileTaleplerim/:talepID/:tesisID/:firmaID/:bolumID/:blokID/${LANG}`, 'service', (c) => c.data.createTalep({
-    talepID: n(c, 'talepID'), tesisID: n(c, 'tesisID'), firmaID: n(c, 'firmaID'), bolumID: n(c, 'bolumID'),
-  })),
+  GET(`${M}/Taleplerim/GetMobileTalepler/:bolumID/:baslangicTarihi/:bitisTarihi/:tesisID/:talepDurumu/${LANG}`, 'service', (c) =>
+    c.data.talepler({
+      bolumID: n(c, 'bolumID'),
+      baslangicTarihi: c.params.baslangicTarihi,
+      bitisTarihi: c.params.bitisTarihi,
+      tesisID: n(c, 'tesisID'),
+      talepDurumu: n(c, 'talepDurumu'),
+    }),
+  ),
+  GET(`${M}/Taleplerim/CreateMobileTaleplerim/:talepID/:tesisID/:firmaID/:bolumID/:blokID/${LANG}`, 'service', (c) =>
+    c.data.createTalep({
+      talepID: n(c, 'talepID'),
+      tesisID: n(c, 'tesisID'),
+      firmaID: n(c, 'firmaID'),
+      bolumID: n(c, 'bolumID'),
+    }),
+  ),
   GET(`${M}/Taleplerim/MobileTalepAltKategorileri/:talepTurID/${LANG}`, 'service', (c) => c.data.altKategoriler(n(c, 'talepTurID'))),
   POST(`${M}/Taleplerim/SaveTaleplerMobile`, 'service', (c) => c.data.saveTalep(c.body)),
   POST(`${M}/Taleplerim/MobileTalepIptal`, 'service', (c) => c.data.talepIptal(c.body)),
@@ -111,26 +161,41 @@ export const ROUTES: readonly Route[] = [
   GET(`${M}/BankaBilgileri/GetTesisBankaIletisimBilgileri/:tesisID/${LANG}`, 'service', (c) => c.data.bankaBilgileri(n(c, 'tesisID'))),
 
   // Decisions and documents
-  GET(`${M}/Kararlar/GetMobileKararlar/:tesisID/:blokID/${LANG}`, 'service', (c) => c.data.kararlar({ tesisID: n(c, 'tesisID'), blokID: n(c, 'blokID') })),
+  GET(`${M}/Kararlar/GetMobileKararlar/:tesisID/:blokID/${LANG}`, 'service', (c) =>
+    c.data.kararlar({ tesisID: n(c, 'tesisID'), blokID: n(c, 'blokID') }),
+  ),
   GET(`${M}/Kararlar/GetMobileKararDetay/:kararID/${LANG}`, 'service', (c) => c.data.kararDetay(n(c, 'kararID'))),
-  GET(`${M}/Dokuman/GetMobileDokumanlar/:tesisID/:klasorID/:blokID/${LANG}`, 'service', (c) => c.data.dokumanlar({ tesisID: n(c, 'tesisID'), klasorID: n(c, 'klasorID'), blokID: n(c, 'blokID') })),
+  GET(`${M}/Dokuman/GetMobileDokumanlar/:tesisID/:klasorID/:blokID/${LANG}`, 'service', (c) =>
+    c.data.dokumanlar({ tesisID: n(c, 'tesisID'), klasorID: n(c, 'klasorID'), blokID: n(c, 'blokID') }),
+  ),
 
   // Reports: the language pair stands in the middle of these paths.
-  GET(`${M}/GelirGider/GetMobileGelirGider/:tesisID/${LANG}/:baslangicTarihi/:bitisTarihi`, 'service', (c) => c.data.gelirGider({ tesisID: n(c, 'tesisID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi })),
-  GET(`${M}/GelirGider/GetMobileGelirGiderDetay/:masrafKalemiID/${LANG}/:baslangicTarihi/:bitisTarihi`, 'service', (c) => c.data.gelirGiderDetay({ masrafKalemiID: n(c, 'masrafKalemiID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi })),
-  GET(`${M}/NakitAkis/GetMobileNakitAkis/:tesisID/${LANG}/:baslangicTarihi/:bitisTarihi`, 'service', (c) => c.data.nakitAkis({ tesisID: n(c, 'tesisID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi })),
+  GET(`${M}/GelirGider/GetMobileGelirGider/:tesisID/${LANG}/:baslangicTarihi/:bitisTarihi`, 'service', (c) =>
+    c.data.gelirGider({ tesisID: n(c, 'tesisID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi }),
+  ),
+  GET(`${M}/GelirGider/GetMobileGelirGiderDetay/:masrafKalemiID/${LANG}/:baslangicTarihi/:bitisTarihi`, 'service', (c) =>
+    c.data.gelirGiderDetay({
+      masrafKalemiID: n(c, 'masrafKalemiID'),
+      baslangicTarihi: c.params.baslangicTarihi,
+      bitisTarihi: c.params.bitisTarihi,
+    }),
+  ),
+  GET(`${M}/NakitAkis/GetMobileNakitAkis/:tesisID/${LANG}/:baslangicTarihi/:bitisTarihi`, 'service', (c) =>
+    c.data.nakitAkis({ tesisID: n(c, 'tesisID'), baslangicTarihi: c.params.baslangicTarihi, bitisTarihi: c.params.bitisTarihi }),
+  ),
 
   // Notifications and site summary
   GET(`${M}/Bildirimler/GetBildirimler/:kullaniciID/${LANG}`, 'service', (c) => c.data.bildirimler(n(c, 'kullaniciID'))),
   GET(`${M}/SiteOzetBilgiler/GetSiteOzetBilgi/:tesisID/${LANG}`, 'service', (c) => c.data.siteOzet(n(c, 'tesisID'))),
 ];
 
-interface Compiled { route: Route; segments: string[] }
+interface Compiled {
+  route: Route;
+  segments: string[];
+}
 
 export type Match =
-  | { kind: 'route'; route: Route; params: Record<string, string> }
-  | { kind: 'method'; allowed: string[] }
-  | { kind: 'none' };
+  { kind: 'route'; route: Route; params: Record<string, string> } | { kind: 'method'; allowed: string[] } | { kind: 'none' };
 
 export class RouteTable {
   private readonly compiled: Compiled[];

@@ -21,25 +21,26 @@ export const TALEP_TURLERI = [
   { TalepTurID: 4, TalepTuru: 'Öneri / Şikâyet' },
 ] as const;
 
-export const TALEP_ALT_KATEGORILERI: Record<number, { TalepAltKategoriID: number; TalepAltKategorisi: string; TalepKategoriID: number }[]> = {
-  1: [
-    { TalepAltKategoriID: 11, TalepAltKategorisi: 'Elektrik arızası', TalepKategoriID: 101 },
-    { TalepAltKategoriID: 12, TalepAltKategorisi: 'Su tesisatı', TalepKategoriID: 101 },
-    { TalepAltKategoriID: 13, TalepAltKategorisi: 'Asansör', TalepKategoriID: 101 },
-    { TalepAltKategoriID: 14, TalepAltKategorisi: 'Kapı / otopark bariyeri', TalepKategoriID: 101 },
-  ],
-  2: [
-    { TalepAltKategoriID: 21, TalepAltKategorisi: 'Merdiven boşluğu', TalepKategoriID: 102 },
-    { TalepAltKategoriID: 22, TalepAltKategorisi: 'Çöp toplama', TalepKategoriID: 102 },
-    { TalepAltKategoriID: 23, TalepAltKategorisi: 'Peyzaj ve bahçe', TalepKategoriID: 102 },
-  ],
-  3: [
-    { TalepAltKategoriID: 31, TalepAltKategorisi: 'Ziyaretçi girişi', TalepKategoriID: 103 },
-    { TalepAltKategoriID: 32, TalepAltKategorisi: 'Kamera sistemi', TalepKategoriID: 103 },
-  ],
-  // Suggestions have no sub-categories on the portal.
-  4: [],
-};
+export const TALEP_ALT_KATEGORILERI: Record<number, { TalepAltKategoriID: number; TalepAltKategorisi: string; TalepKategoriID: number }[]> =
+  {
+    1: [
+      { TalepAltKategoriID: 11, TalepAltKategorisi: 'Elektrik arızası', TalepKategoriID: 101 },
+      { TalepAltKategoriID: 12, TalepAltKategorisi: 'Su tesisatı', TalepKategoriID: 101 },
+      { TalepAltKategoriID: 13, TalepAltKategorisi: 'Asansör', TalepKategoriID: 101 },
+      { TalepAltKategoriID: 14, TalepAltKategorisi: 'Kapı / otopark bariyeri', TalepKategoriID: 101 },
+    ],
+    2: [
+      { TalepAltKategoriID: 21, TalepAltKategorisi: 'Merdiven boşluğu', TalepKategoriID: 102 },
+      { TalepAltKategoriID: 22, TalepAltKategorisi: 'Çöp toplama', TalepKategoriID: 102 },
+      { TalepAltKategoriID: 23, TalepAltKategorisi: 'Peyzaj ve bahçe', TalepKategoriID: 102 },
+    ],
+    3: [
+      { TalepAltKategoriID: 31, TalepAltKategorisi: 'Ziyaretçi girişi', TalepKategoriID: 103 },
+      { TalepAltKategoriID: 32, TalepAltKategorisi: 'Kamera sistemi', TalepKategoriID: 103 },
+    ],
+    // Suggestions have no sub-categories on the portal.
+    4: [],
+  };
 
 export const TALEP_DURUMLARI: Record<number, string> = { 1: 'Yeni', 2: 'İşlemde', 3: 'Tamamlandı', 4: 'İptal Edildi' };
 export const YENI_TALEP_DURUMU = 1;
@@ -49,10 +50,12 @@ function asset(name: string): string {
   return readFileSync(fileURLToPath(new URL(`./assets/${name}`, import.meta.url)), 'utf8').trim();
 }
 
-
-
 function menuFor(full: boolean): MenuEntry[] {
-  const entry = (MenuUrl: string, MenuIcon: string, label: string): MenuEntry => ({ MenuUrl, MenuIcon, TolvarLanguageResourceKey: `mobil_menuler_${label}` });
+  const entry = (MenuUrl: string, MenuIcon: string, label: string): MenuEntry => ({
+    MenuUrl,
+    MenuIcon,
+    TolvarLanguageResourceKey: `mobil_menuler_${label}`,
+  });
   const all = [
     entry('app.bildirimler', 'notifications-outline', 'Bildirimler'),
     entry('app.cariHesapHareketleri', 'receipt-outline', 'CariHesapHareketleri'),
@@ -77,13 +80,22 @@ function menuFor(full: boolean): MenuEntry[] {
     entry('app.sifreDegistir', 'key-outline', 'SifreDegistir'),
   ];
   if (full) return all;
-  const smaller = new Set(['app.bildirimler', 'app.cariHesapHareketleri', 'app.onlineOdeme', 'app.taleplerim', 'app.anketler', 'app.bilgilerim', 'app.bankaIletisimBilgileri', 'app.kararlar', 'app.dokumanlar', 'app.telefonListesi', 'app.sifreDegistir']);
+  const smaller = new Set([
+    'app.bildirimler',
+    'app.cariHesapHareketleri',
+    'app.onlineOdeme',
+    'app.taleplerim',
+    'app.anketler',
+    'app.bilgilerim',
+    'app.bankaIletisimBilgileri',
+    'app.kararlar',
+    'app.dokumanlar',
+    'app.telefonListesi',
+    'app.sifreDegistir',
+  ]);
   // A portal feature this version of the application has no screen for.
   return [...all.filter((e) => smaller.has(e.MenuUrl)), entry('app.kampanyalar', 'pricetags-outline', 'Kampanyalar')];
 }
-
-
-
 
 export function createSeed(now = new Date()): DemoState {
   let guidCounter = 0;
@@ -152,23 +164,109 @@ export function createSeed(now = new Date()): DemoState {
   };
 
   const bolumler: Bolum[] = [
-    { BolumID: 1001, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '5', BolumAdi: 'A Blok - 5', Sahibi: 'Ayşe Yılmaz', Oturan: 'Mehmet Demir', ElektrikTesisatNo: '4001187265', DogalgazTesisatNo: '1022334455', SuSayacNo: 'SY-A05-2291', hesaplar: [5001, 5101, 5201, 5301] },
-    { BolumID: 1002, TesisID: 1, BlokID: 12, BlokNo: 'B Blok', BolumNo: '12', BolumAdi: 'B Blok - 12', Sahibi: 'Ayşe Yılmaz', Oturan: 'Selin Kaya', ElektrikTesisatNo: '4001187390', DogalgazTesisatNo: '1022334512', SuSayacNo: 'SY-B12-2318', hesaplar: [5002, 5102] },
-    { BolumID: 1003, TesisID: 1, BlokID: 11, BlokNo: 'A Blok', BolumNo: '7', BolumAdi: 'A Blok - 7', Sahibi: 'Kemal Öztürk', Oturan: 'Elif Arslan', ElektrikTesisatNo: '4001187267', DogalgazTesisatNo: '1022334457', SuSayacNo: 'SY-A07-2293', hesaplar: [5103, 5003] },
-    { BolumID: 2001, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '3', BolumAdi: 'C Blok - 3', Sahibi: 'Hüseyin Aydın', Oturan: 'Burak Şahin', ElektrikTesisatNo: '5002298811', DogalgazTesisatNo: '2033445566', SuSayacNo: 'SY-C03-0412', hesaplar: [6002, 6001] },
-    { BolumID: 2002, TesisID: 2, BlokID: 21, BlokNo: 'C Blok', BolumNo: '8', BolumAdi: 'C Blok - 8', Sahibi: 'Zeynep Koç', Oturan: 'Zeynep Koç', ElektrikTesisatNo: '5002298816', DogalgazTesisatNo: '2033445571', SuSayacNo: 'SY-C08-0417', hesaplar: [6003] },
+    {
+      BolumID: 1001,
+      TesisID: 1,
+      BlokID: 11,
+      BlokNo: 'A Blok',
+      BolumNo: '5',
+      BolumAdi: 'A Blok - 5',
+      Sahibi: 'Ayşe Yılmaz',
+      Oturan: 'Mehmet Demir',
+      ElektrikTesisatNo: '4001187265',
+      DogalgazTesisatNo: '1022334455',
+      SuSayacNo: 'SY-A05-2291',
+      hesaplar: [5001, 5101, 5201, 5301],
+    },
+    {
+      BolumID: 1002,
+      TesisID: 1,
+      BlokID: 12,
+      BlokNo: 'B Blok',
+      BolumNo: '12',
+      BolumAdi: 'B Blok - 12',
+      Sahibi: 'Ayşe Yılmaz',
+      Oturan: 'Selin Kaya',
+      ElektrikTesisatNo: '4001187390',
+      DogalgazTesisatNo: '1022334512',
+      SuSayacNo: 'SY-B12-2318',
+      hesaplar: [5002, 5102],
+    },
+    {
+      BolumID: 1003,
+      TesisID: 1,
+      BlokID: 11,
+      BlokNo: 'A Blok',
+      BolumNo: '7',
+      BolumAdi: 'A Blok - 7',
+      Sahibi: 'Kemal Öztürk',
+      Oturan: 'Elif Arslan',
+      ElektrikTesisatNo: '4001187267',
+      DogalgazTesisatNo: '1022334457',
+      SuSayacNo: 'SY-A07-2293',
+      hesaplar: [5103, 5003],
+    },
+    {
+      BolumID: 2001,
+      TesisID: 2,
+      BlokID: 21,
+      BlokNo: 'C Blok',
+      BolumNo: '3',
+      BolumAdi: 'C Blok - 3',
+      Sahibi: 'Hüseyin Aydın',
+      Oturan: 'Burak Şahin',
+      ElektrikTesisatNo: '5002298811',
+      DogalgazTesisatNo: '2033445566',
+      SuSayacNo: 'SY-C03-0412',
+      hesaplar: [6002, 6001],
+    },
+    {
+      BolumID: 2002,
+      TesisID: 2,
+      BlokID: 21,
+      BlokNo: 'C Blok',
+      BolumNo: '8',
+      BolumAdi: 'C Blok - 8',
+      Sahibi: 'Zeynep Koç',
+      Oturan: 'Zeynep Koç',
+      ElektrikTesisatNo: '5002298816',
+      DogalgazTesisatNo: '2033445571',
+      SuSayacNo: 'SY-C08-0417',
+      hesaplar: [6003],
+    },
   ];
   const hesaplar = seedHesaplar(now, guid);
   addUpcomingDebts(hesaplar, now, guid);
 
-
-  const bildirim = (BildirimID: number, daysAgo: number, Baslik: string, Icerik: string): Bildirim => ({ BildirimID, Baslik, Icerik, Tarih: addDays(now, -daysAgo) });
+  const bildirim = (BildirimID: number, daysAgo: number, Baslik: string, Icerik: string): Bildirim => ({
+    BildirimID,
+    Baslik,
+    Icerik,
+    Tarih: addDays(now, -daysAgo),
+  });
 
   const accounts: DemoAccount[] = [
     {
-      KullaniciID: 101, KullaniciAdi: 'ayse.yilmaz', Adi: 'Ayşe', Soyadi: 'Yılmaz', Email: 'owner@demo.test', password: DEMO_PASSWORD,
-      Aktif: true, KullaniciTurID: 3, DilID: 1, DilKodu: 'tr', VarsayilanTesisID: 1, LoginOlunanTesisID: 1, musteriKullaniciID: 7101,
-      FirmaID: 3001, FirmaAdi: 'Ayşe Yılmaz', FirmaGrupID: 2, FirmaTurID: 1, GSM: '0532 410 22 31', FirmaKisiID: 8101, errorCodeAsNumber: false,
+      KullaniciID: 101,
+      KullaniciAdi: 'ayse.yilmaz',
+      Adi: 'Ayşe',
+      Soyadi: 'Yılmaz',
+      Email: 'owner@demo.test',
+      password: DEMO_PASSWORD,
+      Aktif: true,
+      KullaniciTurID: 3,
+      DilID: 1,
+      DilKodu: 'tr',
+      VarsayilanTesisID: 1,
+      LoginOlunanTesisID: 1,
+      musteriKullaniciID: 7101,
+      FirmaID: 3001,
+      FirmaAdi: 'Ayşe Yılmaz',
+      FirmaGrupID: 2,
+      FirmaTurID: 1,
+      GSM: '0532 410 22 31',
+      FirmaKisiID: 8101,
+      errorCodeAsNumber: false,
       uyelikler: [
         { BolumID: 1001, MulkiyetDurumID: 2, CariHesapID: 5001, KisiBolumID: 9101, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } },
         { BolumID: 1002, MulkiyetDurumID: 2, CariHesapID: 5002, KisiBolumID: 9102, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } },
@@ -183,43 +281,107 @@ export function createSeed(now = new Date()): DemoState {
         { Plaka: '34  AY 07', Marka: 'Renault', Model: 'Clio', Renk: 'Kırmızı', RuhsatSahibi: 'Ali Yılmaz', RuhsatNo: 'EN 119027' },
       ],
       bildirimler: [
-        bildirim(1, 0, 'Aidat hatırlatması', `${monthNameTr(now)} ayı aidatınızın son ödeme günü ayın 10'udur. Online ödeme menüsünden kredi kartınızla komisyon farkı ödeyerek hemen ödeyebilir ya da site yönetiminin banka hesaplarına havale / EFT yapabilirsiniz. Havale açıklamasına blok ve daire numaranızı yazmayı unutmayınız.`),
-        bildirim(2, 2, 'Talebiniz tamamlandı: Merdiven boşluğu aydınlatması', 'TLP-2026-0012 numaralı talebiniz teknik ekibimiz tarafından tamamlanmıştır. Arızalı armatür yenisiyle değiştirilmiş ve hareket sensörü yeniden ayarlanmıştır. Sorun devam ederse talebi yeniden açmak yerine yeni bir talep oluşturabilirsiniz.'),
-        bildirim(3, 9, 'Genel kurul toplantısına davet - Yıllık olağan genel kurul toplantımız sosyal tesis toplantı salonunda yapılacaktır', 'Toplantıya katılamayacak kat maliklerimizin vekâletname ile temsil edilmeleri mümkündür. Vekâletname örneğini dokümanlar menüsündeki "Yönetim Planı ve Sözleşmeler" klasöründe bulabilirsiniz. Toplantı gündemi duyurular bölümünde yayınlanmıştır.'),
+        bildirim(
+          1,
+          0,
+          'Aidat hatırlatması',
+          `${monthNameTr(now)} ayı aidatınızın son ödeme günü ayın 10'udur. Online ödeme menüsünden kredi kartınızla komisyon farkı ödeyerek hemen ödeyebilir ya da site yönetiminin banka hesaplarına havale / EFT yapabilirsiniz. Havale açıklamasına blok ve daire numaranızı yazmayı unutmayınız.`,
+        ),
+        bildirim(
+          2,
+          2,
+          'Talebiniz tamamlandı: Merdiven boşluğu aydınlatması',
+          'TLP-2026-0012 numaralı talebiniz teknik ekibimiz tarafından tamamlanmıştır. Arızalı armatür yenisiyle değiştirilmiş ve hareket sensörü yeniden ayarlanmıştır. Sorun devam ederse talebi yeniden açmak yerine yeni bir talep oluşturabilirsiniz.',
+        ),
+        bildirim(
+          3,
+          9,
+          'Genel kurul toplantısına davet - Yıllık olağan genel kurul toplantımız sosyal tesis toplantı salonunda yapılacaktır',
+          'Toplantıya katılamayacak kat maliklerimizin vekâletname ile temsil edilmeleri mümkündür. Vekâletname örneğini dokümanlar menüsündeki "Yönetim Planı ve Sözleşmeler" klasöründe bulabilirsiniz. Toplantı gündemi duyurular bölümünde yayınlanmıştır.',
+        ),
       ],
     },
     {
-      KullaniciID: 102, KullaniciAdi: 'burak.sahin', Adi: 'Burak', Soyadi: 'Şahin', Email: 'tenant@demo.test', password: DEMO_PASSWORD,
-      Aktif: true, KullaniciTurID: 3, DilID: 1, DilKodu: '', VarsayilanTesisID: 2, LoginOlunanTesisID: 2, musteriKullaniciID: 7102,
-      FirmaID: 3002, FirmaAdi: 'Burak Şahin', FirmaGrupID: 3, FirmaTurID: 1, GSM: '0544 218 77 10', FirmaKisiID: 8102, errorCodeAsNumber: true,
+      KullaniciID: 102,
+      KullaniciAdi: 'burak.sahin',
+      Adi: 'Burak',
+      Soyadi: 'Şahin',
+      Email: 'tenant@demo.test',
+      password: DEMO_PASSWORD,
+      Aktif: true,
+      KullaniciTurID: 3,
+      DilID: 1,
+      DilKodu: '',
+      VarsayilanTesisID: 2,
+      LoginOlunanTesisID: 2,
+      musteriKullaniciID: 7102,
+      FirmaID: 3002,
+      FirmaAdi: 'Burak Şahin',
+      FirmaGrupID: 3,
+      FirmaTurID: 1,
+      GSM: '0544 218 77 10',
+      FirmaKisiID: 8102,
+      errorCodeAsNumber: true,
       uyelikler: [
         { BolumID: 2001, MulkiyetDurumID: 3, CariHesapID: 6001, KisiBolumID: 9201, gorunumler: { Talep: 1, Rezervasyon: 0, Anket: 1 } },
       ],
       ozluk: { Uyruk: 'T.C.', Meslek: 'Yazılım Mühendisi', AcilDurumKisisi: 'Gül Şahin (annesi) - 0544 218 77 11' },
       uyeler: [],
       araclar: [{ Plaka: '06 BS 2024', Marka: 'Fiat', Model: 'Egea', Renk: 'Gri', RuhsatSahibi: 'Burak Şahin', RuhsatNo: 'AN 771204' }],
-      bildirimler: [
-        bildirim(4, 1, 'Kombi bakımı', 'Anlaşmalı firmamızın indirimli kombi bakımı kampanyası ay sonuna kadar sürmektedir.'),
-      ],
+      bildirimler: [bildirim(4, 1, 'Kombi bakımı', 'Anlaşmalı firmamızın indirimli kombi bakımı kampanyası ay sonuna kadar sürmektedir.')],
     },
     {
-      KullaniciID: 103, KullaniciAdi: 'elif.arslan', Adi: 'Elif', Soyadi: 'Arslan', Email: 'kiraci2@demo.test', password: DEMO_PASSWORD,
+      KullaniciID: 103,
+      KullaniciAdi: 'elif.arslan',
+      Adi: 'Elif',
+      Soyadi: 'Arslan',
+      Email: 'kiraci2@demo.test',
+      password: DEMO_PASSWORD,
       // Signed in to a site other than the default one: the application works with the default.
-      Aktif: true, KullaniciTurID: 3, DilID: 2, DilKodu: 'en', VarsayilanTesisID: 1, LoginOlunanTesisID: 0, musteriKullaniciID: 7103,
-      FirmaID: 3003, FirmaAdi: 'Elif Arslan', FirmaGrupID: 3, FirmaTurID: 1, GSM: '0555 301 44 90', FirmaKisiID: 8103, errorCodeAsNumber: false,
-      uyelikler: [
-        { BolumID: 1003, MulkiyetDurumID: 3, CariHesapID: 5003, KisiBolumID: 9301, gorunumler: { Talep: 1, Anket: 1 } },
-      ],
+      Aktif: true,
+      KullaniciTurID: 3,
+      DilID: 2,
+      DilKodu: 'en',
+      VarsayilanTesisID: 1,
+      LoginOlunanTesisID: 0,
+      musteriKullaniciID: 7103,
+      FirmaID: 3003,
+      FirmaAdi: 'Elif Arslan',
+      FirmaGrupID: 3,
+      FirmaTurID: 1,
+      GSM: '0555 301 44 90',
+      FirmaKisiID: 8103,
+      errorCodeAsNumber: false,
+      uyelikler: [{ BolumID: 1003, MulkiyetDurumID: 3, CariHesapID: 5003, KisiBolumID: 9301, gorunumler: { Talep: 1, Anket: 1 } }],
       ozluk: { Uyruk: 'T.C.', Meslek: 'Çevirmen', AcilDurumKisisi: 'Can Arslan - 0555 301 44 91' },
       uyeler: [{ AdiSoyadi: 'Can Arslan', YakinlikDerecesi: 'Kardeşi' }],
       araclar: [],
       bildirimler: [],
     },
     {
-      KullaniciID: 104, KullaniciAdi: 'zeynep.koc', Adi: 'Zeynep', Soyadi: 'Koç', Email: 'pasif@demo.test', password: DEMO_PASSWORD,
-      Aktif: false, KullaniciTurID: 3, DilID: 1, DilKodu: 'tr', VarsayilanTesisID: 2, LoginOlunanTesisID: 2, musteriKullaniciID: 7104,
-      FirmaID: 3004, FirmaAdi: 'Zeynep Koç', FirmaGrupID: 2, FirmaTurID: 1, GSM: '0505 640 12 12', FirmaKisiID: 8104, errorCodeAsNumber: false,
-      uyelikler: [{ BolumID: 2002, MulkiyetDurumID: 2, CariHesapID: 6003, KisiBolumID: 9401, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } }],
+      KullaniciID: 104,
+      KullaniciAdi: 'zeynep.koc',
+      Adi: 'Zeynep',
+      Soyadi: 'Koç',
+      Email: 'pasif@demo.test',
+      password: DEMO_PASSWORD,
+      Aktif: false,
+      KullaniciTurID: 3,
+      DilID: 1,
+      DilKodu: 'tr',
+      VarsayilanTesisID: 2,
+      LoginOlunanTesisID: 2,
+      musteriKullaniciID: 7104,
+      FirmaID: 3004,
+      FirmaAdi: 'Zeynep Koç',
+      FirmaGrupID: 2,
+      FirmaTurID: 1,
+      GSM: '0505 640 12 12',
+      FirmaKisiID: 8104,
+      errorCodeAsNumber: false,
+      uyelikler: [
+        { BolumID: 2002, MulkiyetDurumID: 2, CariHesapID: 6003, KisiBolumID: 9401, gorunumler: { Talep: 1, Rezervasyon: 1, Anket: 1 } },
+      ],
       ozluk: { Uyruk: 'T.C.', Meslek: 'Öğretmen', AcilDurumKisisi: '' },
       uyeler: [],
       araclar: [],
@@ -232,18 +394,115 @@ export function createSeed(now = new Date()): DemoState {
     return { ...t, TesisID: bolum.TesisID, BlokID: bolum.BlokID };
   };
   const talepler: Talep[] = [
-    talep({ TalepID: 201, TalepNo: 'TLP-2026-0012', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -20), TalepTurID: 1, TalepKategoriID: 101, TalepAltKategoriID: 11, TalepDurumID: 3, Aciklama: 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.', YapilanIsAciklamasi: 'Arızalı armatür değiştirildi, hareket sensörü yeniden ayarlandı.', Dosya: talepFoto }),
-    talep({ TalepID: 202, TalepNo: 'TLP-2026-0031', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -4), TalepTurID: 1, TalepKategoriID: 101, TalepAltKategoriID: 12, TalepDurumID: 2, Aciklama: 'Mutfak tezgâhının altından su sızıntısı var, ana vana kontrol edilmeli.', YapilanIsAciklamasi: 'Tesisatçı yönlendirildi; sızıntı giderilene kadar daire ana vanası kapatıldı.', Dosya: null }),
-    talep({ TalepID: 203, TalepNo: 'TLP-2026-0037', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -1), TalepTurID: 2, TalepKategoriID: 102, TalepAltKategoriID: 22, TalepDurumID: 1, Aciklama: 'Çöp konteynerleri iki gündür boşaltılmadı.', YapilanIsAciklamasi: null, Dosya: null }),
-    talep({ TalepID: 204, TalepNo: 'TLP-2025-0188', BolumID: 1001, FirmaID: 3001, Tarih: addDays(now, -300), TalepTurID: 3, TalepKategoriID: 103, TalepAltKategoriID: 32, TalepDurumID: 4, Aciklama: 'Otopark kamerası kayıt almıyor.', YapilanIsAciklamasi: null, Dosya: null }),
-    talep({ TalepID: 205, TalepNo: 'TLP-2026-0040', BolumID: 1002, FirmaID: 3001, Tarih: addDays(now, -2), TalepTurID: 1, TalepKategoriID: 101, TalepAltKategoriID: 13, TalepDurumID: 1, Aciklama: 'B Blok asansörü 5. katta kapısını açmıyor.', YapilanIsAciklamasi: null, Dosya: null }),
-    talep({ TalepID: 206, TalepNo: 'TLP-2026-0008', BolumID: 2001, FirmaID: 3002, Tarih: addDays(now, -12), TalepTurID: 3, TalepKategoriID: 103, TalepAltKategoriID: 31, TalepDurumID: 1, Aciklama: 'Kargo görevlileri kimlik sorulmadan içeri alınıyor.', YapilanIsAciklamasi: null, Dosya: null }),
+    talep({
+      TalepID: 201,
+      TalepNo: 'TLP-2026-0012',
+      BolumID: 1001,
+      FirmaID: 3001,
+      Tarih: addDays(now, -20),
+      TalepTurID: 1,
+      TalepKategoriID: 101,
+      TalepAltKategoriID: 11,
+      TalepDurumID: 3,
+      Aciklama: 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.',
+      YapilanIsAciklamasi: 'Arızalı armatür değiştirildi, hareket sensörü yeniden ayarlandı.',
+      Dosya: talepFoto,
+    }),
+    talep({
+      TalepID: 202,
+      TalepNo: 'TLP-2026-0031',
+      BolumID: 1001,
+      FirmaID: 3001,
+      Tarih: addDays(now, -4),
+      TalepTurID: 1,
+      TalepKategoriID: 101,
+      TalepAltKategoriID: 12,
+      TalepDurumID: 2,
+      Aciklama: 'Mutfak tezgâhının altından su sızıntısı var, ana vana kontrol edilmeli.',
+      YapilanIsAciklamasi: 'Tesisatçı yönlendirildi; sızıntı giderilene kadar daire ana vanası kapatıldı.',
+      Dosya: null,
+    }),
+    talep({
+      TalepID: 203,
+      TalepNo: 'TLP-2026-0037',
+      BolumID: 1001,
+      FirmaID: 3001,
+      Tarih: addDays(now, -1),
+      TalepTurID: 2,
+      TalepKategoriID: 102,
+      TalepAltKategoriID: 22,
+      TalepDurumID: 1,
+      Aciklama: 'Çöp konteynerleri iki gündür boşaltılmadı.',
+      YapilanIsAciklamasi: null,
+      Dosya: null,
+    }),
+    talep({
+      TalepID: 204,
+      TalepNo: 'TLP-2025-0188',
+      BolumID: 1001,
+      FirmaID: 3001,
+      Tarih: addDays(now, -300),
+      TalepTurID: 3,
+      TalepKategoriID: 103,
+      TalepAltKategoriID: 32,
+      TalepDurumID: 4,
+      Aciklama: 'Otopark kamerası kayıt almıyor.',
+      YapilanIsAciklamasi: null,
+      Dosya: null,
+    }),
+    talep({
+      TalepID: 205,
+      TalepNo: 'TLP-2026-0040',
+      BolumID: 1002,
+      FirmaID: 3001,
+      Tarih: addDays(now, -2),
+      TalepTurID: 1,
+      TalepKategoriID: 101,
+      TalepAltKategoriID: 13,
+      TalepDurumID: 1,
+      Aciklama: 'B Blok asansörü 5. katta kapısını açmıyor.',
+      YapilanIsAciklamasi: null,
+      Dosya: null,
+    }),
+    talep({
+      TalepID: 206,
+      TalepNo: 'TLP-2026-0008',
+      BolumID: 2001,
+      FirmaID: 3002,
+      Tarih: addDays(now, -12),
+      TalepTurID: 3,
+      TalepKategoriID: 103,
+      TalepAltKategoriID: 31,
+      TalepDurumID: 1,
+      Aciklama: 'Kargo görevlileri kimlik sorulmadan içeri alınıyor.',
+      YapilanIsAciklamasi: null,
+      Dosya: null,
+    }),
   ];
 
-  const rez = (MekanRezervasyonID: number, MekanID: number, TesisID: number, FirmaID: number, dayOffset: number, start: string, end: string, DurumID: number, Aciklama = ''): Rezervasyon => {
+  const rez = (
+    MekanRezervasyonID: number,
+    MekanID: number,
+    TesisID: number,
+    FirmaID: number,
+    dayOffset: number,
+    start: string,
+    end: string,
+    DurumID: number,
+    Aciklama = '',
+  ): Rezervasyon => {
     const day = addDays(today, dayOffset);
     const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
-    return { MekanRezervasyonID, MekanID, TesisID, FirmaID, Baslangic: atTime(day, minutes(start)), Bitis: atTime(day, minutes(end)), DurumID, Aciklama };
+    return {
+      MekanRezervasyonID,
+      MekanID,
+      TesisID,
+      FirmaID,
+      Baslangic: atTime(day, minutes(start)),
+      Bitis: atTime(day, minutes(end)),
+      DurumID,
+      Aciklama,
+    };
   };
   const rezervasyonlar: Rezervasyon[] = [
     rez(301, 1, 1, 3001, 0, '18:00', '19:00', 2, 'Haftalık tenis'),
@@ -257,7 +516,10 @@ export function createSeed(now = new Date()): DemoState {
 
   const state: DemoState = {
     now,
-    tesisler: new Map([[1, tesis1], [2, tesis2]]),
+    tesisler: new Map([
+      [1, tesis1],
+      [2, tesis2],
+    ]),
     bolumler: new Map(bolumler.map((b) => [b.BolumID, b])),
     hesaplar,
     accounts,

@@ -105,13 +105,26 @@ describe('loginMobile', () => {
 
   it.each([
     ['a wrong password', { UserName: 'owner@demo.test', Password: 'yanlis' }, '3', 'mobil_login_KullaniciAdiVeyaSifreHatali'],
-    ['a password in another letter case', { UserName: 'owner@demo.test', Password: 'DEMO1234' }, '3', 'mobil_login_KullaniciAdiVeyaSifreHatali'],
+    [
+      'a password in another letter case',
+      { UserName: 'owner@demo.test', Password: 'DEMO1234' },
+      '3',
+      'mobil_login_KullaniciAdiVeyaSifreHatali',
+    ],
     ['an unknown user', { UserName: 'kimse@demo.test', Password: 'demo1234' }, '2', 'mobil_login_KullaniciBulunamadi'],
     ['empty fields', { UserName: '', Password: '' }, '2', 'mobil_login_KullaniciBulunamadi'],
     ['an inactive user', { UserName: 'pasif@demo.test', Password: 'demo1234' }, '4', 'mobil_login_KullaniciHesabiPasif'],
-    ['another application id', { UserName: 'owner@demo.test', Password: 'demo1234', AppID: 'com.example.other' }, '6', 'mobil_login_UygulamaYetkisiYok'],
+    [
+      'another application id',
+      { UserName: 'owner@demo.test', Password: 'demo1234', AppID: 'com.example.other' },
+      '6',
+      'mobil_login_UygulamaYetkisiYok',
+    ],
   ])('refuses %s with a code and a reason key', async (_case, body, code, key) => {
-    const reply = await t.call('/api/Authenticate/loginMobile', { body: { Language: '', RememberMe: false, AppID: 'test.demo.ovanta.mobile', ...body }, auth: null });
+    const reply = await t.call('/api/Authenticate/loginMobile', {
+      body: { Language: '', RememberMe: false, AppID: 'test.demo.ovanta.mobile', ...body },
+      auth: null,
+    });
     expect(reply.status).toBe(200);
     expect(reply.json).toMatchObject({ ErrorCode: code, ErrorMessage: key, KullaniciID: 0 });
   });
@@ -136,7 +149,9 @@ describe('password change', () => {
     const current = await t.call('/api/Mobile/SifreDegisikligi/getMobileSifreDegistir/7101/1/tr');
     expect(current.json).toBe('demo1234');
 
-    const saved = await t.call('/api/Mobile/SifreDegisikligi/saveMobileSifreDegistir', { body: { Sifre: 'yeni-Şifre 1', KullaniciID: 7101, dilID: 1, dilKodu: 'tr' } });
+    const saved = await t.call('/api/Mobile/SifreDegisikligi/saveMobileSifreDegistir', {
+      body: { Sifre: 'yeni-Şifre 1', KullaniciID: 7101, dilID: 1, dilKodu: 'tr' },
+    });
     expect(saved.status).toBe(200);
     expect((await t.call('/api/Mobile/SifreDegisikligi/getMobileSifreDegistir/7101/1/tr')).json).toBe('yeni-Şifre 1');
     expect((await t.login('owner@demo.test', 'demo1234')).ErrorCode).toBe('3');
@@ -159,7 +174,9 @@ describe('password change', () => {
 
 describe('SetPushSettings', () => {
   it('keeps the token per user and refuses an unknown user', async () => {
-    const ok = await t.call('/api/Authenticate/SetPushSettings', { body: { deviceType: 'web', token: 'demo-' + 'a'.repeat(32), kullaniciID: 101 } });
+    const ok = await t.call('/api/Authenticate/SetPushSettings', {
+      body: { deviceType: 'web', token: 'demo-' + 'a'.repeat(32), kullaniciID: 101 },
+    });
     expect(ok.status).toBe(200);
     expect(t.portal.data.pushTokenOf(101)).toBe('demo-' + 'a'.repeat(32));
     expect(t.portal.data.pushTokenOf(102)).toBeNull();

@@ -112,10 +112,15 @@ export async function createDemoPortal(options: DemoPortalOptions = {}): Promise
     close: async () => {
       push.closeAll();
       switched.closeAll();
-      await Promise.all([servers.app, servers.bank, ...(servers.api ? [servers.api] : [])].map((s) => new Promise<void>((resolve, reject) => {
-        s.close((error) => (error ? reject(error) : resolve()));
-        s.closeAllConnections();
-      })));
+      await Promise.all(
+        [servers.app, servers.bank, ...(servers.api ? [servers.api] : [])].map(
+          (s) =>
+            new Promise<void>((resolve, reject) => {
+              s.close((error) => (error ? reject(error) : resolve()));
+              s.closeAllConnections();
+            }),
+        ),
+      );
     },
   };
 }

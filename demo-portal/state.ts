@@ -1,20 +1,95 @@
 // The shape of the demo portal's data in memory, and the lookups every area uses.
 import { notFound } from './areas/common';
 
-export interface MenuEntry { MenuUrl: string; MenuIcon: string; TolvarLanguageResourceKey: string }
-export interface Duyuru { DuyuruID: number; Konu: string; DuyuruMetni: string; Tarih: Date }
-export interface Etkinlik { EtkinlikID: number; Baslik: string; BaslangicZamani: Date; BitisZamani: Date; Yer: string; Aciklama: string }
-export interface Mekan { MekanID: number; MekanAdi: string; MaxGun: number; Periyodik: boolean | number; Periyod: number; MaxSure: number }
-export interface Karar { KararID: number; KararNo: string; BlokID: number | null; Konu: string; ToplantiTarihi: Date; ToplantiYeri: string; Karar: string }
-export interface Klasor { KlasorAdi: string; BlokID: number | null; items: { DokumanAdi: string; Aciklama: string; DosyaGUID: string }[] }
-export interface BankaHesabi { BankaAdi: string; HesapAdi: string; SubeKodu: string; SubeAdi: string; SubeHesapNo: string; IBANNo: string }
-export interface OzetSatiri { GrupAdi: string; Veri: string; Deger: string }
-export interface AnketSorusu { MusteriMemnuniyetAnketSoruID: number; MusteriMemnuniyetAnketSoru: string; MusteriMemnuniyetAnketBolumu: string; TextMiDropdownMu: number; SiraNo: number; Cevap?: string }
-export interface AnketSecenegi { MusteriMemnuniyetAnketSoruID: number; value: number | string; Text: string }
-export interface Anket { MusteriMemnuniyetAnketID: number; MusteriMemnuniyetAnketi: string; Aciklama: string; sorular: AnketSorusu[]; secenekler: AnketSecenegi[] }
+export interface MenuEntry {
+  MenuUrl: string;
+  MenuIcon: string;
+  TolvarLanguageResourceKey: string;
+}
+export interface Duyuru {
+  DuyuruID: number;
+  Konu: string;
+  DuyuruMetni: string;
+  Tarih: Date;
+}
+export interface Etkinlik {
+  EtkinlikID: number;
+  Baslik: string;
+  BaslangicZamani: Date;
+  BitisZamani: Date;
+  Yer: string;
+  Aciklama: string;
+}
+export interface Mekan {
+  MekanID: number;
+  MekanAdi: string;
+  MaxGun: number;
+  Periyodik: boolean | number;
+  Periyod: number;
+  MaxSure: number;
+}
+export interface Karar {
+  KararID: number;
+  KararNo: string;
+  BlokID: number | null;
+  Konu: string;
+  ToplantiTarihi: Date;
+  ToplantiYeri: string;
+  Karar: string;
+}
+export interface Klasor {
+  KlasorAdi: string;
+  BlokID: number | null;
+  items: { DokumanAdi: string; Aciklama: string; DosyaGUID: string }[];
+}
+export interface BankaHesabi {
+  BankaAdi: string;
+  HesapAdi: string;
+  SubeKodu: string;
+  SubeAdi: string;
+  SubeHesapNo: string;
+  IBANNo: string;
+}
+export interface OzetSatiri {
+  GrupAdi: string;
+  Veri: string;
+  Deger: string;
+}
+export interface AnketSorusu {
+  MusteriMemnuniyetAnketSoruID: number;
+  MusteriMemnuniyetAnketSoru: string;
+  MusteriMemnuniyetAnketBolumu: string;
+  TextMiDropdownMu: number;
+  SiraNo: number;
+  Cevap?: string;
+}
+export interface AnketSecenegi {
+  MusteriMemnuniyetAnketSoruID: number;
+  value: number | string;
+  Text: string;
+}
+export interface Anket {
+  MusteriMemnuniyetAnketID: number;
+  MusteriMemnuniyetAnketi: string;
+  Aciklama: string;
+  sorular: AnketSorusu[];
+  secenekler: AnketSecenegi[];
+}
 
-export interface LedgerEntry { MasrafKalemiID: number; Tarih: Date; HesapHareketNo: string; Tutar: number; Aciklama: string; HesapAdi: string }
-export interface GelirGiderKalemi { MasrafKalemiID: number; Tur: 'Gelir' | 'Gider'; GelirGiderKodu: string; GelirGiderAdi: string }
+export interface LedgerEntry {
+  MasrafKalemiID: number;
+  Tarih: Date;
+  HesapHareketNo: string;
+  Tutar: number;
+  Aciklama: string;
+  HesapAdi: string;
+}
+export interface GelirGiderKalemi {
+  MasrafKalemiID: number;
+  Tur: 'Gelir' | 'Gider';
+  GelirGiderKodu: string;
+  GelirGiderAdi: string;
+}
 
 export interface Tesis {
   TesisID: number;
@@ -95,7 +170,12 @@ export interface Uyelik {
   gorunumler: Partial<Record<'Talep' | 'Rezervasyon' | 'Anket', number>>;
 }
 
-export interface Bildirim { BildirimID: number; Baslik: string; Icerik: string; Tarih: Date }
+export interface Bildirim {
+  BildirimID: number;
+  Baslik: string;
+  Icerik: string;
+  Tarih: Date;
+}
 
 export interface DemoAccount {
   KullaniciID: number;

@@ -80,10 +80,13 @@ describe('the built application', () => {
     expect(again.status).toBe(304);
   });
 
-  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])('serves nothing outside the folder for %s', async (path) => {
-    const status = await rawGet(path);
-    expect(status).not.toBe(200);
-  });
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt'])(
+    'serves nothing outside the folder for %s',
+    async (path) => {
+      const status = await rawGet(path);
+      expect(status).not.toBe(200);
+    },
+  );
 
   it('says so when there is no build', async () => {
     const res = await get('/app/mobileDashBoard', {}, bare);
@@ -130,7 +133,10 @@ describe('precompressed copies', () => {
   });
 
   /** The answer as it came over the wire, not decoded. */
-  function rawAnswer(path: string, headers: Record<string, string>): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+  function rawAnswer(
+    path: string,
+    headers: Record<string, string>,
+  ): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
     return new Promise((resolve, reject) => {
       const req = request({ host: zipped.host, port: zipped.port, path, method: 'GET', headers }, (res) => {
         const chunks: Buffer[] = [];

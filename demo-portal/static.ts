@@ -60,7 +60,10 @@ function cacheControl(root: string, path: string): string {
   return path.startsWith(join(root, 'assets') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-const SUFFIXES: [Encoding, string][] = [['br', '.br'], ['gzip', '.gz']];
+const SUFFIXES: [Encoding, string][] = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
 
 /** The compressed copies written beside a file, brotli first; one older than the file is not used. */
 async function compressedCopies({ path, mtimeMs }: Found): Promise<Map<Encoding, Found>> {
@@ -117,5 +120,7 @@ export async function serveStatic(req: IncomingMessage, res: ServerResponse, dis
     res.end();
     return;
   }
-  createReadStream(sent.path).on('error', () => res.destroy()).pipe(res);
+  createReadStream(sent.path)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }

@@ -9,7 +9,9 @@ const form = (id: number) => `${M}/CreateMobileTaleplerim/${id}/1/3001/1001/11/1
 const PREFIX = 'data:image/jpeg;base64,';
 
 let t: TestPortal;
-beforeAll(async () => { t = await startTestPortal(); });
+beforeAll(async () => {
+  t = await startTestPortal();
+});
 beforeEach(() => t.portal.reset());
 afterAll(() => t.portal.close());
 
@@ -18,7 +20,9 @@ async function talep(id: number): Promise<Record<string, any>> {
 }
 
 async function save(talepRecord: Record<string, unknown>, resim: string | null, silinsinMi: boolean) {
-  return t.call(`${M}/SaveTaleplerMobile`, { body: { talepler: JSON.stringify(talepRecord), resim, tur: PREFIX, silinsinMi, dilID: 1, dilKodu: 'tr' } });
+  return t.call(`${M}/SaveTaleplerMobile`, {
+    body: { talepler: JSON.stringify(talepRecord), resim, tur: PREFIX, silinsinMi, dilID: 1, dilKodu: 'tr' },
+  });
 }
 
 describe('the seeded requests', () => {
@@ -40,7 +44,9 @@ describe('the seeded requests', () => {
 
   it('one type has no sub-categories; the placeholder asks for none', async () => {
     const types = ((await t.call(form(0))).json as any).TalepTurleri as { TalepTurID: number }[];
-    const counts = await Promise.all(types.map(async (k) => ((await t.call(`${M}/MobileTalepAltKategorileri/${k.TalepTurID}/1/tr`)).json as unknown[]).length));
+    const counts = await Promise.all(
+      types.map(async (k) => ((await t.call(`${M}/MobileTalepAltKategorileri/${k.TalepTurID}/1/tr`)).json as unknown[]).length),
+    );
     expect(counts.filter((n) => n === 0)).toHaveLength(1);
     expect(counts.filter((n) => n > 0).length).toBe(types.length - 1);
     expect((await t.call(`${M}/MobileTalepAltKategorileri/null/1/tr`)).json).toEqual([]);
@@ -54,7 +60,10 @@ describe('the seeded requests', () => {
 describe('saving a request', () => {
   it('a new request appears in the list with a number of its own, new, with its photo', async () => {
     const blank = await talep(0);
-    expect((await save({ ...blank, TalepTurID: 1, TalepAltKategoriID: 13, Aciklama: 'Asansör kapısı sıkışıyor.' }, `${PREFIX}/9j/NEW`, false)).status).toBe(200);
+    expect(
+      (await save({ ...blank, TalepTurID: 1, TalepAltKategoriID: 13, Aciklama: 'Asansör kapısı sıkışıyor.' }, `${PREFIX}/9j/NEW`, false))
+        .status,
+    ).toBe(200);
     const rows = ((await t.call(LIST_ACTIVE)).json as any).MobileTalepler;
     const filed = rows.find((r: any) => r.TalepAltKategorisi === 'Asansör');
     expect(filed.TalepNo).toMatch(/^TLP-2026-\d{4}$/);
@@ -118,10 +127,14 @@ describe('the body size limit', () => {
     const { request } = await import('node:http');
     const url = new URL(`${M}/SaveTaleplerMobile`, t.portal.url);
     const status = await new Promise<number>((resolve, reject) => {
-      const req = request(url, { method: 'POST', headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' } }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
+      const req = request(
+        url,
+        { method: 'POST', headers: { 'content-type': 'application/json', 'transfer-encoding': 'chunked' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
       req.on('error', reject);
       const chunk = 'A'.repeat(1024 * 1024);
       for (let i = 0; i < 6; i++) req.write(chunk);

@@ -34,7 +34,10 @@ Promise.resolve().then(() => indexedDB.databases()).then((dbs) => { report.index
 
 const PAGES: Record<string, string> = {
   'hostile.html': page('Belge', `<h1>Belge</h1><p>Bu sayfa uygulamaya ulaşmayı dener.</p><script>${HOSTILE_SCRIPT}</script>`),
-  'first.html': page('Birinci sayfa', '<h1>Birinci sayfa</h1><p id="greeting">Merhaba, bu bir deneme sayfasıdır.</p><p><a id="next" href="second.html">İkinci sayfaya git</a></p>'),
+  'first.html': page(
+    'Birinci sayfa',
+    '<h1>Birinci sayfa</h1><p id="greeting">Merhaba, bu bir deneme sayfasıdır.</p><p><a id="next" href="second.html">İkinci sayfaya git</a></p>',
+  ),
   'second.html': page('İkinci sayfa', '<h1>İkinci sayfa</h1><p><a id="back" href="first.html">Birinci sayfaya dön</a></p>'),
 };
 
@@ -47,12 +50,20 @@ function send(res: ServerResponse, status: number, html: string, extra: Record<s
 }
 
 /** Answers a request under /demo/pages/; `raw` is the request body as text. */
-export function handleTestPage(method: string, pathname: string, raw: string, res: ServerResponse, headers: Readonly<Record<string, string>> = {}): void {
+export function handleTestPage(
+  method: string,
+  pathname: string,
+  raw: string,
+  res: ServerResponse,
+  headers: Readonly<Record<string, string>> = {},
+): void {
   sendExtra = headers;
   const name = pathname.slice(TEST_PAGES_PREFIX.length);
   if (name === 'echo') {
     const fields = method === 'POST' ? [...new URLSearchParams(raw)] : [];
-    const rows = fields.map(([key, value]) => `<li><span class="key">${escapeHtml(key)}</span>=<span class="value">${escapeHtml(value)}</span></li>`).join('');
+    const rows = fields
+      .map(([key, value]) => `<li><span class="key">${escapeHtml(key)}</span>=<span class="value">${escapeHtml(value)}</span></li>`)
+      .join('');
     send(res, 200, page('Gönderilenler', `<h1>Gönderilenler</h1><ul id="fields">${rows}</ul>`));
     return;
   }

@@ -82,7 +82,8 @@ describe('text-resource items', () => {
       "INSERT INTO languageResource VALUES (1, 'k', 'tr-TR', 'v', 1)",
       "INSERT INTO languageResource VALUES (1, 'k', 'tr-TR', 'it's', 1, 3)",
       "UPDATE languageResource SET Value = 'x'",
-    ]) expect(readItem(text)).toBeNull();
+    ])
+      expect(readItem(text)).toBeNull();
   });
 
   it('carry every text of the table, in both cultures, as JSON string bodies', () => {
@@ -149,10 +150,16 @@ describe('text-resource items', () => {
     const seed = createSeed(new Date(2026, 5, 15));
     const named = [...seed.tesisler.values()].flatMap((s) => s.menu.map((m) => m.TolvarLanguageResourceKey));
     const data = new DemoData({ now: () => new Date(2026, 5, 15), expectedAppID: 'app' });
-    for (const body of [{ AppID: 'other' }, { AppID: 'app', UserName: 'kimse' }, { AppID: 'app', UserName: 'owner@demo.test' }, { AppID: 'app', UserName: 'pasif@demo.test', Password: 'demo1234' }]) {
+    for (const body of [
+      { AppID: 'other' },
+      { AppID: 'app', UserName: 'kimse' },
+      { AppID: 'app', UserName: 'owner@demo.test' },
+      { AppID: 'app', UserName: 'pasif@demo.test', Password: 'demo1234' },
+    ]) {
       named.push(String(data.login(body).ErrorMessage));
     }
-    for (const Email of ['owner@demo.test', 'yok@demo.test', 'hata@demo.test', '']) named.push(String(data.sifremiUnuttum({ Email }).body.SifreDegistirmeMesaji));
+    for (const Email of ['owner@demo.test', 'yok@demo.test', 'hata@demo.test', ''])
+      named.push(String(data.sifremiUnuttum({ Email }).body.SifreDegistirmeMesaji));
     expect(named.filter((k) => !keys.has(k))).toEqual([]);
   });
 });
@@ -219,7 +226,9 @@ describe('keys the application uses', () => {
   });
 
   it.each(['tr-TR', 'en-US'] as const)('each have a non-empty text from the demo portal in %s', (culture) => {
-    const missing = [...whole].filter(([key]) => !delivered[culture].get(key)?.trim()).map(([key, paths]) => `${key} (${paths.join(', ')})`);
+    const missing = [...whole]
+      .filter(([key]) => !delivered[culture].get(key)?.trim())
+      .map(([key, paths]) => `${key} (${paths.join(', ')})`);
     expect(missing).toEqual([]);
   });
 });

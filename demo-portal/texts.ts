@@ -10,8 +10,16 @@ export const TEXTS: readonly TextRow[] = [
   ['global_Uyari', 'Uyarı', 'Warning'],
   ['mobil_global_hata', 'Hata', 'Error'],
   ['mobil_global_bilgi', 'Bilgi', 'Information'],
-  ['mobil_global_IslemSirasindaHataOlustu', 'İşlem sırasında bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.', 'An error occurred during the operation. Please try again later.'],
-  ['mobil_global_ApiyeUlasilamadi', 'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyiniz.', 'The server could not be reached. Check your internet connection and try again.'],
+  [
+    'mobil_global_IslemSirasindaHataOlustu',
+    'İşlem sırasında bir hata oluştu. Lütfen daha sonra tekrar deneyiniz.',
+    'An error occurred during the operation. Please try again later.',
+  ],
+  [
+    'mobil_global_ApiyeUlasilamadi',
+    'Sunucuya ulaşılamadı. İnternet bağlantınızı kontrol edip tekrar deneyiniz.',
+    'The server could not be reached. Check your internet connection and try again.',
+  ],
   ['mobil_global_kopyalamaBasarili', 'IBAN numarası panoya kopyalandı.', 'The IBAN has been copied to the clipboard.'],
   ['mobil_global_BildirimiKapat', 'Bildirimi kapat', 'Dismiss notification'],
   ['mobil_global_Tamam', 'Tamam', 'OK'],
@@ -32,19 +40,47 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_login_KullaniciAdi', 'Kullanıcı Adı / E-posta', 'User name / e-mail'],
   ['mobil_login_Sifre', 'Şifre', 'Password'],
   ['mobil_login_Giris', 'Giriş Yap', 'Sign in'],
-  ['mobil_login_SunucuyaBaglanilamadi', 'Sunucuya bağlanılamadı. Lütfen daha sonra tekrar deneyiniz.', 'Can\'t connect to the server. Please try again later.'],
+  [
+    'mobil_login_SunucuyaBaglanilamadi',
+    'Sunucuya bağlanılamadı. Lütfen daha sonra tekrar deneyiniz.',
+    "Can't connect to the server. Please try again later.",
+  ],
   ['mobil_login_TekrardanGirisYapmakIcinTiklayin', 'Giriş ekranına dönmek için tıklayınız', 'Tap here to sign in again'],
   ['mobil_login_sifremiUnuttumEmailHatali', 'Lütfen geçerli bir e-posta adresi giriniz.', 'Please enter a valid e-mail address.'],
   ['mobil_login_KullaniciAdiVeyaSifreHatali', 'Kullanıcı adı veya şifre hatalı.', 'The user name or password is incorrect.'],
-  ['mobil_login_KullaniciBulunamadi', 'Bu kullanıcı adıyla kayıtlı bir kullanıcı bulunamadı.', 'No user is registered with this user name.'],
-  ['mobil_login_KullaniciHesabiPasif', 'Kullanıcı hesabınız pasif durumdadır. Lütfen site yönetimiyle iletişime geçiniz.', 'Your user account is inactive. Please contact the site management.'],
-  ['mobil_login_UygulamaYetkisiYok', 'Bu uygulama sürümü portal tarafından tanınmıyor.', 'This version of the application is not recognised by the portal.'],
+  [
+    'mobil_login_KullaniciBulunamadi',
+    'Bu kullanıcı adıyla kayıtlı bir kullanıcı bulunamadı.',
+    'No user is registered with this user name.',
+  ],
+  [
+    'mobil_login_KullaniciHesabiPasif',
+    'Kullanıcı hesabınız pasif durumdadır. Lütfen site yönetimiyle iletişime geçiniz.',
+    'Your user account is inactive. Please contact the site management.',
+  ],
+  [
+    'mobil_login_UygulamaYetkisiYok',
+    'Bu uygulama sürümü portal tarafından tanınmıyor.',
+    'This version of the application is not recognised by the portal.',
+  ],
   ['mobil_login_Logo', 'Kestane Ovanta', 'Kestane Ovanta'],
   ['mobil_sifremiUnuttum_button', 'Şifremi Unuttum', 'Forgot my password'],
   ['mobil_sifremiUnuttum_button_gonder', 'Sıfırlama Bağlantısı Gönder', 'Send a reset link'],
-  ['mobil_sifremiUnuttum_SifreSifirlamaBaglantisiGonderildi', 'Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.\nGelen kutunuzda "Kestane Park Şifre Sıfırlama" başlıklı iletiyi kontrol ediniz.', 'A password reset link has been sent to your e-mail address.\nLook for the message titled "Kestane Park Password Reset" in your inbox.'],
-  ['mobil_sifremiUnuttum_EpostaAdresiBulunamadi', 'Bu e-posta adresiyle kayıtlı bir kullanıcı bulunamadı.', 'No user is registered with this e-mail address.'],
-  ['mobil_sifremiUnuttum_EpostaGonderilemedi', 'E-posta gönderilemedi. Lütfen daha sonra tekrar deneyiniz.', 'The e-mail could not be sent. Please try again later.'],
+  [
+    'mobil_sifremiUnuttum_SifreSifirlamaBaglantisiGonderildi',
+    'Şifre sıfırlama bağlantısı e-posta adresinize gönderildi.\nGelen kutunuzda "Kestane Park Şifre Sıfırlama" başlıklı iletiyi kontrol ediniz.',
+    'A password reset link has been sent to your e-mail address.\nLook for the message titled "Kestane Park Password Reset" in your inbox.',
+  ],
+  [
+    'mobil_sifremiUnuttum_EpostaAdresiBulunamadi',
+    'Bu e-posta adresiyle kayıtlı bir kullanıcı bulunamadı.',
+    'No user is registered with this e-mail address.',
+  ],
+  [
+    'mobil_sifremiUnuttum_EpostaGonderilemedi',
+    'E-posta gönderilemedi. Lütfen daha sonra tekrar deneyiniz.',
+    'The e-mail could not be sent. Please try again later.',
+  ],
 
   // Password change
   ['mobil_sifreDegistir_HeaderTitle', 'Şifre Değiştir', 'Change Password'],
@@ -54,15 +90,31 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_sifreDegistir_Kaydet', 'Kaydet', 'Save'],
   // Biometric unlock (phone edition)
   ['mobil_biyometrik_TeklifBaslik', 'Hızlı giriş', 'Quick unlock'],
-  ['mobil_biyometrik_TeklifMesaj', 'Uygulamayı bundan sonra parmak iziniz ya da yüzünüzle açmak ister misiniz?', 'Would you like to unlock the app with your fingerprint or face from now on?'],
+  [
+    'mobil_biyometrik_TeklifMesaj',
+    'Uygulamayı bundan sonra parmak iziniz ya da yüzünüzle açmak ister misiniz?',
+    'Would you like to unlock the app with your fingerprint or face from now on?',
+  ],
   ['mobil_biyometrik_Ac', 'Aç', 'Turn on'],
   ['mobil_biyometrik_SimdiDegil', 'Şimdi değil', 'Not now'],
   ['mobil_biyometrik_Neden', 'Kayıtlı girişinizi açın', 'Unlock your stored sign-in'],
   ['mobil_biyometrik_Vazgec', 'Vazgeç', 'Cancel'],
   ['mobil_biyometrik_Secenek', 'Parmak izi ya da yüzle giriş', 'Unlock with fingerprint or face'],
-  ['mobil_biyometrik_Degisti', 'Cihazınızdaki parmak izi ya da yüz kayıtları değişti. Lütfen şifrenizle giriş yapın.', 'The fingerprints or faces on your device have changed. Please sign in with your password.'],
-  ['mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz', 'Eski şifrenizi kontrol ederek tekrar deneyiniz.', 'Check your current password and try again.'],
-  ['mobil_ayarlar_YeniSifreVeSifreTekrarAlanlariBirbirindenFarkli', 'Yeni şifre ve şifre tekrar alanları birbirinden farklı.', 'The new password and its repetition do not match.'],
+  [
+    'mobil_biyometrik_Degisti',
+    'Cihazınızdaki parmak izi ya da yüz kayıtları değişti. Lütfen şifrenizle giriş yapın.',
+    'The fingerprints or faces on your device have changed. Please sign in with your password.',
+  ],
+  [
+    'mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz',
+    'Eski şifrenizi kontrol ederek tekrar deneyiniz.',
+    'Check your current password and try again.',
+  ],
+  [
+    'mobil_ayarlar_YeniSifreVeSifreTekrarAlanlariBirbirindenFarkli',
+    'Yeni şifre ve şifre tekrar alanları birbirinden farklı.',
+    'The new password and its repetition do not match.',
+  ],
   ['mobil_ayarlar_SifrenizDegistirilmistir', 'Şifreniz değiştirilmiştir.', 'Your password has been changed.'],
 
   // Side menu
@@ -108,7 +160,11 @@ export const TEXTS: readonly TextRow[] = [
   // Notification inbox
   ['mobil_bildirimler_HeaderTitle', 'Bildirimler', 'Notifications'],
   ['mobil_bildirimler_Guncelleniyor', 'Bildirimler güncelleniyor…', 'Updating notifications…'],
-  ['mobil_bildirimler_Filter_ListelenecekKayitBulunmamaktadir', 'Henüz bir bildiriminiz bulunmamaktadır.', 'You have no notifications yet.'],
+  [
+    'mobil_bildirimler_Filter_ListelenecekKayitBulunmamaktadir',
+    'Henüz bir bildiriminiz bulunmamaktadır.',
+    'You have no notifications yet.',
+  ],
   ['mobil_bildirimler_Baslik', 'Başlık:', 'Title:'],
   ['mobil_bildirimler_Icerik', 'İçerik:', 'Content:'],
 
@@ -122,7 +178,11 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_cariHesapHareketleri_Filter_BaslangicTarihi', 'Başlangıç', 'From'],
   ['mobil_cariHesapHareketleri_Filter_BitisTarihi', 'Bitiş', 'To'],
   ['mobil_cariHesapHareketleri_Guncelleniyor', 'Hesap hareketleri güncelleniyor…', 'Updating account movements…'],
-  ['mobil_cariHesapHareketleri_ListelenecekKayitBulunmamaktadir', 'Seçilen tarih aralığında hesap hareketi bulunmamaktadır.', 'There are no account movements in the selected date range.'],
+  [
+    'mobil_cariHesapHareketleri_ListelenecekKayitBulunmamaktadir',
+    'Seçilen tarih aralığında hesap hareketi bulunmamaktadır.',
+    'There are no account movements in the selected date range.',
+  ],
   ['mobil_cariHesapHareketleri_Tarih', 'Tarih', 'Date'],
   ['mobil_cariHesapHareketleri_HareketTuru', 'Hareket Türü', 'Movement Type'],
   ['mobil_cariHesapHareketleri_Tutar', 'Tutar', 'Amount'],
@@ -159,7 +219,11 @@ export const TEXTS: readonly TextRow[] = [
   // Online payment
   ['mobil_onlineOdeme_HeaderTitle', 'Online Ödeme', 'Online Payment'],
   ['mobil_onlineOdeme_Filter_Hesap', 'Hesap', 'Account'],
-  ['mobil_onlineOdeme_ListelenecekKayitBulunamadi', 'Bu hesapta ödenecek borç bulunmamaktadır.', 'There are no open debts on this account.'],
+  [
+    'mobil_onlineOdeme_ListelenecekKayitBulunamadi',
+    'Bu hesapta ödenecek borç bulunmamaktadır.',
+    'There are no open debts on this account.',
+  ],
   ['mobil_onlineOdeme_Guncelleniyor', 'Borçlar güncelleniyor…', 'Updating debts…'],
   ['mobil_onlineOdeme_Tarih', 'Tarih', 'Date'],
   ['mobil_onlineOdeme_Vade', 'Vade', 'Due Date'],
@@ -171,11 +235,19 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_onlineOdeme_KomisyonluToplam', 'Komisyonlu Toplam', 'Total with Commission'],
   ['mobil_onlineOdeme_OdemeYap', 'Ödeme Yap', 'Pay Now'],
   ['mobil_OnlineOdeme_LutfenSecimYapiniz', 'Lütfen ödemek istediğiniz borçları seçiniz.', 'Please tick the debts you want to pay.'],
-  ['mobil_OnlineOdeme_BankayaYonlendiriliyorsunuzLutfenBekleyiniz', 'Bankanın ödeme sayfasına yönlendiriliyorsunuz, lütfen bekleyiniz…', 'You are being taken to the bank\'s payment page, please wait…'],
+  [
+    'mobil_OnlineOdeme_BankayaYonlendiriliyorsunuzLutfenBekleyiniz',
+    'Bankanın ödeme sayfasına yönlendiriliyorsunuz, lütfen bekleyiniz…',
+    "You are being taken to the bank's payment page, please wait…",
+  ],
   ['mobil_onlineOdemeBasarili_HeaderTitle', 'Ödeme Başarılı', 'Payment Successful'],
   ['mobil_onlineOdemeBasarili_ProvizyonNo', 'Provizyon No', 'Authorisation No.'],
   ['mobil_onlineOdemeBasarisiz_HeaderTitle', 'Ödeme Başarısız', 'Payment Failed'],
-  ['mobil_onlineOdemeBasarisiz_HataMesaji', 'Ödemeniz gerçekleştirilemedi. Bankanın ilettiği mesaj:', 'Your payment could not be completed. The bank\'s message:'],
+  [
+    'mobil_onlineOdemeBasarisiz_HataMesaji',
+    'Ödemeniz gerçekleştirilemedi. Bankanın ilettiği mesaj:',
+    "Your payment could not be completed. The bank's message:",
+  ],
 
   // Income and expense report
   ['mobil_gelirGider_HeaderTitle', 'Gelir Gider Raporu', 'Income and Expense Report'],
@@ -183,14 +255,22 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_gelirGider_Filter_BaslangicTarihi', 'Başlangıç', 'From'],
   ['mobil_gelirGider_Filter_BitisTarihi', 'Bitiş', 'To'],
   ['mobil_gelirGider_Guncelleniyor', 'Rapor güncelleniyor…', 'Updating the report…'],
-  ['mobil_gelirGider_ListelenecekKayitBulunmamaktadir', 'Seçilen tarih aralığında gelir veya gider kaydı bulunmamaktadır.', 'There are no income or expense entries in the selected date range.'],
+  [
+    'mobil_gelirGider_ListelenecekKayitBulunmamaktadir',
+    'Seçilen tarih aralığında gelir veya gider kaydı bulunmamaktadır.',
+    'There are no income or expense entries in the selected date range.',
+  ],
   ['mobil_gelirGider_Tur', 'Tür', 'Kind'],
   ['mobil_gelirGider_GelirGiderKodu', 'Kod', 'Code'],
   ['mobil_gelirGider_Tutar', 'Tutar', 'Amount'],
   ['mobil_gelirGider_GelirGiderAdi', 'Gelir / Gider Kalemi', 'Income / Expense Item'],
-  ['mobil_gelirGider_DetayGoster', 'Kalem hareketlerini göster', 'Show the item\'s movements'],
+  ['mobil_gelirGider_DetayGoster', 'Kalem hareketlerini göster', "Show the item's movements"],
   ['mobil_gelirGiderDetay_HeaderTitle', 'Kalem Hareketleri', 'Item Movements'],
-  ['mobil_gelirGiderDetay_ListelenecekKayitBulunmamaktadir', 'Bu kalem için hareket bulunmamaktadır.', 'There are no movements for this item.'],
+  [
+    'mobil_gelirGiderDetay_ListelenecekKayitBulunmamaktadir',
+    'Bu kalem için hareket bulunmamaktadır.',
+    'There are no movements for this item.',
+  ],
   ['mobil_gelirGiderDetay_Tarih', 'Tarih', 'Date'],
   ['mobil_gelirGiderDetay_HareketTuru', 'Hareket Türü', 'Movement Type'],
   ['mobil_gelirGiderDetay_Tutar', 'Tutar', 'Amount'],
@@ -201,7 +281,11 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_nakitAkislar_Fitrele', 'Filtrele', 'Filter'],
   ['mobil_nakitAkis_Filter_BaslangicTarihi', 'Başlangıç', 'From'],
   ['mobil_nakitAkis_Filter_BitisTarihi', 'Bitiş', 'To'],
-  ['mobil_nakitAkislar_ListelenecekKayitBulunmamaktadir', 'Seçilen tarih aralığında nakit hareketi bulunmamaktadır.', 'There are no cash movements in the selected date range.'],
+  [
+    'mobil_nakitAkislar_ListelenecekKayitBulunmamaktadir',
+    'Seçilen tarih aralığında nakit hareketi bulunmamaktadır.',
+    'There are no cash movements in the selected date range.',
+  ],
   ['mobil_nakitAkislar_Tarih', 'Tarih', 'Date'],
   ['mobil_nakitAkislar_HareketTuru', 'Hareket Türü', 'Movement Type'],
   ['mobil_nakitAkislar_Gelir', 'Gelir', 'Income'],
@@ -213,7 +297,11 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_Taleplerim_HeaderTitle', 'Taleplerim', 'My Requests'],
   ['mobil_Taleplerim_Guncelleniyor', 'Talepler güncelleniyor…', 'Updating requests…'],
   ['mobil_Taleplerim_Filter_Fitrele', 'Filtrele', 'Filter'],
-  ['mobil_Taleplerim_ListelenecekKayitBulunmamaktadir', 'Seçilen ölçütlere uygun talep bulunmamaktadır.', 'There are no requests matching the chosen criteria.'],
+  [
+    'mobil_Taleplerim_ListelenecekKayitBulunmamaktadir',
+    'Seçilen ölçütlere uygun talep bulunmamaktadır.',
+    'There are no requests matching the chosen criteria.',
+  ],
   ['mobil_Taleplerim_TalepNo', 'Talep No', 'Request No.'],
   ['mobil_Taleplerim_Tarih', 'Tarih', 'Date'],
   ['mobil_Taleplerim_TalepKategorisi', 'Kategori', 'Category'],
@@ -227,10 +315,18 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_taleplerim_TalepFilterButtonTextIptal', 'İptal', 'Cancel'],
   ['mobil_taleplerim_TalepFilterButtonTextSec', 'Listele', 'Show'],
   ['mobil_taleplerim_TalepIptalConfirm_Title', 'Talep İptali', 'Cancel Request'],
-  ['mobil_taleplerim_TalepIptalConfirm_Template', 'Seçtiğiniz talep iptal edilecektir.\nDevam etmek istiyor musunuz?', 'The selected request will be cancelled.\nDo you want to continue?'],
+  [
+    'mobil_taleplerim_TalepIptalConfirm_Template',
+    'Seçtiğiniz talep iptal edilecektir.\nDevam etmek istiyor musunuz?',
+    'The selected request will be cancelled.\nDo you want to continue?',
+  ],
   ['mobil_taleplerim_TalepIptalConfirm_Cancel', 'Vazgeç', 'Keep it'],
   ['mobil_taleplerim_TalepIptalConfirm_Tamam', 'İptal Et', 'Cancel it'],
-  ['mobil_taleplerim_KayitBasariliSekildeGerceklestirildi', 'İşleminiz başarılı şekilde gerçekleştirildi.', 'The operation was completed successfully.'],
+  [
+    'mobil_taleplerim_KayitBasariliSekildeGerceklestirildi',
+    'İşleminiz başarılı şekilde gerçekleştirildi.',
+    'The operation was completed successfully.',
+  ],
   ['mobil_taleplerim_TalepTuruBosGecilemez', 'Talep türü boş geçilemez.', 'Please choose a request type.'],
   ['mobil_taleplerim_TalepKategorisiBosGecilemez', 'Talep kategorisi boş geçilemez.', 'Please choose a request category.'],
   ['mobil_taleplerim_AciklamaBosGecilemez', 'Açıklama boş geçilemez.', 'Please enter a description.'],
@@ -260,7 +356,11 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_mekanRezervasyonlari_Filter_Mekan', 'Mekan', 'Venue'],
   ['mobil_mekanRezervasyonlari_Filter_Mekan_Seciniz', 'Mekan seçiniz', 'Choose a venue'],
   ['mobil_mekanRezervasyonlari_Filter_Tarih', 'Tarih', 'Date'],
-  ['mobil_mekanRezervasyonlari_Filter_ListelenecekKayitBulunmamaktadir', 'Bu tarihte rezervasyon bulunmamaktadır.', 'There are no reservations on this date.'],
+  [
+    'mobil_mekanRezervasyonlari_Filter_ListelenecekKayitBulunmamaktadir',
+    'Bu tarihte rezervasyon bulunmamaktadır.',
+    'There are no reservations on this date.',
+  ],
   ['mobil_mekanRezervasyonlari_BenimRezervasyonlarim', 'Benim Rezervasyonlarım', 'My Reservations'],
   ['mobil_mekanRezervasyonlari_DigerRezervasyonlar', 'Diğer Rezervasyonlar', 'Other Reservations'],
   ['mobil_mekanRezervasyonlari_MekanAdi', 'Mekan', 'Venue'],
@@ -272,19 +372,47 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_MekanRezervasyonlari_MekanSeciniz', 'Mekan seçiniz', 'Choose a venue'],
   ['mobil_MekanRezervasyonlari_MekanIptalText', 'İptal', 'Cancel'],
   ['mobil_MekanRezervasyonlari_MekanSecText', 'Seç', 'Apply'],
-  ['mobil_MekanRezervasyonlari_OncelikleMekanSecimiYapilmali', 'Rezervasyon için öncelikle mekan seçimi yapılmalıdır.', 'Please choose a venue before booking.'],
+  [
+    'mobil_MekanRezervasyonlari_OncelikleMekanSecimiYapilmali',
+    'Rezervasyon için öncelikle mekan seçimi yapılmalıdır.',
+    'Please choose a venue before booking.',
+  ],
   ['mobil_MekanRezervasyonlari_ConfirmTitle', 'Rezervasyon İptali', 'Cancel Reservation'],
-  ['mobil_MekanRezervasyonlari_ConfirmTemplate', 'Seçtiğiniz rezervasyon iptal edilecektir.\nOnaylıyor musunuz?', 'The selected reservation will be cancelled.\nDo you confirm?'],
+  [
+    'mobil_MekanRezervasyonlari_ConfirmTemplate',
+    'Seçtiğiniz rezervasyon iptal edilecektir.\nOnaylıyor musunuz?',
+    'The selected reservation will be cancelled.\nDo you confirm?',
+  ],
   ['mobil_MekanRezervasyonlari_ConfirmCancel', 'Vazgeç', 'Keep it'],
   ['mobil_MekanRezervasyonlari_ConfirmTamam', 'İptal Et', 'Cancel it'],
-  ['mobil_MekanRezervasyonlari_IslemBasariliSekildeGerceklestirilmistir', 'İşlem başarılı şekilde gerçekleştirilmiştir.', 'The operation was completed successfully.'],
+  [
+    'mobil_MekanRezervasyonlari_IslemBasariliSekildeGerceklestirilmistir',
+    'İşlem başarılı şekilde gerçekleştirilmiştir.',
+    'The operation was completed successfully.',
+  ],
   ['mobil_MekanRezervasyonlari_BaslangicSaatiBosGecilemez', 'Başlangıç saati boş geçilemez.', 'Please enter a start time.'],
   ['mobil_MekanRezervasyonlari_BitisSaatiBosGecilemez', 'Bitiş saati boş geçilemez.', 'Please enter an end time.'],
-  ['mobil_MekanRezervasyonlari_BaslangicZamaniBitisZamanindanBuyukOlamaz', 'Başlangıç zamanı bitiş zamanından sonra olamaz.', 'The start time cannot be later than the end time.'],
-  ['mobil_MekanRezervasyonlari_IlgiliMekanIcinMaxGunGecilemez', 'Bu mekan için daha ileri bir tarihe rezervasyon yapılamaz (en fazla gün: ', 'This venue cannot be booked that far ahead (maximum days: '],
-  ['mobil_MekanRezervasyonlari_IlgiliMekanIcinMaxSureGecilemez', 'Bu mekan için izin verilen en uzun rezervasyon süresi aşıldı (en fazla dakika: ', 'The booking is longer than this venue allows (maximum minutes: '],
+  [
+    'mobil_MekanRezervasyonlari_BaslangicZamaniBitisZamanindanBuyukOlamaz',
+    'Başlangıç zamanı bitiş zamanından sonra olamaz.',
+    'The start time cannot be later than the end time.',
+  ],
+  [
+    'mobil_MekanRezervasyonlari_IlgiliMekanIcinMaxGunGecilemez',
+    'Bu mekan için daha ileri bir tarihe rezervasyon yapılamaz (en fazla gün: ',
+    'This venue cannot be booked that far ahead (maximum days: ',
+  ],
+  [
+    'mobil_MekanRezervasyonlari_IlgiliMekanIcinMaxSureGecilemez',
+    'Bu mekan için izin verilen en uzun rezervasyon süresi aşıldı (en fazla dakika: ',
+    'The booking is longer than this venue allows (maximum minutes: ',
+  ],
   ['mobil_MekanRezervasyonlari_LutfenTarihSaatiSeciniz', 'Lütfen tarih ve saat seçiniz.', 'Please choose a date and time.'],
-  ['mobil_MekanRezervasyonlari_IlgiliSaatAraligindaMekanMüsaitDegildir', 'Mekan seçtiğiniz saat aralığında müsait değildir.', 'The venue is not available in the chosen time range.'],
+  [
+    'mobil_MekanRezervasyonlari_IlgiliSaatAraligindaMekanMüsaitDegildir',
+    'Mekan seçtiğiniz saat aralığında müsait değildir.',
+    'The venue is not available in the chosen time range.',
+  ],
   ['mobil_mekanRezervasyonuEkle_HeaderTitle', 'Rezervasyon Yap', 'Book a Venue'],
   ['mobil_mekanRezervasyonuEkle_Mekan', 'Mekan', 'Venue'],
   ['mobil_mekanRezervasyonuEkle_Tarih', 'Tarih', 'Date'],
@@ -298,14 +426,26 @@ export const TEXTS: readonly TextRow[] = [
   // Surveys
   ['mobil_AnketList_HeaderTitle', 'Anketler', 'Surveys'],
   ['mobil_AnketList_Guncelleniyor', 'Anketler güncelleniyor…', 'Updating surveys…'],
-  ['mobil_AnketList_ListelenecekKayitBulunamadi', 'Yanıtlanmayı bekleyen anket bulunmamaktadır.', 'There are no surveys waiting for your answers.'],
+  [
+    'mobil_AnketList_ListelenecekKayitBulunamadi',
+    'Yanıtlanmayı bekleyen anket bulunmamaktadır.',
+    'There are no surveys waiting for your answers.',
+  ],
   ['mobil_AnketList_AnketeBasla', 'Ankete Başla', 'Start Survey'],
   ['mobil_Anket_HeaderTitle', 'Anket', 'Survey'],
   ['mobil_Anket_Seciniz', 'Seçiniz', 'Choose'],
   ['mobil_Anket_DigerSorular', 'Diğer Sorular', 'Other Questions'],
   ['mobil_Anket_Kaydet', 'Yanıtları Gönder', 'Send Answers'],
-  ['mobil_Anketler_LutfenTumSorularaCevapVeriniz', 'Lütfen tüm sorulara cevap veriniz. Yazılı sorularda "Yok" yazabilirsiniz.', 'Please answer every question. You may write "None" for written questions.'],
-  ['mobil_Anketler_KaydetmeIslemiBasariliSekildeTamamlandi', 'Yanıtlarınız kaydedildi. Katılımınız için teşekkür ederiz.', 'Your answers have been saved. Thank you for taking part.'],
+  [
+    'mobil_Anketler_LutfenTumSorularaCevapVeriniz',
+    'Lütfen tüm sorulara cevap veriniz. Yazılı sorularda "Yok" yazabilirsiniz.',
+    'Please answer every question. You may write "None" for written questions.',
+  ],
+  [
+    'mobil_Anketler_KaydetmeIslemiBasariliSekildeTamamlandi',
+    'Yanıtlarınız kaydedildi. Katılımınız için teşekkür ederiz.',
+    'Your answers have been saved. Thank you for taking part.',
+  ],
 
   // My information
   ['mobil_bilgilerim_HeaderText', 'Bilgilerim', 'My Information'],
@@ -376,7 +516,7 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_BankaIletisimBilgileri_HesapAdi', 'Hesap Adı', 'Account Name'],
   ['mobil_BankaIletisimBilgileri_SubeHesapNo', 'Şube / Hesap No', 'Branch / Account No.'],
   ['mobil_BankaIletisimBilgileri_IBAN', 'IBAN', 'IBAN'],
-  ['mobil_BankaIletisimBilgileri_IbanKopyala', 'IBAN\'ı kopyala', 'Copy the IBAN'],
+  ['mobil_BankaIletisimBilgileri_IbanKopyala', "IBAN'ı kopyala", 'Copy the IBAN'],
 
   // Announcement and event detail
   ['mobil_DuyuruDetay_HeaderTitle', 'Duyuru', 'Announcement'],
@@ -409,7 +549,11 @@ export const TEXTS: readonly TextRow[] = [
   ['mobil_TelefonListesi_ListelenecekKayitBulunmamaktadir', 'Rehberde kayıtlı numara bulunmamaktadır.', 'The phone list is empty.'],
   ['mobil_SiteOzetBilgileri_HeaderTitle', 'Site Özet Bilgileri', 'Site Summary'],
   ['mobil_SiteOzetBilgileri_Guncelleniyor', 'Bilgiler güncelleniyor…', 'Updating the summary…'],
-  ['mobil_SiteOzetBilgileri_ListelenecekKayitBulunmamaktadir', 'Site için özet bilgi bulunmamaktadır.', 'There is no summary information for this site.'],
+  [
+    'mobil_SiteOzetBilgileri_ListelenecekKayitBulunmamaktadir',
+    'Site için özet bilgi bulunmamaktadır.',
+    'There is no summary information for this site.',
+  ],
   ['mobil_SiteOzetBilgileri_Diger', 'Diğer', 'Other'],
 ];
 
@@ -473,7 +617,9 @@ function quoteName(name: string, quote: Quote): string {
 
 /** The text as the contents of a JSON string literal; the ellipsis travels as a \u escape. */
 export function jsonStringBody(text: string): string {
-  return JSON.stringify(text).slice(1, -1).replace(/\u2026/g, '\\u2026');
+  return JSON.stringify(text)
+    .slice(1, -1)
+    .replace(/\u2026/g, '\\u2026');
 }
 
 function sqlText(text: string): string {
@@ -522,7 +668,14 @@ export function languageResourceItems(): string[] {
   let id = 1;
   for (const old of SUPERSEDED) {
     const dilID = CULTURES.find((c) => c.culture === old.culture)!.dilID;
-    rows.push({ LanguageResourceID: id++, Key: old.key, Culture: old.culture, Value: old.value, DilID: dilID, KullanildigiYerID: KULLANILDIGI_YER_MOBIL });
+    rows.push({
+      LanguageResourceID: id++,
+      Key: old.key,
+      Culture: old.culture,
+      Value: old.value,
+      DilID: dilID,
+      KullanildigiYerID: KULLANILDIGI_YER_MOBIL,
+    });
   }
   for (const [key, tr, en] of TEXTS) {
     rows.push({ LanguageResourceID: id++, Key: key, Culture: 'tr-TR', Value: tr, DilID: 1, KullanildigiYerID: KULLANILDIGI_YER_MOBIL });

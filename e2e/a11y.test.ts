@@ -20,10 +20,16 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const OWNER_ID = 101;
 
@@ -68,7 +74,9 @@ describe('accessibility', () => {
         const inbox = await shownScreen(page, 'app.bildirimler');
         await hook(inbox, 'bildirim').first().waitFor({ timeout: WAIT });
         await noLoading(page);
-        const lastRowBottom = await hook(inbox, 'bildirim').last().evaluate((el) => el.getBoundingClientRect().bottom);
+        const lastRowBottom = await hook(inbox, 'bildirim')
+          .last()
+          .evaluate((el) => el.getBoundingClientRect().bottom);
         assert.ok(lastRowBottom > page.viewportSize()!.height, 'the inbox fits the screen: its check would miss a list that scrolls');
         await check('inbox');
 

@@ -35,10 +35,15 @@ const A = '/api/Mobile/Anket/';
 const SAVE_PATH = `${A}saveMobileAnketSoruCevap`;
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
-
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 async function pageNotHidden(page: Page): Promise<void> {
   await noLoading(page);
@@ -61,7 +66,10 @@ async function openList(page: Page): Promise<Locator> {
 
 /** Taps the start button of the survey titled `title` and waits for its form. */
 async function openSurvey(page: Page, list: Locator, title: string): Promise<Locator> {
-  await hook(list, 'anket').filter({ has: page.getByRole('heading', { name: title, exact: true }) }).locator('[data-test="anket-basla"]').click();
+  await hook(list, 'anket')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+    .locator('[data-test="anket-basla"]')
+    .click();
   const form = await shownScreen(page, FORM);
   await hook(form, 'anket-form').waitFor({ timeout: WAIT });
   await noLoading(page);
@@ -69,7 +77,8 @@ async function openSurvey(page: Page, list: Locator, title: string): Promise<Loc
 }
 
 const sectionNames = async (form: Locator) => (await hook(form, 'anket-bolum-adi').allInnerTexts()).map((t) => t.trim());
-const choice = (form: Locator, question: string, option: string) => form.getByRole('group', { name: question }).getByRole('radio', { name: option, exact: true });
+const choice = (form: Locator, question: string, option: string) =>
+  form.getByRole('group', { name: question }).getByRole('radio', { name: option, exact: true });
 const textAnswer = (form: Locator, question: string) => form.getByRole('textbox', { name: question });
 
 async function save(page: Page, form: Locator): Promise<{ title: string; message: string }> {
@@ -87,14 +96,18 @@ async function savedQuestions(): Promise<{ body: Record<string, unknown>; sorula
 }
 
 describe('answering a survey', () => {
-  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as [Culture, boolean][]) {
+  for (const [culture, dark] of [
+    ['tr-TR', false],
+    ['en-US', true],
+  ] as [Culture, boolean][]) {
     test(`choices and texts answered, the incomplete alert first, then saved and the list as root (${culture}${dark ? ', dark' : ''})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       try {
         const list = await openList(page);
-        assert.deepEqual((await hook(list, 'anket-baslik').allInnerTexts()).map((t) => t.trim()), [
-          'Yıllık Site Memnuniyet Anketi', 'Havuz Kullanım Saatleri', 'Otopark Düzenlemesi', 'Yılbaşı Etkinliği Katılım Bildirimi',
-        ]);
+        assert.deepEqual(
+          (await hook(list, 'anket-baslik').allInnerTexts()).map((t) => t.trim()),
+          ['Yıllık Site Memnuniyet Anketi', 'Havuz Kullanım Saatleri', 'Otopark Düzenlemesi', 'Yılbaşı Etkinliği Katılım Bildirimi'],
+        );
         assert.equal((await hook(list, 'anket-basla').first().innerText()).trim(), demoText('mobil_AnketList_AnketeBasla', culture));
         await assertNoGraveViolations(page, 'survey list');
         await shot(page, `list-${culture}${dark ? '-dark' : ''}`);
@@ -118,7 +131,9 @@ describe('answering a survey', () => {
         await choice(form, 'Ortak alanların temizliğinden ne kadar memnunsunuz?', 'Kararsızım').check();
         await choice(form, 'Ortak alanların temizliğinden ne kadar memnunsunuz?', 'Memnunum').check();
         await choice(form, 'Yönetim ofisine ulaşmakta zorlanıyor musunuz?', 'Hayır').check();
-        await textAnswer(form, 'Bahçe ve peyzaj bakımı hakkındaki önerileriniz nelerdir?').fill('Daha fazla gölgelik ağaç.\nÇim sulaması akşam yapılsın.');
+        await textAnswer(form, 'Bahçe ve peyzaj bakımı hakkındaki önerileriniz nelerdir?').fill(
+          'Daha fazla gölgelik ağaç.\nÇim sulaması akşam yapılsın.',
+        );
         await choice(form, 'Güvenlik hizmetlerinden ne kadar memnunsunuz?', 'Çok memnunum').check();
         // Blanks count as an answer.
         await textAnswer(form, 'Eklemek istediğiniz başka bir konu var mı?').fill('   ');
@@ -153,11 +168,24 @@ describe('answering a survey', () => {
           ],
         );
         // Fields the app does not read go back as they came.
-        assert.deepEqual(sorular.map((s) => [s.SiraNo, s.MusteriMemnuniyetAnketID]), [[1, 41], [2, 41], [3, 41], [4, 41], [5, 41], [6, 41]]);
+        assert.deepEqual(
+          sorular.map((s) => [s.SiraNo, s.MusteriMemnuniyetAnketID]),
+          [
+            [1, 41],
+            [2, 41],
+            [3, 41],
+            [4, 41],
+            [5, 41],
+            [6, 41],
+          ],
+        );
 
         // The answered survey is off the list shown now.
         const shown = await shownScreen(page, LIST);
-        await eventually(async () => ((await hook(shown, 'anket-baslik').count()) === 3 ? true : undefined), 'the list without the answered survey');
+        await eventually(
+          async () => ((await hook(shown, 'anket-baslik').count()) === 3 ? true : undefined),
+          'the list without the answered survey',
+        );
         assert.equal(await hook(shown, 'anket').filter({ hasText: 'Yıllık Site Memnuniyet Anketi' }).count(), 0);
       } finally {
         await context.close();
@@ -165,7 +193,7 @@ describe('answering a survey', () => {
     });
   }
 
-  test('sections named by words and numbers: numbers first, rising; a choice without options goes with the portal\'s answer; a survey without questions saves at once', async () => {
+  test("sections named by words and numbers: numbers first, rising; a choice without options goes with the portal's answer; a survey without questions saves at once", async () => {
     const { page, context } = await signedInPhone(harness, 'owner@demo.test');
     try {
       let list = await openList(page);
@@ -178,7 +206,10 @@ describe('answering a survey', () => {
       assert.equal((await save(page, form)).message, demoText('mobil_Anketler_KaydetmeIslemiBasariliSekildeTamamlandi'));
       await dismissAlert(page);
       const { sorular } = await savedQuestions();
-      assert.deepEqual(sorular.map((s) => s.Cevap), ['Kısmen', 'B-14', 'Sensörlü lamba']);
+      assert.deepEqual(
+        sorular.map((s) => s.Cevap),
+        ['Kısmen', 'B-14', 'Sensörlü lamba'],
+      );
 
       list = await shownScreen(page, LIST);
       await hook(list, 'anketler-list').waitFor({ timeout: WAIT });
@@ -201,7 +232,10 @@ describe('answering a survey', () => {
     try {
       const list = await openFromMenu(page, DASHBOARD, LIST);
       await hook(list, 'anketler-empty').waitFor({ timeout: WAIT });
-      assert.equal((await hook(list, 'anketler-empty').innerText()).trim(), demoText('mobil_AnketList_ListelenecekKayitBulunamadi', 'en-US'));
+      assert.equal(
+        (await hook(list, 'anketler-empty').innerText()).trim(),
+        demoText('mobil_AnketList_ListelenecekKayitBulunamadi', 'en-US'),
+      );
     } finally {
       await context.close();
     }
@@ -218,8 +252,20 @@ describe('bad input', () => {
       MusteriMemnuniyetAnketi: `Anket ${MARKUP}`,
       Aciklama: `Açıklama ${MARKUP}`,
       sorular: [
-        { MusteriMemnuniyetAnketSoruID: 491, MusteriMemnuniyetAnketSoru: `Soru ${MARKUP}`, MusteriMemnuniyetAnketBolumu: `Bölüm ${MARKUP}`, TextMiDropdownMu: 1, SiraNo: 1 },
-        { MusteriMemnuniyetAnketSoruID: 492, MusteriMemnuniyetAnketSoru: `Yazılı ${MARKUP}`, MusteriMemnuniyetAnketBolumu: `Bölüm ${MARKUP}`, TextMiDropdownMu: 0, SiraNo: 2 },
+        {
+          MusteriMemnuniyetAnketSoruID: 491,
+          MusteriMemnuniyetAnketSoru: `Soru ${MARKUP}`,
+          MusteriMemnuniyetAnketBolumu: `Bölüm ${MARKUP}`,
+          TextMiDropdownMu: 1,
+          SiraNo: 1,
+        },
+        {
+          MusteriMemnuniyetAnketSoruID: 492,
+          MusteriMemnuniyetAnketSoru: `Yazılı ${MARKUP}`,
+          MusteriMemnuniyetAnketBolumu: `Bölüm ${MARKUP}`,
+          TextMiDropdownMu: 0,
+          SiraNo: 2,
+        },
       ],
       secenekler: [{ MusteriMemnuniyetAnketSoruID: 491, value: 1, Text: `Seçenek ${MARKUP}` }],
     });
@@ -230,7 +276,7 @@ describe('bad input', () => {
       assert.equal(await hook(list, 'anket-aciklama').first().textContent(), `Açıklama ${MARKUP}`);
       const form = await openSurvey(page, list, `Anket ${MARKUP}`);
       assert.deepEqual(await sectionNames(form), [`Bölüm ${MARKUP}`]);
-      assert.deepEqual((await hook(form, 'anket-soru-metni').allTextContents()), [`Soru ${MARKUP}`, `Yazılı ${MARKUP}`]);
+      assert.deepEqual(await hook(form, 'anket-soru-metni').allTextContents(), [`Soru ${MARKUP}`, `Yazılı ${MARKUP}`]);
       await choice(form, `Soru ${MARKUP}`, `Seçenek ${MARKUP}`).check();
       await textAnswer(form, `Yazılı ${MARKUP}`).fill(MARKUP);
       assert.equal(await page.locator('[data-route] b, [data-route] img').count(), 0);
@@ -238,7 +284,10 @@ describe('bad input', () => {
       await save(page, form);
       await dismissAlert(page);
       const { sorular } = await savedQuestions();
-      assert.deepEqual(sorular.map((s) => s.Cevap), [`Seçenek ${MARKUP}`, MARKUP]);
+      assert.deepEqual(
+        sorular.map((s) => s.Cevap),
+        [`Seçenek ${MARKUP}`, MARKUP],
+      );
     } finally {
       await context.close();
     }
@@ -249,7 +298,13 @@ describe('bad input', () => {
     const failure = { title: demoText('mobil_global_hata', 'en-US'), message: demoText('mobil_global_IslemSirasindaHataOlustu', 'en-US') };
     try {
       const list = await openList(page);
-      await harness.control('/demo/control/switch', { path: `${A}GetMobileAnketler/`, mode: 'status', status: 200, body: [{ MusteriMemnuniyetAnketID: 1 }], times: 1 });
+      await harness.control('/demo/control/switch', {
+        path: `${A}GetMobileAnketler/`,
+        mode: 'status',
+        status: 200,
+        body: [{ MusteriMemnuniyetAnketID: 1 }],
+        times: 1,
+      });
       await pullToRefresh(page, harness, LIST, `${A}GetMobileAnketler/`);
       assert.deepEqual(await readAlert(page), failure);
       await assertNoGraveViolations(page, 'failure popup');
@@ -258,7 +313,13 @@ describe('bad input', () => {
       assert.equal(await hook(list, 'anket-baslik').count(), 4);
 
       // A form that came as something else: the popup, no form and nothing to save.
-      await harness.control('/demo/control/switch', { path: `${A}GetMobileAnketSorulari/`, mode: 'status', status: 200, body: { AnketlerForm: 'yok' }, times: 1 });
+      await harness.control('/demo/control/switch', {
+        path: `${A}GetMobileAnketSorulari/`,
+        mode: 'status',
+        status: 200,
+        body: { AnketlerForm: 'yok' },
+        times: 1,
+      });
       await hook(list, 'anket-basla').first().click();
       const bozuk = await shownScreen(page, FORM);
       assert.deepEqual(await readAlert(page), failure);
@@ -271,13 +332,13 @@ describe('bad input', () => {
       // A save that fails keeps the answers on the form.
       const shownList = await shownScreen(page, LIST);
       const form = await openSurvey(page, shownList, 'Havuz Kullanım Saatleri');
-      await choice(form, 'Havuzun hafta içi 22:00\'ye kadar açık kalmasını ister misiniz?', 'Hayır').check();
+      await choice(form, "Havuzun hafta içi 22:00'ye kadar açık kalmasını ister misiniz?", 'Hayır').check();
       await textAnswer(form, 'Tercih ettiğiniz saatleri yazınız.').fill('19:00 - 21:00');
       await harness.control('/demo/control/switch', { path: SAVE_PATH, mode: 'status', status: 500, times: 1 });
       assert.deepEqual(await save(page, form), failure);
       await dismissAlert(page);
       await noLoading(page);
-      assert.equal(await choice(form, 'Havuzun hafta içi 22:00\'ye kadar açık kalmasını ister misiniz?', 'Hayır').isChecked(), true);
+      assert.equal(await choice(form, "Havuzun hafta içi 22:00'ye kadar açık kalmasını ister misiniz?", 'Hayır').isChecked(), true);
       assert.equal(await textAnswer(form, 'Tercih ettiğiniz saatleri yazınız.').inputValue(), '19:00 - 21:00');
       assert.match(page.url(), /\/app\/anketForm\/42$/);
       // Sent again, it goes through.

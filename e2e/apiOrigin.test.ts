@@ -9,27 +9,37 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { API_ORIGIN_DIST } from './apiOriginBuild';
 import { SERVICE_AUTH } from '../demo-portal/testPortal';
-import {
-  DASHBOARD, WAIT, eventually, hook, noLoading, openFromMenu, openLogin, shownScreen, signIn,
-} from './shellSteps';
+import { DASHBOARD, WAIT, eventually, hook, noLoading, openFromMenu, openLogin, shownScreen, signIn } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness({ distDir: API_ORIGIN_DIST, apiPort: 'next' }); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness({ distDir: API_ORIGIN_DIST, apiPort: 'next' });
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const STATEMENT = 'app.cariHesapHareketleri';
 const ODEME = 'app.onlineOdeme';
 const BASARILI = 'app.onlineOdemeBasarili';
 
-interface Preflight { url: string; status: number; headers: Record<string, string> }
+interface Preflight {
+  url: string;
+  status: number;
+  headers: Record<string, string>;
+}
 
 /** The preflights the page's browser made and the answers it received, as its network layer saw them. */
 async function watchPreflights(page: Page): Promise<Preflight[]> {
   const seen: Preflight[] = [];
   const session: CDPSession = await page.context().newCDPSession(page);
   const urls = new Map<string, string>();
-  session.on('Network.requestWillBeSent', (e) => { if (e.type === 'Preflight') urls.set(e.requestId, e.request.url); });
+  session.on('Network.requestWillBeSent', (e) => {
+    if (e.type === 'Preflight') urls.set(e.requestId, e.request.url);
+  });
   session.on('Network.responseReceived', (e) => {
     if (e.type !== 'Preflight') return;
     const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
@@ -39,11 +49,18 @@ async function watchPreflights(page: Page): Promise<Preflight[]> {
   return seen;
 }
 
-interface Logged { method: string; url: string; headers: Record<string, string> }
+interface Logged {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+}
 const logged = async (): Promise<Logged[]> => (await harness.control('/demo/control/requests?path=/api/')) as Logged[];
 
 describe('the portal API on its own origin', () => {
-  for (const [culture, width, dark] of [['tr-TR', 360, false], ['en-US', 320, true]] as const) {
+  for (const [culture, width, dark] of [
+    ['tr-TR', 360, false],
+    ['en-US', 320, true],
+  ] as const) {
     test(`${culture}: sign-in, dashboard, statement and a card payment through the API's own origin`, async () => {
       const api = new URL(harness.portal.apiUrl!).origin;
       const app = new URL(harness.url).origin;
@@ -51,7 +68,9 @@ describe('the portal API on its own origin', () => {
       const { page } = await harness.phone({ locale: culture, width, dark });
       const preflights = await watchPreflights(page);
       const apiRequests: string[] = [];
-      page.on('request', (r) => { if (new URL(r.url()).pathname.startsWith('/api/')) apiRequests.push(r.url()); });
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/api/')) apiRequests.push(r.url());
+      });
 
       await openLogin(harness, page);
       await signIn(page, 'owner@demo.test');
@@ -84,18 +103,41 @@ describe('the portal API on its own origin', () => {
 
       // Every portal call went to the API's origin, none to the app's own.
       assert.ok(apiRequests.length > 5, 'the app made its portal calls');
-      assert.deepEqual(apiRequests.filter((u) => new URL(u).origin !== api), []);
+      assert.deepEqual(
+        apiRequests.filter((u) => new URL(u).origin !== api),
+        [],
+      );
       const calls = (await logged()).filter((r) => r.method !== 'OPTIONS');
-      for (const path of ['/api/Authenticate/loginMobile', '/api/Mobile/DashBoard/', '/api/Mobile/CariHesapHareketleri/', '/api/Mobile/Odeme/', '/api/SanalPos/OnlineOdemeBitir']) {
-        assert.ok(calls.some((r) => r.url.startsWith(path) && r.headers.origin === app), `a call to ${path} from the app's origin`);
+      for (const path of [
+        '/api/Authenticate/loginMobile',
+        '/api/Mobile/DashBoard/',
+        '/api/Mobile/CariHesapHareketleri/',
+        '/api/Mobile/Odeme/',
+        '/api/SanalPos/OnlineOdemeBitir',
+      ]) {
+        assert.ok(
+          calls.some((r) => r.url.startsWith(path) && r.headers.origin === app),
+          `a call to ${path} from the app's origin`,
+        );
       }
 
       // The signed-in GETs (Authorization) and the JSON POSTs (Content-Type) were preflighted,
       // and each preflight was answered for the app's origin with exactly what the gateway sends.
       const asked = (await logged()).filter((r) => r.method === 'OPTIONS');
-      assert.ok(asked.some((r) => r.headers['access-control-request-method'] === 'GET' && r.headers['access-control-request-headers'] === 'authorization'));
-      assert.ok(asked.some((r) => r.headers['access-control-request-method'] === 'POST' && /content-type/.test(r.headers['access-control-request-headers'])));
-      assert.deepEqual(asked.filter((r) => r.headers.origin !== app), []);
+      assert.ok(
+        asked.some(
+          (r) => r.headers['access-control-request-method'] === 'GET' && r.headers['access-control-request-headers'] === 'authorization',
+        ),
+      );
+      assert.ok(
+        asked.some(
+          (r) => r.headers['access-control-request-method'] === 'POST' && /content-type/.test(r.headers['access-control-request-headers']),
+        ),
+      );
+      assert.deepEqual(
+        asked.filter((r) => r.headers.origin !== app),
+        [],
+      );
       assert.ok(preflights.length > 0, 'the browser made preflights');
       for (const answer of preflights) {
         assert.equal(new URL(answer.url).origin, api);

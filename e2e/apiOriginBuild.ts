@@ -17,10 +17,11 @@ function apiOnItsOwnOrigin(): Plugin {
     name: 'api-on-its-own-origin',
     enforce: 'pre',
     resolveId: (id, importer) => (id === EDITION_MODULE && importer !== WRAPPED ? WRAPPED : null),
-    load: (id) => (id === WRAPPED
-      ? `import edition from ${JSON.stringify(EDITION_MODULE)};\n`
-        + `export default { ...edition, settings: { ...edition.settings, apiServiceBaseUri: ${JSON.stringify(API_ORIGIN_SERVICE_ROOT)} } };\n`
-      : null),
+    load: (id) =>
+      id === WRAPPED
+        ? `import edition from ${JSON.stringify(EDITION_MODULE)};\n` +
+          `export default { ...edition, settings: { ...edition.settings, apiServiceBaseUri: ${JSON.stringify(API_ORIGIN_SERVICE_ROOT)} } };\n`
+        : null,
   };
 }
 

@@ -23,10 +23,16 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 describe('notification inbox', () => {
   test('a push raises the bell at the next load; the bell opens the inbox with back, which clears the badge', async () => {
@@ -37,13 +43,20 @@ describe('notification inbox', () => {
       const title = 'Asansör bakımı';
       // The portal knows where to push once the sign-in has handed it the registration.
       await eventually(async () => {
-        const sent = (await harness.control('/demo/push/send-user', { kullaniciID: 101, title, message: 'B Blok asansörü yarın 10:00-12:00 arası bakımda olacaktır.' })) as { delivered?: number; queued?: number };
+        const sent = (await harness.control('/demo/push/send-user', {
+          kullaniciID: 101,
+          title,
+          message: 'B Blok asansörü yarın 10:00-12:00 arası bakımda olacaktır.',
+        })) as { delivered?: number; queued?: number };
         return (sent.delivered ?? 0) + (sent.queued ?? 0) > 0 ? true : undefined;
       }, 'the push to be accepted');
       await page.waitForFunction(() => Number(localStorage.getItem('ovanta.badge') ?? 0) === 1, undefined, { timeout: WAIT });
       // The banner lies over the navigation bar; the user taps it away (it may have gone by itself).
       const banner = page.locator('.ovanta-banner', { hasText: title });
-      await banner.locator('.ovanta-banner-close').click({ timeout: 3000 }).catch(() => undefined);
+      await banner
+        .locator('.ovanta-banner-close')
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
       await banner.waitFor({ state: 'detached', timeout: WAIT });
 
       const dashboard = screen(page, DASHBOARD);
@@ -71,12 +84,23 @@ describe('notification inbox', () => {
       assert.match(page.url(), /\/app\/bildirimler$/);
 
       // Every notification as delivered, the one just pushed among them.
-      assert.ok(rows.some((r) => r.Baslik === title), 'the pushed notification is not in the inbox');
+      assert.ok(
+        rows.some((r) => r.Baslik === title),
+        'the pushed notification is not in the inbox',
+      );
       await hook(inbox, 'bildirim').first().waitFor({ timeout: WAIT });
       const shown = await hook(inbox, 'bildirim').evaluateAll((els) =>
-        els.map((el) => [el.querySelector('[data-test="bildirim-baslik"]')?.textContent, el.querySelector('[data-test="bildirim-icerik"]')?.textContent].map((t) => (t ?? '').replace(/\s+/g, ' ').trim())),
+        els.map((el) =>
+          [
+            el.querySelector('[data-test="bildirim-baslik"]')?.textContent,
+            el.querySelector('[data-test="bildirim-icerik"]')?.textContent,
+          ].map((t) => (t ?? '').replace(/\s+/g, ' ').trim()),
+        ),
       );
-      assert.deepEqual(shown, rows.map((r) => [`${demoText('mobil_bildirimler_Baslik')} ${r.Baslik}`, `${demoText('mobil_bildirimler_Icerik')} ${r.Icerik}`]));
+      assert.deepEqual(
+        shown,
+        rows.map((r) => [`${demoText('mobil_bildirimler_Baslik')} ${r.Baslik}`, `${demoText('mobil_bildirimler_Icerik')} ${r.Icerik}`]),
+      );
 
       // Back builds the dashboard anew, which reads the cleared badge.
       const entry = await entryOf(page, DASHBOARD);
@@ -100,7 +124,10 @@ describe('notification inbox', () => {
       await hook(screen(page, DASHBOARD), 'bell').click();
       const inbox = await shownScreen(page, 'app.bildirimler');
       await hook(inbox, 'bildirimler-empty').waitFor({ timeout: WAIT });
-      assert.equal((await hook(inbox, 'bildirimler-empty').innerText()).trim(), demoText('mobil_bildirimler_Filter_ListelenecekKayitBulunmamaktadir', 'en-US'));
+      assert.equal(
+        (await hook(inbox, 'bildirimler-empty').innerText()).trim(),
+        demoText('mobil_bildirimler_Filter_ListelenecekKayitBulunmamaktadir', 'en-US'),
+      );
       assert.equal(await hook(inbox, 'bildirim').count(), 0);
     } finally {
       await context.close();

@@ -6,7 +6,19 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
-import { WAIT, eventually, graveViolations, hook, noLoading, pullToRefresh, requestsTo, screen, shownScreen, signedInPhone, waitForAnswer } from './shellSteps';
+import {
+  WAIT,
+  eventually,
+  graveViolations,
+  hook,
+  noLoading,
+  pullToRefresh,
+  requestsTo,
+  screen,
+  shownScreen,
+  signedInPhone,
+  waitForAnswer,
+} from './shellSteps';
 
 const INBOX = 'app.bildirimler';
 const INBOX_PATH = '/api/Mobile/Bildirimler/GetBildirimler/';
@@ -75,7 +87,9 @@ async function scrollToEnd(page: Page, inbox: Locator): Promise<void> {
 }
 
 const focusedTitle = (page: Page): Promise<string> =>
-  page.evaluate(() => document.activeElement?.querySelector('[data-test="bildirim-baslik"]')?.textContent?.replace(/\s+/g, ' ').trim() ?? '');
+  page.evaluate(
+    () => document.activeElement?.querySelector('[data-test="bildirim-baslik"]')?.textContent?.replace(/\s+/g, ' ').trim() ?? '',
+  );
 
 describe('an inbox of 5,000 notifications', () => {
   for (const culture of [
@@ -101,7 +115,10 @@ describe('an inbox of 5,000 notifications', () => {
         assert.equal(await rowTitle(inbox, 1).count(), 0, 'the first row stayed in the page');
 
         const grave = await graveViolations(page);
-        assert.deepEqual(grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')})`), []);
+        assert.deepEqual(
+          grave.map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => JSON.stringify(n.target)).join(', ')})`),
+          [],
+        );
       } finally {
         await context.close();
       }
@@ -118,11 +135,15 @@ describe('an inbox of 5,000 notifications', () => {
       });
       await page.waitForFunction(() => document.querySelector('[data-test="bildirim"]') !== null);
       await hook(inbox, 'screen-back').focus();
-      const reached = await eventually(async () => {
-        await page.keyboard.press('Tab');
-        const title = await focusedTitle(page);
-        return title !== '' ? title : undefined;
-      }, 'a row to take the focus', 5000);
+      const reached = await eventually(
+        async () => {
+          await page.keyboard.press('Tab');
+          const title = await focusedTitle(page);
+          return title !== '' ? title : undefined;
+        },
+        'a row to take the focus',
+        5000,
+      );
       const n = Number(/ (\d+)\. /.exec(reached)?.[1]);
       assert.ok(n > 1000 && n < 4000, `Tab reached row ${n}`);
       const focusedRow = page.locator(':focus');

@@ -26,10 +26,16 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const FIRST = 'A Blok-5';
 const SECOND = 'B Blok-12';
@@ -64,7 +70,10 @@ async function pressAndWaitGone(page: Page, button: string): Promise<void> {
 }
 
 describe('unit switch', () => {
-  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as [Culture, boolean][]) {
+  for (const [culture, dark] of [
+    ['tr-TR', false],
+    ['en-US', true],
+  ] as [Culture, boolean][]) {
     test(`the owner switches to the second unit and back; the menu, the dashboard and a reload follow (${culture}${dark ? ', dark' : ''})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       try {
@@ -73,7 +82,11 @@ describe('unit switch', () => {
         const firstFigures = await dashboardFigures(page);
 
         await openSwitch(page, DASHBOARD, 'app.bilgilerim');
-        assert.deepEqual(await readChoicePopup(page), { subTitle: demoText('mobil_bilgilerim_bolum', culture), choices: [FIRST, SECOND], checked: FIRST });
+        assert.deepEqual(await readChoicePopup(page), {
+          subTitle: demoText('mobil_bilgilerim_bolum', culture),
+          choices: [FIRST, SECOND],
+          checked: FIRST,
+        });
         assert.equal(await page.locator('ion-loading').count(), 0, 'the switch shows no overlay');
         const violations = await graveViolations(page);
         assert.deepEqual(violations, [], JSON.stringify(violations, null, 2));

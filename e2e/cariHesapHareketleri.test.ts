@@ -33,10 +33,15 @@ const P = 'mobil_cariHesapHareketleri_';
 const MONDAY_FIRST = ['Pazartesi', 'Sali', 'Carsamba', 'Persembe', 'Cuma', 'Cumartesi', 'Pazar'].map((d) => `${P}GunKisaltmalari_${d}`);
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
-
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 /** The path values of the statement requests so far: [bolumID, firmaID, hesapID, from, to, mulkiyet, dilID, dilKodu]. */
 async function statementRequests(): Promise<string[][]> {
@@ -49,8 +54,6 @@ async function openStatement(page: Page): Promise<Locator> {
   return shown;
 }
 
-
-
 /** Opens the date picker of a filter line and taps the day `day` of the month it opens on. */
 async function pickDay(page: Page, line: Locator, day: Date, culture: Culture): Promise<void> {
   await hook(line, 'date-field').click();
@@ -61,13 +64,18 @@ async function pickDay(page: Page, line: Locator, day: Date, culture: Culture): 
   assert.equal((await hook(line, 'date-value').innerText()).trim(), dayText(day), `the ${culture} picker stored the day`);
 }
 
-for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as const) {
+for (const [culture, dark] of [
+  ['tr-TR', false],
+  ['en-US', true],
+] as const) {
   describe(`account statement (${culture}${dark ? ', dark' : ''})`, () => {
-    test('sends this year and the unit\'s account; the filter\'s choices survive Cancel and go with the next pull-to-refresh', async () => {
+    test("sends this year and the unit's account; the filter's choices survive Cancel and go with the next pull-to-refresh", async () => {
       const { page } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       const answer = waitForAnswer(page, PATH);
       const shown = await openStatement(page);
-      const balance = formatAmount(((await (await answer).json()) as { cariHesapEkstresi: { ToplamBakiye: number }[] }).cariHesapEkstresi[0].ToplamBakiye);
+      const balance = formatAmount(
+        ((await (await answer).json()) as { cariHesapEkstresi: { ToplamBakiye: number }[] }).cariHesapEkstresi[0].ToplamBakiye,
+      );
       const year = new Date().getFullYear();
       const [first] = await statementRequests();
       assert.deepEqual(first.slice(0, 6), ['1001', '3001', '5001', `01.01.${year}`, `31.12.${year}`, '2']);
@@ -82,9 +90,10 @@ for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as const) {
       await assertNoGraveViolations(page, 'the open filter popup');
       const select = hook(popup, 'filter-hesap-select');
       assert.equal(await select.inputValue(), '5001');
-      assert.deepEqual((await select.locator('option').allInnerTexts()).map((s) => s.trim()), [
-        'A-5 Mal Sahibi: Ayşe Yılmaz', 'A-5 Kiracı: Mehmet Demir', 'A-5 Demirbaş Fonu (hareketsiz)', 'A-5 Sayaç Okumaları',
-      ]);
+      assert.deepEqual(
+        (await select.locator('option').allInnerTexts()).map((s) => s.trim()),
+        ['A-5 Mal Sahibi: Ayşe Yılmaz', 'A-5 Kiracı: Mehmet Demir', 'A-5 Demirbaş Fonu (hareketsiz)', 'A-5 Sayaç Okumaları'],
+      );
       await select.selectOption('5101');
 
       // The calendar opens on today's month, weeks from Monday, with the keyed names.
@@ -92,9 +101,15 @@ for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as const) {
       await hook(hook(popup, 'filter-start'), 'date-field').click();
       const calendar = hook(page, 'date-calendar');
       await calendar.waitFor({ timeout: WAIT });
-      assert.deepEqual((await calendar.locator('th').allInnerTexts()).map((s) => s.trim()), MONDAY_FIRST.map((k) => demoText(k, culture)));
+      assert.deepEqual(
+        (await calendar.locator('th').allInnerTexts()).map((s) => s.trim()),
+        MONDAY_FIRST.map((k) => demoText(k, culture)),
+      );
       const months = ['Ocak', 'Subat', 'Mart', 'Nisan', 'Mayis', 'Haziran', 'Temmuz', 'Agustos', 'Eylul', 'Ekim', 'Kasim', 'Aralik'];
-      assert.equal((await hook(calendar, 'date-month').innerText()).trim(), `${demoText(`${P}${months[today.getMonth()]}`, culture)} ${today.getFullYear()}`);
+      assert.equal(
+        (await hook(calendar, 'date-month').innerText()).trim(),
+        `${demoText(`${P}${months[today.getMonth()]}`, culture)} ${today.getFullYear()}`,
+      );
       assert.equal((await hook(calendar, 'date-today').innerText()).trim(), demoText(`${P}DateSelector_Bugun`, culture));
       await assertNoGraveViolations(page, 'the open date picker');
       await hook(calendar, 'date-close').click();
@@ -113,7 +128,10 @@ for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as const) {
       const requests = await statementRequests();
       assert.deepEqual(requests[1].slice(2, 5), ['5101', dayText(start), dayText(today)]);
       await noLoading(page);
-      await eventually(async () => ((await hook(shown, 'summary-hesap').innerText()).trim() === 'A-5 Kiracı: Mehmet Demir' ? true : undefined), 'the new account named');
+      await eventually(
+        async () => ((await hook(shown, 'summary-hesap').innerText()).trim() === 'A-5 Kiracı: Mehmet Demir' ? true : undefined),
+        'the new account named',
+      );
       const reopened = await openFilter(page, shown);
       assert.equal(await hook(reopened, 'filter-hesap-select').inputValue(), '5101');
       assert.equal((await hook(hook(reopened, 'filter-start'), 'date-value').innerText()).trim(), dayText(start));
@@ -130,7 +148,10 @@ describe('account statement lists', () => {
     let popup = await openFilter(page, shown);
     await hook(popup, 'filter-hesap-select').selectOption('5301');
     await hook(popup, 'filter-select').click();
-    await eventually(async () => ((await hook(shown, 'summary-hesap').innerText()).includes('Sayaç') ? true : undefined), 'the long account named');
+    await eventually(
+      async () => ((await hook(shown, 'summary-hesap').innerText()).includes('Sayaç') ? true : undefined),
+      'the long account named',
+    );
     await noLoading(page);
     const rows = await hook(shown, 'statement-row').count();
     assert.ok(rows > 0 && rows < 100, `${rows} rows in the page`);
@@ -177,7 +198,10 @@ describe('account statement lists', () => {
     await harness.control('/demo/control/switch', { path: PATH, mode: 'status', status: 500, times: 1 });
     popup = await openFilter(page, shown);
     await hook(popup, 'filter-select').click();
-    assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
+    assert.deepEqual(await readAlert(page), {
+      title: demoText('mobil_global_hata'),
+      message: demoText('mobil_global_IslemSirasindaHataOlustu'),
+    });
     await dismissAlert(page);
     await noLoading(page);
     assert.equal(await hook(shown, 'statement-row').count(), rows);
@@ -191,11 +215,24 @@ describe('account statement lists', () => {
       status: 200,
       body: {
         cariHesapEkstresi: [
-          { Tarih: '<img src=x onerror="window.__hacked=1">', HareketTuru: '<script>window.__hacked=2</script>', Borc: '<b>9</b>', Alacak: null, Vade: 7, Bakiye: 'javascript:alert(1)', Aciklama: '<a href="javascript:window.__hacked=3">tıkla</a>', ToplamBakiye: '<i>1</i>', ToplamBakiyeDurumu: { A: 1 } },
+          {
+            Tarih: '<img src=x onerror="window.__hacked=1">',
+            HareketTuru: '<script>window.__hacked=2</script>',
+            Borc: '<b>9</b>',
+            Alacak: null,
+            Vade: 7,
+            Bakiye: 'javascript:alert(1)',
+            Aciklama: '<a href="javascript:window.__hacked=3">tıkla</a>',
+            ToplamBakiye: '<i>1</i>',
+            ToplamBakiyeDurumu: { A: 1 },
+          },
           null,
           { Tarih: '2026-02-01T00:00:00', HareketTuru: 42, Borc: 10, Alacak: 0, Aciklama: long },
         ],
-        bolumHesaplari: [{ HesapID: '"><img src=x onerror="window.__hacked=4">', HesapAdi: '<img src=x onerror="window.__hacked=5">' }, 'x'],
+        bolumHesaplari: [
+          { HesapID: '"><img src=x onerror="window.__hacked=4">', HesapAdi: '<img src=x onerror="window.__hacked=5">' },
+          'x',
+        ],
         HesapID: null,
         HesapAdi: '<svg onload="window.__hacked=6">',
       },
@@ -209,11 +246,16 @@ describe('account statement lists', () => {
     assert.match(await headers.first().innerText(), /<script>window\.__hacked=2<\/script>/);
     await headers.first().click();
     assert.match(await hook(shown, 'statement-detail').innerText(), /0\.00/);
-    assert.match(await shown.locator('[data-test="virtual-list-detail"]').innerText(), /<a href="javascript:window\.__hacked=3">tıkla<\/a>/);
+    assert.match(
+      await shown.locator('[data-test="virtual-list-detail"]').innerText(),
+      /<a href="javascript:window\.__hacked=3">tıkla<\/a>/,
+    );
     await headers.nth(1).click();
     assert.ok((await shown.locator('[data-test="virtual-list-detail"]').innerText()).length > 100_000, 'the long text is shown whole');
     const popup = await openFilter(page, shown);
-    assert.deepEqual(await hook(popup, 'filter-hesap-select').locator('option').allInnerTexts(), ['<img src=x onerror="window.__hacked=4">'.replace('4', '5')]);
+    assert.deepEqual(await hook(popup, 'filter-hesap-select').locator('option').allInnerTexts(), [
+      '<img src=x onerror="window.__hacked=4">'.replace('4', '5'),
+    ]);
     await hook(popup, 'filter-cancel').click();
     assert.equal(await shown.locator('img, svg[onload], a[href^="javascript:"], script').count(), 0);
     assert.equal(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked), undefined);

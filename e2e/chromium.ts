@@ -21,5 +21,8 @@ export async function findChromium(): Promise<{ executablePath: string; args: st
   const found = onPath();
   if (found) return { executablePath: found, args: [] };
   const packaged = (await import('@sparticuz/chromium')).default;
-  return { executablePath: await packaged.executablePath(), args: packaged.args.filter((a) => a.startsWith('--disable') || a.startsWith('--no-')) };
+  return {
+    executablePath: await packaged.executablePath(),
+    args: packaged.args.filter((a) => a.startsWith('--disable') || a.startsWith('--no-')),
+  };
 }

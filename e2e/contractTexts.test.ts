@@ -9,31 +9,63 @@ import { startHarness, type Harness } from './harness';
 import { languageResourceItems } from '../demo-portal/texts';
 import { BUILT_IN_TEXTS } from '../src/core/builtInTexts';
 import {
-  DASHBOARD, WAIT, dismissAlert, hook, menuClosed, noLoading, openLogin, openMenu, screen, shownScreen, signIn, visibleAlert, type Culture,
+  DASHBOARD,
+  WAIT,
+  dismissAlert,
+  hook,
+  menuClosed,
+  noLoading,
+  openLogin,
+  openMenu,
+  screen,
+  shownScreen,
+  signIn,
+  visibleAlert,
+  type Culture,
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 /** The demo portal's resources without the keys the application adds. */
 function contractItems(): string[] {
   const added = Object.keys(BUILT_IN_TEXTS);
   const items = languageResourceItems();
   const kept = items.filter((item) => !added.some((key) => item.includes(`'${key}'`)));
-  assert.equal(items.length - kept.length, added.length * 2, 'an added key is not in the demo portal\'s resources, or matched twice');
+  assert.equal(items.length - kept.length, added.length * 2, "an added key is not in the demo portal's resources, or matched twice");
   return kept;
 }
 
 // The axe rules that find a control, image, dialog or heading without a name.
 const NAME_RULES = [
-  'button-name', 'link-name', 'aria-command-name', 'aria-input-field-name', 'aria-toggle-field-name', 'input-button-name',
-  'select-name', 'label', 'image-alt', 'svg-img-alt', 'aria-dialog-name', 'empty-heading', 'aria-progressbar-name',
+  'button-name',
+  'link-name',
+  'aria-command-name',
+  'aria-input-field-name',
+  'aria-toggle-field-name',
+  'input-button-name',
+  'select-name',
+  'label',
+  'image-alt',
+  'svg-img-alt',
+  'aria-dialog-name',
+  'empty-heading',
+  'aria-progressbar-name',
 ];
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-interface Finding { where: string; what: string }
+interface Finding {
+  where: string;
+  what: string;
+}
 
 /** Controls without a name (axe) and texts that show a key, in the page and its shadow roots. */
 async function namesAndKeys(page: Page, where: string): Promise<Finding[]> {
@@ -89,16 +121,23 @@ const READY: Record<string, string> = {
   'app.anketler': 'anket',
 };
 
-describe('with only the portal\'s own text keys', () => {
+describe("with only the portal's own text keys", () => {
   for (const culture of ['tr-TR', 'en-US'] as Culture[]) {
     test(`every screen names its controls and shows no key (${culture})`, async () => {
       const { page } = await harness.phone({ locale: culture });
-      await harness.control('/demo/control/switch', { path: '/api/Authenticate/GetLanguageResource', mode: 'status', status: 200, body: contractItems() });
+      await harness.control('/demo/control/switch', {
+        path: '/api/Authenticate/GetLanguageResource',
+        mode: 'status',
+        status: 200,
+        body: contractItems(),
+      });
       const findings: Finding[] = [];
-      const look = async (where: string) => { findings.push(...await namesAndKeys(page, where)); };
+      const look = async (where: string) => {
+        findings.push(...(await namesAndKeys(page, where)));
+      };
       /** Looks at a popup the screen showed by itself (a notice), and closes it. */
       const noticeAway = async (where: string) => {
-        if (await visibleAlert(page).count() === 0) return;
+        if ((await visibleAlert(page).count()) === 0) return;
         await look(`${where}: popup`);
         await dismissAlert(page);
       };
@@ -111,7 +150,9 @@ describe('with only the portal\'s own text keys', () => {
       await look(DASHBOARD);
       const menu = await openMenu(page, DASHBOARD);
       await look('side menu');
-      const routes = (await menu.locator('[data-test^="menu-entry-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-test')!.slice('menu-entry-'.length))));
+      const routes = await menu
+        .locator('[data-test^="menu-entry-"]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-test')!.slice('menu-entry-'.length)));
       await hook(menu, 'menu-home').click();
       await menuClosed(page);
 
@@ -132,14 +173,18 @@ describe('with only the portal\'s own text keys', () => {
       }
 
       // The site summary groups rows without a group name under a heading of its own.
-      const headings = await screen(page, 'app.siteOzetBilgileri').count() > 0 ? [] : await (async () => {
-        await hook(await openMenu(page, from), 'menu-entry-app.siteOzetBilgileri').click();
-        await menuClosed(page);
-        from = 'app.siteOzetBilgileri';
-        return hook(await settledScreen(page, from, 'ozet-grup-adi'), 'ozet-grup-adi').allInnerTexts();
-      })();
+      const headings =
+        (await screen(page, 'app.siteOzetBilgileri').count()) > 0
+          ? []
+          : await (async () => {
+              await hook(await openMenu(page, from), 'menu-entry-app.siteOzetBilgileri').click();
+              await menuClosed(page);
+              from = 'app.siteOzetBilgileri';
+              return hook(await settledScreen(page, from, 'ozet-grup-adi'), 'ozet-grup-adi').allInnerTexts();
+            })();
       assert.ok(headings.length > 0, 'the site summary shows no group');
-      if (headings.some((h) => h.trim() === '')) findings.push({ where: 'app.siteOzetBilgileri', what: `a group without a heading: ${JSON.stringify(headings)}` });
+      if (headings.some((h) => h.trim() === ''))
+        findings.push({ where: 'app.siteOzetBilgileri', what: `a group without a heading: ${JSON.stringify(headings)}` });
 
       // A new request's form, with its photo controls.
       await hook(await openMenu(page, from), 'menu-entry-app.taleplerim').click();
@@ -174,14 +219,18 @@ describe('with only the portal\'s own text keys', () => {
       await hook(page, 'more-menu-entry').click();
       const venues = hook(page, 'filter-popup');
       await venues.waitFor({ timeout: WAIT });
-      const venue = await hook(venues, 'rez-filter-select').locator('option').evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value).find((v) => v !== ''));
+      const venue = await hook(venues, 'rez-filter-select')
+        .locator('option')
+        .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value).find((v) => v !== ''));
       assert.ok(venue, 'the demo portal offers no venue');
       await hook(venues, 'rez-filter-select').selectOption(venue);
       await hook(venues, 'filter-select').click();
       await venues.waitFor({ state: 'detached', timeout: WAIT });
       await noLoading(page);
       await hook(reservations, 'rez-ekle').click();
-      await hook(await settledScreen(page, 'app.mekanRezervasyonuEkle'), 'saat-hour').first().waitFor({ timeout: WAIT });
+      await hook(await settledScreen(page, 'app.mekanRezervasyonuEkle'), 'saat-hour')
+        .first()
+        .waitFor({ timeout: WAIT });
       await look('app.mekanRezervasyonuEkle');
 
       assert.deepEqual(findings, []);

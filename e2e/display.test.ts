@@ -23,10 +23,16 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const TEXTS_PATH = '/api/Authenticate/GetLanguageResource';
 const RLO = '\u202e';
@@ -41,7 +47,9 @@ async function deliverTexts(overrides: Record<string, string>): Promise<void> {
   let id = 900_000;
   for (const [key, value] of Object.entries(overrides)) {
     const literal = JSON.stringify(value).slice(1, -1).replace(/'/g, "''");
-    statements.push(`INSERT INTO languageResource (LanguageResourceID, Key, Culture, Value, DilID, KullanildigiYerID) VALUES (${id++}, '${key}', 'tr-TR', '${literal}', 1, 1);`);
+    statements.push(
+      `INSERT INTO languageResource (LanguageResourceID, Key, Culture, Value, DilID, KullanildigiYerID) VALUES (${id++}, '${key}', 'tr-TR', '${literal}', 1, 1);`,
+    );
   }
   await harness.control('/demo/control/switch', { path: TEXTS_PATH, mode: 'status', status: 200, body: statements });
 }
@@ -51,28 +59,31 @@ async function deliverTexts(overrides: Record<string, string>): Promise<void> {
  * starting on a line below `before`. Null when the text is not found.
  */
 async function drawnOnTwoLines(scope: Locator, before: string, after: string): Promise<boolean | null> {
-  return scope.evaluate((root, [first, second]) => {
-    const wanted = `${first}\n${second}`;
-    // Walked by hand: shadow roots are not reached by a tree walker.
-    const pending: Node[] = [root];
-    let node: Text | null = null;
-    while (pending.length > 0 && node === null) {
-      const next = pending.pop()!;
-      if (next instanceof Text && next.data.includes(wanted)) node = next;
-      if (next instanceof Element && next.shadowRoot) pending.push(next.shadowRoot);
-      pending.push(...next.childNodes);
-    }
-    if (node === null) return null;
-    const at = node.data.indexOf(wanted);
-    const range = document.createRange();
-    range.setStart(node, at + first.length - 1);
-    range.setEnd(node, at + first.length);
-    const last = range.getBoundingClientRect();
-    range.setStart(node, at + first.length + 1);
-    range.setEnd(node, at + first.length + 2);
-    // Lines may overlap a little (tight line heights), so half a line down counts as the next line.
-    return range.getBoundingClientRect().top >= last.top + last.height / 2;
-  }, [before, after] as const);
+  return scope.evaluate(
+    (root, [first, second]) => {
+      const wanted = `${first}\n${second}`;
+      // Walked by hand: shadow roots are not reached by a tree walker.
+      const pending: Node[] = [root];
+      let node: Text | null = null;
+      while (pending.length > 0 && node === null) {
+        const next = pending.pop()!;
+        if (next instanceof Text && next.data.includes(wanted)) node = next;
+        if (next instanceof Element && next.shadowRoot) pending.push(next.shadowRoot);
+        pending.push(...next.childNodes);
+      }
+      if (node === null) return null;
+      const at = node.data.indexOf(wanted);
+      const range = document.createRange();
+      range.setStart(node, at + first.length - 1);
+      range.setEnd(node, at + first.length);
+      const last = range.getBoundingClientRect();
+      range.setStart(node, at + first.length + 1);
+      range.setEnd(node, at + first.length + 2);
+      // Lines may overlap a little (tight line heights), so half a line down counts as the next line.
+      return range.getBoundingClientRect().top >= last.top + last.height / 2;
+    },
+    [before, after] as const,
+  );
 }
 
 const BROKEN = {
@@ -100,7 +111,8 @@ describe('line breaks in text resources', () => {
     const { page } = await harness.phone();
     await openLogin(harness, page);
     const login = page.locator('[data-route="login"]');
-    for (const key of ['mobil_login_KullaniciAdi', 'mobil_login_Giris', 'mobil_sifremiUnuttum_button'] as const) await assertBroken(login, key);
+    for (const key of ['mobil_login_KullaniciAdi', 'mobil_login_Giris', 'mobil_sifremiUnuttum_button'] as const)
+      await assertBroken(login, key);
 
     // A refusal: the alert's title is a text resource too.
     await loginField(page, 'login-username').fill('owner@demo.test');
@@ -115,14 +127,22 @@ describe('line breaks in text resources', () => {
     const dashboard = await shownScreen(page, DASHBOARD);
     await hook(dashboard, 'dashboard').waitFor({ timeout: WAIT });
     await noLoading(page);
-    for (const key of ['mobil_DashBoard_Title', 'mobil_DashBoard_ToplamBorc', 'mobil_DashBoard_Duyurular', 'mobil_DashBoard_AktifTalepSayisi'] as const) {
+    for (const key of [
+      'mobil_DashBoard_Title',
+      'mobil_DashBoard_ToplamBorc',
+      'mobil_DashBoard_Duyurular',
+      'mobil_DashBoard_AktifTalepSayisi',
+    ] as const) {
       await assertBroken(dashboard, key);
     }
     // The two-line title stays inside the navigation bar.
     const bar = await dashboard.locator('ion-header ion-toolbar').first().boundingBox();
     const title = await hook(dashboard, 'screen-title').locator('span').boundingBox();
     assert.ok(bar && title);
-    assert.ok(title.y >= bar.y - 0.5 && title.y + title.height <= bar.y + bar.height + 0.5, `title ${JSON.stringify(title)} inside bar ${JSON.stringify(bar)}`);
+    assert.ok(
+      title.y >= bar.y - 0.5 && title.y + title.height <= bar.y + bar.height + 0.5,
+      `title ${JSON.stringify(title)} inside bar ${JSON.stringify(bar)}`,
+    );
 
     const menu = await openMenu(page, DASHBOARD);
     for (const key of ['mobil_menuler_Anasayfa', 'mobil_menuler_Cikis'] as const) await assertBroken(menu, key);
@@ -153,12 +173,15 @@ async function leftEdges(scope: Locator, chars: string[]): Promise<number[]> {
 }
 
 function assertLeftToRight(edges: number[], what: string): void {
-  assert.ok(edges.every((x) => Number.isFinite(x)), `${what}: every mark is drawn (${edges.join(', ')})`);
+  assert.ok(
+    edges.every((x) => Number.isFinite(x)),
+    `${what}: every mark is drawn (${edges.join(', ')})`,
+  );
   for (let i = 1; i < edges.length; i++) assert.ok(edges[i - 1] < edges[i], `${what}: drawn in reading order (${edges.join(', ')})`);
 }
 
 describe('portal texts with direction controls', () => {
-  test("an unterminated override in the site name leaves the unit line's own \" / A Blok - 5\" in its order", async () => {
+  test('an unterminated override in the site name leaves the unit line\'s own " / A Blok - 5" in its order', async () => {
     const tesis = harness.portal.data.state.tesisler.get(1);
     assert.ok(tesis);
     tesis.TesisAdi = `Kestane${RLO} Park`;
@@ -211,33 +234,56 @@ async function measureLegend(page: import('playwright-core').Page): Promise<Lege
       const column = index % columns;
       const mates = needed.filter((_, other) => other % columns === column);
       const widest = Math.max(...mates.map((m) => m.need));
-      return { label: label.textContent ?? '', cut: label.scrollWidth > label.clientWidth + 1, columnSlack: li.getBoundingClientRect().width - widest, column };
+      return {
+        label: label.textContent ?? '',
+        cut: label.scrollWidth > label.clientWidth + 1,
+        columnSlack: li.getBoundingClientRect().width - widest,
+        column,
+      };
     });
   });
 }
 
 describe('dashboard legend at 360 px', () => {
-  test("the demo tenant's labels, \"Gecikme Faizi\" among them, are shown whole", async () => {
+  test('the demo tenant\'s labels, "Gecikme Faizi" among them, are shown whole', async () => {
     const { page } = await signedInPhone(harness, 'tenant@demo.test');
     const legend = await measureLegend(page);
-    assert.ok(legend.some((m) => m.label === 'Gecikme Faizi'), JSON.stringify(legend));
-    assert.deepEqual(legend.filter((m) => m.cut).map((m) => m.label), []);
+    assert.ok(
+      legend.some((m) => m.label === 'Gecikme Faizi'),
+      JSON.stringify(legend),
+    );
+    assert.deepEqual(
+      legend.filter((m) => m.cut).map((m) => m.label),
+      [],
+    );
   });
 
   test('a label too long for the room left is the only one cut, and no other column keeps room it could give', async () => {
     const { page, dashBoard } = await signedInPhone(harness, 'tenant@demo.test');
     const [first] = dashBoard.ChartData as { HesapID: number; HesapAdi: string }[];
     const labels = ['aidat', 'su', 'gecikme faizi', 'yakıt', 'ortak alan elektrik ve aydınlatma gideri payı'];
-    const ChartData = labels.map((AltHesapTuru, i) => ({ HesapID: first.HesapID, HesapAdi: first.HesapAdi, AltHesapTuru, Bakiye: 100 + i }));
+    const ChartData = labels.map((AltHesapTuru, i) => ({
+      HesapID: first.HesapID,
+      HesapAdi: first.HesapAdi,
+      AltHesapTuru,
+      Bakiye: 100 + i,
+    }));
     await harness.control('/demo/control/switch', { path: DASHBOARD_PATH, mode: 'status', status: 200, body: { ...dashBoard, ChartData } });
     await page.reload();
     await hook(await shownScreen(page, DASHBOARD), 'dashboard').waitFor({ timeout: WAIT });
     await noLoading(page);
     const legend = await measureLegend(page);
-    assert.deepEqual(legend.filter((m) => m.cut).map((m) => m.label), ['Ortak Alan Elektrik Ve Aydınlatma Gideri Payı'], JSON.stringify(legend));
+    assert.deepEqual(
+      legend.filter((m) => m.cut).map((m) => m.label),
+      ['Ortak Alan Elektrik Ve Aydınlatma Gideri Payı'],
+      JSON.stringify(legend),
+    );
     const cutColumn = legend.find((m) => m.cut)!.column;
     const spare = legend.filter((m) => m.column !== cutColumn).map((m) => m.columnSlack);
-    assert.ok(spare.every((slack) => slack < 1.5), `the other columns give their room to the cut label: ${JSON.stringify(legend)}`);
+    assert.ok(
+      spare.every((slack) => slack < 1.5),
+      `the other columns give their room to the cut label: ${JSON.stringify(legend)}`,
+    );
   });
 });
 
@@ -249,8 +295,24 @@ describe('login fields', () => {
       loginField(page, field).evaluate((input) => Object.fromEntries([...input.attributes].map((a) => [a.name, a.value])));
     const user = await attributes('login-username');
     assert.deepEqual(
-      { type: user.type, autocomplete: user.autocomplete, autocapitalize: user.autocapitalize, autocorrect: user.autocorrect, spellcheck: user.spellcheck, inputmode: user.inputmode, name: user.name },
-      { type: 'text', autocomplete: 'username', autocapitalize: 'none', autocorrect: 'off', spellcheck: 'false', inputmode: 'email', name: 'username' },
+      {
+        type: user.type,
+        autocomplete: user.autocomplete,
+        autocapitalize: user.autocapitalize,
+        autocorrect: user.autocorrect,
+        spellcheck: user.spellcheck,
+        inputmode: user.inputmode,
+        name: user.name,
+      },
+      {
+        type: 'text',
+        autocomplete: 'username',
+        autocapitalize: 'none',
+        autocorrect: 'off',
+        spellcheck: 'false',
+        inputmode: 'email',
+        name: 'username',
+      },
     );
     const password = await attributes('login-password');
     assert.deepEqual(
@@ -258,6 +320,13 @@ describe('login fields', () => {
       { type: 'password', autocomplete: 'current-password', name: 'password' },
     );
     // Both fields sit in one form, which is what password managers look for.
-    assert.equal(await page.locator('form').filter({ has: loginField(page, 'login-username') }).filter({ has: loginField(page, 'login-password') }).count(), 1);
+    assert.equal(
+      await page
+        .locator('form')
+        .filter({ has: loginField(page, 'login-username') })
+        .filter({ has: loginField(page, 'login-password') })
+        .count(),
+      1,
+    );
   });
 });

@@ -7,14 +7,35 @@ import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import {
-  DASHBOARD, DEMO_PASSWORD, WAIT, dismissAlert, eventually, hook, loginField, noLoading, openFromMenu, openLogin, readAlert,
-  requestsTo, screen, settledAlert, shownScreen, signedInPhone, visibleAlert,
+  DASHBOARD,
+  DEMO_PASSWORD,
+  WAIT,
+  dismissAlert,
+  eventually,
+  hook,
+  loginField,
+  noLoading,
+  openFromMenu,
+  openLogin,
+  readAlert,
+  requestsTo,
+  screen,
+  settledAlert,
+  shownScreen,
+  signedInPhone,
+  visibleAlert,
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const OWNER = 'owner@demo.test';
 
@@ -63,7 +84,10 @@ async function reservations(page: Page, venueID: string): Promise<Locator> {
   const popup = hook(page, 'filter-popup');
   await popup.waitFor({ timeout: WAIT });
   await hook(popup, 'rez-filter-select').selectOption(venueID);
-  const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith(`/api/Mobile/MekanRezervasyonlari/GetMobileMekanRezervasyonlari/${venueID}/`), { timeout: WAIT });
+  const reloaded = page.waitForResponse(
+    (r) => new URL(r.url()).pathname.startsWith(`/api/Mobile/MekanRezervasyonlari/GetMobileMekanRezervasyonlari/${venueID}/`),
+    { timeout: WAIT },
+  );
   await hook(popup, 'filter-select').click();
   await popup.waitFor({ state: 'detached', timeout: WAIT });
   await reloaded;
@@ -77,7 +101,7 @@ async function setTime(form: Locator, field: 'rez-baslangic' | 'rez-bitis', hour
 }
 
 describe('two quick taps send one request', () => {
-  test('the request form\'s save', async () => {
+  test("the request form's save", async () => {
     const { page } = await signedInPhone(harness, OWNER);
     const form = await requestForm(page);
     await hook(form, 'talep-save').dblclick();
@@ -87,7 +111,7 @@ describe('two quick taps send one request', () => {
     assert.equal(await sent('/api/Mobile/Taleplerim/SaveTaleplerMobile'), 1);
   });
 
-  test('a request\'s cancel', async () => {
+  test("a request's cancel", async () => {
     const { page } = await signedInPhone(harness, OWNER);
     const list = await openFromMenu(page, DASHBOARD, 'app.taleplerim');
     await noLoading(page);
@@ -98,12 +122,14 @@ describe('two quick taps send one request', () => {
     assert.equal(await sent('/api/Mobile/Taleplerim/MobileTalepIptal'), 1);
   });
 
-  test('a survey\'s save', async () => {
+  test("a survey's save", async () => {
     const { page } = await signedInPhone(harness, OWNER);
     const list = await openFromMenu(page, DASHBOARD, 'app.anketler');
     await noLoading(page);
-    await hook(list, 'anket').filter({ has: page.getByRole('heading', { name: 'Yılbaşı Etkinliği Katılım Bildirimi', exact: true }) })
-      .locator('[data-test="anket-basla"]').click();
+    await hook(list, 'anket')
+      .filter({ has: page.getByRole('heading', { name: 'Yılbaşı Etkinliği Katılım Bildirimi', exact: true }) })
+      .locator('[data-test="anket-basla"]')
+      .click();
     const form = await shownScreen(page, 'app.AnketForm');
     await hook(form, 'anket-form').waitFor({ timeout: WAIT });
     await noLoading(page);
@@ -129,7 +155,7 @@ describe('two quick taps send one request', () => {
     assert.equal(await sent('/api/Mobile/MekanRezervasyonlari/NewMekanRezervasyonuMobile'), 1);
   });
 
-  test('a reservation\'s cancel', async () => {
+  test("a reservation's cancel", async () => {
     const { page } = await signedInPhone(harness, OWNER);
     const list = await reservations(page, '1');
     await hook(list, 'rez-benim').locator('[data-test="rez-row"]').first().locator('[data-test="rez-iptal"]').dblclick();
@@ -148,7 +174,10 @@ describe('two quick taps send one request', () => {
     const opened = page.context().waitForEvent('page', { timeout: WAIT });
     await hook(odeme, 'odeme-yap').dblclick();
     await opened;
-    await eventually(async () => ((await sent('/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/')) > 0 ? true : undefined), 'the bank visit marked');
+    await eventually(
+      async () => ((await sent('/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/')) > 0 ? true : undefined),
+      'the bank visit marked',
+    );
     await page.bringToFront();
     await noLoading(page);
     assert.equal(await sent('/api/SanalPos/OnlineOdemeBitir'), 1);
@@ -178,7 +207,9 @@ describe('two quick taps send one request', () => {
     await hook(shown, 'bolum-degistir').dblclick();
     await settledAlert(page);
     assert.equal(await popups(page), 1);
-    await visibleAlert(page).locator('.alert-button', { hasText: demoText('mobil_bilgilerim_SiteDegistirIptal') }).click();
+    await visibleAlert(page)
+      .locator('.alert-button', { hasText: demoText('mobil_bilgilerim_SiteDegistirIptal') })
+      .click();
     await noPopupLeft(page);
     assert.equal(await sent('/api/Mobile/Bilgiler/GetMobileKullaniciBolumleri/'), 1);
   });
@@ -194,7 +225,7 @@ describe('two quick taps send one request', () => {
     assert.equal(await sent('/api/Authenticate/loginMobile'), 1);
   });
 
-  test('the password recovery\'s send', async () => {
+  test("the password recovery's send", async () => {
     const { page } = await harness.phone();
     await openLogin(harness, page);
     await hook(page, 'login-forgot').click();

@@ -12,9 +12,15 @@ import { DASHBOARD, dismissAlert, eventually, openFromMenu, openMenu, requestsTo
 const WAIT = 20_000;
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-after(async () => { await harness?.close(); });
-beforeEach(async () => { await harness.freshPortal(); });
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
 
 const hook = (scope: Page | Locator, name: string) => scope.locator(`[data-test="${name}"]`);
 const shown = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
@@ -75,22 +81,32 @@ async function pullToRefresh(page: Page, screen: Locator, reached: () => Promise
 
 /** The SQLite file the app keeps in IndexedDB, as stored now (null while there is none). */
 async function storedDatabase(page: Page): Promise<Buffer | null> {
-  const bytes = await page.evaluate(() => new Promise<number[] | null>((resolve, reject) => {
-    const open = indexedDB.open('ovanta-sqlite');
-    open.onerror = () => reject(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('entries')) { db.close(); resolve(null); return; }
-      const read = db.transaction('entries', 'readonly').objectStore('entries').get('file:kestraneOvantaMobile.db');
-      read.onerror = () => reject(read.error);
-      read.onsuccess = () => { db.close(); resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null); };
-    };
-  }));
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('ovanta-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db.transaction('entries', 'readonly').objectStore('entries').get('file:kestraneOvantaMobile.db');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(read.result instanceof Uint8Array ? Array.from(read.result) : null);
+          };
+        };
+      }),
+  );
   return bytes === null ? null : Buffer.from(bytes);
 }
 
 describe('local store in the browser', () => {
-  test('after logout the stored database file holds none of the resident\'s personal data', async () => {
+  test("after logout the stored database file holds none of the resident's personal data", async () => {
     const { page } = await harness.phone();
     await page.goto(harness.url);
     await hook(page, 'login-submit').waitFor({ timeout: WAIT });
@@ -102,7 +118,9 @@ describe('local store in the browser', () => {
     await hook(shown(page, DASHBOARD), 'dashboard').waitFor({ timeout: WAIT });
     await noLoading(page);
     const [musteri] = answer.MusteriLoginBilgileri;
-    const personal = [answer.Email, answer.AdiSoyadi, musteri.GSM, musteri.Adres, musteri.BankaBilgileri].filter((v) => typeof v === 'string' && v !== '');
+    const personal = [answer.Email, answer.AdiSoyadi, musteri.GSM, musteri.Adres, musteri.BankaBilgileri].filter(
+      (v) => typeof v === 'string' && v !== '',
+    );
     assert.equal(personal.length, 5, 'the demo owner has an e-mail, a name, a phone, an address and an IBAN');
     const SQL = await initSqlJs();
     const rows = (file: Buffer, table: string) => {
@@ -126,7 +144,8 @@ describe('local store in the browser', () => {
       const file = await storedDatabase(page);
       return file && rows(file, 'user') === 0 && rows(file, 'musteriLoginBilgileri') === 0 ? file : undefined;
     }, 'the signed-out file stored');
-    for (const value of personal) assert.equal(signedOutFile.includes(Buffer.from(value, 'utf8')), false, `${value} is still in the stored file`);
+    for (const value of personal)
+      assert.equal(signedOutFile.includes(Buffer.from(value, 'utf8')), false, `${value} is still in the stored file`);
   });
 });
 
@@ -177,8 +196,11 @@ describe('request gateway in the browser', () => {
       assert.ok(cariHesapEkstresi.length > 1, 'the demo statement has movements');
       await hook(statement, 'statement-row').first().waitFor({ timeout: WAIT });
       await noLoading(page);
-      assert.equal(await hook(statement, 'statement-row').count() > 0, true);
-      assert.match((await hook(statement, 'summary-bakiye').innerText()).trim(), new RegExp(`^${formatAmount(cariHesapEkstresi[0].ToplamBakiye).replace(/\./g, '\\.')}\\(`));
+      assert.equal((await hook(statement, 'statement-row').count()) > 0, true);
+      assert.match(
+        (await hook(statement, 'summary-bakiye').innerText()).trim(),
+        new RegExp(`^${formatAmount(cariHesapEkstresi[0].ToplamBakiye).replace(/\./g, '\\.')}\\(`),
+      );
       assert.equal(await alertShown(page), false);
     });
   }
@@ -197,7 +219,10 @@ describe('request gateway in the browser', () => {
       await hook(form, 'input-aciklama').fill(typed);
 
       const savePath = '/api/Mobile/Taleplerim/SaveTaleplerMobile';
-      await page.route((url) => url.pathname.startsWith(savePath), (route) => route.abort(reason));
+      await page.route(
+        (url) => url.pathname.startsWith(savePath),
+        (route) => route.abort(reason),
+      );
       await hook(page, 'talep-save').click();
       assert.deepEqual(await readAlert(page), failurePopup);
       await dismissAlert(page);
@@ -209,7 +234,10 @@ describe('request gateway in the browser', () => {
       // The connection back, the same form saves: the sign-in was kept.
       await page.unrouteAll();
       await hook(page, 'talep-save').click();
-      assert.deepEqual(await readAlert(page), { title: demoText('global_uyari'), message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('global_uyari'),
+        message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi'),
+      });
       const saved = await requestsTo(harness, savePath);
       assert.equal(saved.length, 1);
       assert.equal(JSON.parse(String((saved[0].body as { talepler: string }).talepler)).Aciklama, typed);

@@ -26,9 +26,15 @@ const GELIR_GIDER = '/api/Mobile/GelirGider/GetMobileGelirGider/';
 const DETAY = '/api/Mobile/GelirGider/GetMobileGelirGiderDetay/';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 describe('income and expense report', () => {
   test('sends the current month; a line opens its movements with the range chosen; back shows the current month again', async () => {

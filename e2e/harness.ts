@@ -17,7 +17,13 @@ export interface Harness {
   /** The demo portal in use now, for a test that sets up its data directly. */
   readonly portal: DemoPortal;
   browser: Browser;
-  phone(options?: { locale?: string; platform?: 'android' | 'ios' | 'web'; dark?: boolean; serviceWorkers?: 'allow' | 'block'; width?: number }): Promise<Phone>;
+  phone(options?: {
+    locale?: string;
+    platform?: 'android' | 'ios' | 'web';
+    dark?: boolean;
+    serviceWorkers?: 'allow' | 'block';
+    width?: number;
+  }): Promise<Phone>;
   control(path: string, body?: unknown): Promise<unknown>;
   /**
    * Closes the phones opened so far and puts a new demo portal with the seed data in place of

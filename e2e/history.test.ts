@@ -4,17 +4,37 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startHarness, type Harness } from './harness';
 import {
-  DASHBOARD, DEMO_PASSWORD, dismissAlert, eventually, hook, loginField, menuClosed, menuOpened, noLoading, openLogin, openMenu, readAlert, requestsTo,
-  screen, shownScreen, signedInPhone,
+  DASHBOARD,
+  DEMO_PASSWORD,
+  dismissAlert,
+  eventually,
+  hook,
+  loginField,
+  menuClosed,
+  menuOpened,
+  noLoading,
+  openLogin,
+  openMenu,
+  readAlert,
+  requestsTo,
+  screen,
+  shownScreen,
+  signedInPhone,
 } from './shellSteps';
 
 const INBOX = 'app.bildirimler';
 const INBOX_PATH = '/api/Mobile/Bildirimler/GetBildirimler/';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 /** Gives the router the time to act on a Back: the page shown must then still be `route`. */
 async function stillShown(page: import('playwright-core').Page, route: string): Promise<void> {
@@ -43,7 +63,7 @@ describe('browser history', () => {
     await stillShown(page, 'login');
     assert.equal(await page.locator(`[data-route="${INBOX}"]`).count(), 0, 'the inbox was rebuilt');
     assert.equal(await page.locator('ion-menu').count(), 0, 'the side menu was rebuilt');
-    assert.equal((await requestsTo(harness, INBOX_PATH)).length, asked, 'the inbox asked for the user\'s data again');
+    assert.equal((await requestsTo(harness, INBOX_PATH)).length, asked, "the inbox asked for the user's data again");
   });
 
   test('Back inside a back stack goes back; on the history root it stays', async () => {
@@ -85,7 +105,10 @@ describe('a sign-out while a screen is opening', () => {
     await loginField(page, 'login-username').fill('owner@demo.test');
     await loginField(page, 'login-password').fill(DEMO_PASSWORD);
     await hook(page, 'login-submit').click();
-    await eventually(async () => ((await requestsTo(harness, '/api/Authenticate/SetPushSettings')).length > 0 ? true : undefined), 'the push hand-over');
+    await eventually(
+      async () => ((await requestsTo(harness, '/api/Authenticate/SetPushSettings')).length > 0 ? true : undefined),
+      'the push hand-over',
+    );
     await shownScreen(page, 'login');
     assert.equal(await page.locator(`[data-route="${DASHBOARD}"]:not(.ion-page-hidden)`).count(), 0, 'the dashboard stayed shown');
     // Signed out for good: a reload starts at the login screen.
@@ -103,18 +126,26 @@ async function aloneOnTop(page: import('playwright-core').Page, route: string): 
   await noLoading(page);
   // The overlay or the menu's backdrop may still be leaving: wait a while for the screen to be
   // the one on top, then compare (a page left on top stays there, so this still fails).
-  const seen = () => page.evaluate(() => {
-    const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('[data-route]');
-    const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')]
-      .filter((el) => !el.classList.contains('ion-page-hidden') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
-      .map((el) => el.getAttribute('data-route'));
-    return { top: top?.getAttribute('data-route') ?? null, visible };
-  });
+  const seen = () =>
+    page.evaluate(() => {
+      const top = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)?.closest('[data-route]');
+      const visible = [...document.querySelectorAll<HTMLElement>('[data-route]')]
+        .filter(
+          (el) =>
+            !el.classList.contains('ion-page-hidden') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden',
+        )
+        .map((el) => el.getAttribute('data-route'));
+      return { top: top?.getAttribute('data-route') ?? null, visible };
+    });
   const expected = { top: route, visible: [route] };
-  const last = await eventually(async () => {
-    const now = await seen();
-    return JSON.stringify(now) === JSON.stringify(expected) ? now : undefined;
-  }, `${route} alone on top`, 5000).catch(() => seen());
+  const last = await eventually(
+    async () => {
+      const now = await seen();
+      return JSON.stringify(now) === JSON.stringify(expected) ? now : undefined;
+    },
+    `${route} alone on top`,
+    5000,
+  ).catch(() => seen());
   assert.deepEqual(last, expected, `after tapping ${route}`);
 }
 

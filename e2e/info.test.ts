@@ -28,14 +28,20 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
-
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 // Markup that would run if it were ever interpreted, with a run of spaces and blank lines.
-const MARKUP_TEXT = 'Sayın sakinler,\n\n    - A Blok:   09:00 - 13:00\n<b>kalın değil</b> <script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\nSite Yönetimi';
+const MARKUP_TEXT =
+  'Sayın sakinler,\n\n    - A Blok:   09:00 - 13:00\n<b>kalın değil</b> <script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">\nSite Yönetimi';
 
 describe('announcement and event detail', () => {
   test('an announcement shows its markup as text, runs none of it and keeps spaces and line breaks (tr-TR)', async () => {
@@ -63,7 +69,10 @@ describe('announcement and event detail', () => {
     }
   });
 
-  for (const [culture, dark] of [['en-US', true], ['tr-TR', false]] as [Culture, boolean][]) {
+  for (const [culture, dark] of [
+    ['en-US', true],
+    ['tr-TR', false],
+  ] as [Culture, boolean][]) {
     test(`an event shows its title, dates, place and description (${culture}${dark ? ', dark' : ''})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       try {
@@ -77,7 +86,10 @@ describe('announcement and event detail', () => {
           await hook(detay, 'etkinlik-tarih').innerText(),
           `${demoText('mobil_EtkinlikDetay_EtkinlikBaslangicTarihi', culture)}\n${day(etkinlik.BaslangicZamani)} - ${day(etkinlik.BitisZamani)}`,
         );
-        assert.equal(await hook(detay, 'etkinlik-yer').innerText(), `${demoText('mobil_EtkinlikDetay_EtkinlikYeri', culture)}\n${etkinlik.Yer}`);
+        assert.equal(
+          await hook(detay, 'etkinlik-yer').innerText(),
+          `${demoText('mobil_EtkinlikDetay_EtkinlikYeri', culture)}\n${etkinlik.Yer}`,
+        );
         assert.equal(await hook(detay, 'etkinlik-aciklama').innerText(), etkinlik.Aciklama);
         await noLoading(page);
         await assertNoGraveViolations(page, 'event');
@@ -118,15 +130,23 @@ describe('phone list and site summary', () => {
       const delivered = waitForAnswer(page, '/api/Mobile/TelefonListesi/GetMobileTelefonListesi/');
       const liste = await openFromMenu(page, DASHBOARD, 'app.telefonListesi');
       const rows = (await (await delivered).json()) as { Adi: string; Telefon: string }[];
-      assert.ok(rows.some((r) => r.Telefon.startsWith('+') && r.Telefon.includes(' ')), 'the demo list has no number with a plus and spaces');
+      assert.ok(
+        rows.some((r) => r.Telefon.startsWith('+') && r.Telefon.includes(' ')),
+        'the demo list has no number with a plus and spaces',
+      );
       await hook(liste, 'telefon').first().waitFor({ timeout: WAIT });
       await noLoading(page);
-      const shown = await hook(liste, 'telefon').evaluateAll((links) => links.map((a) => ({
-        href: a.getAttribute('href'),
-        adi: a.querySelector('[data-test="telefon-adi"]')?.textContent,
-        numara: a.querySelector('[data-test="telefon-numara"]')?.textContent,
-      })));
-      assert.deepEqual(shown, rows.map((r) => ({ href: `tel:${r.Telefon}`, adi: r.Adi, numara: r.Telefon })));
+      const shown = await hook(liste, 'telefon').evaluateAll((links) =>
+        links.map((a) => ({
+          href: a.getAttribute('href'),
+          adi: a.querySelector('[data-test="telefon-adi"]')?.textContent,
+          numara: a.querySelector('[data-test="telefon-numara"]')?.textContent,
+        })),
+      );
+      assert.deepEqual(
+        shown,
+        rows.map((r) => ({ href: `tel:${r.Telefon}`, adi: r.Adi, numara: r.Telefon })),
+      );
       assert.equal((await hook(liste, 'screen-title').innerText()).trim(), demoText('mobil_TelefonListesi_HeaderTitle'));
       await assertNoGraveViolations(page, 'phone list');
     } finally {
@@ -140,7 +160,10 @@ describe('phone list and site summary', () => {
     try {
       const liste = await openFromMenu(page, DASHBOARD, 'app.telefonListesi');
       await hook(liste, 'telefon-empty').waitFor({ timeout: WAIT });
-      assert.equal((await hook(liste, 'telefon-empty').innerText()).trim(), demoText('mobil_TelefonListesi_ListelenecekKayitBulunmamaktadir', 'en-US'));
+      assert.equal(
+        (await hook(liste, 'telefon-empty').innerText()).trim(),
+        demoText('mobil_TelefonListesi_ListelenecekKayitBulunmamaktadir', 'en-US'),
+      );
       await noLoading(page);
       await assertNoGraveViolations(page, 'empty phone list');
     } finally {
@@ -148,7 +171,10 @@ describe('phone list and site summary', () => {
     }
   });
 
-  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as [Culture, boolean][]) {
+  for (const [culture, dark] of [
+    ['tr-TR', false],
+    ['en-US', true],
+  ] as [Culture, boolean][]) {
     test(`the summary shows numbered groups first, rising, then named ones as they first appear (${culture})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       try {
@@ -169,10 +195,22 @@ describe('phone list and site summary', () => {
         });
         const rowsOf = (name: string | null) => rows.filter((r) => (r.GrupAdi ?? '') === (name ?? '')).map((r) => [r.Veri, r.Deger]);
         // Rows without a group name gather under the Other heading, where the first of them stood.
-        const groups: [string, string | null][] = [['2025', '2025'], ['2026', '2026'], ['Genel Bilgiler', 'Genel Bilgiler'], ['Sosyal Tesisler', 'Sosyal Tesisler'], [demoText('mobil_SiteOzetBilgileri_Diger', culture), null]];
-        assert.deepEqual(shown, groups.map(([heading, name]) => [heading, rowsOf(name)]));
+        const groups: [string, string | null][] = [
+          ['2025', '2025'],
+          ['2026', '2026'],
+          ['Genel Bilgiler', 'Genel Bilgiler'],
+          ['Sosyal Tesisler', 'Sosyal Tesisler'],
+          [demoText('mobil_SiteOzetBilgileri_Diger', culture), null],
+        ];
+        assert.deepEqual(
+          shown,
+          groups.map(([heading, name]) => [heading, rowsOf(name)]),
+        );
         // The answer interleaves the groups, so the screen had to gather them.
-        assert.notDeepEqual(rows.map((r) => r.GrupAdi), [...rows.map((r) => r.GrupAdi)].sort());
+        assert.notDeepEqual(
+          rows.map((r) => r.GrupAdi),
+          [...rows.map((r) => r.GrupAdi)].sort(),
+        );
         assert.equal(await page.locator('ion-loading').count(), 0);
         await assertNoGraveViolations(page, 'site summary');
       } finally {
@@ -185,9 +223,18 @@ describe('phone list and site summary', () => {
 const DOKUMANLAR = '/api/Mobile/Dokuman/GetMobileDokumanlar/';
 
 const INFO_MENU_ROUTES = [
-  'app.bilgilerim', 'app.ozlukBilgilerim', 'app.bolumBilgilerim', 'app.ikametEdenUyelerim', 'app.aracListesi',
-  'app.bilgilerim.ozlukBilgilerim', 'app.bilgilerim.bolumBilgilerim', 'app.bankaIletisimBilgileri',
-  'app.kararlar', 'app.dokumanlar', 'app.telefonListesi', 'app.siteOzetBilgileri',
+  'app.bilgilerim',
+  'app.ozlukBilgilerim',
+  'app.bolumBilgilerim',
+  'app.ikametEdenUyelerim',
+  'app.aracListesi',
+  'app.bilgilerim.ozlukBilgilerim',
+  'app.bilgilerim.bolumBilgilerim',
+  'app.bankaIletisimBilgileri',
+  'app.kararlar',
+  'app.dokumanlar',
+  'app.telefonListesi',
+  'app.siteOzetBilgileri',
 ];
 
 // Sections are Ionic accordions, or the list piece's collapsible rows (the document folders).
@@ -198,7 +245,10 @@ const expanded = (page: Page, route: string) =>
 
 /** Waits until the sections of `route` are open and closed as `wanted` says (their animations over). */
 async function sectionsBecome(page: Page, route: string, wanted: boolean[]): Promise<void> {
-  await eventually(async () => (JSON.stringify(await expanded(page, route)) === JSON.stringify(wanted) ? true : undefined), `sections ${JSON.stringify(wanted)}`);
+  await eventually(
+    async () => (JSON.stringify(await expanded(page, route)) === JSON.stringify(wanted) ? true : undefined),
+    `sections ${JSON.stringify(wanted)}`,
+  );
 }
 
 describe('my information', () => {
@@ -206,7 +256,15 @@ describe('my information', () => {
     // Lists longer than the screen, so that a section left open makes the screen scroll.
     const owner = harness.portal.data.state.accounts.find((a) => a.Email === 'owner@demo.test')!;
     for (let n = 1; n <= 8; n++) owner.uyeler.push({ AdiSoyadi: `Misafir ${n}`, YakinlikDerecesi: 'Akrabası' });
-    for (let n = 1; n <= 6; n++) owner.araclar.push({ Plaka: `34 T ${1000 + n}`, Marka: 'Fiat', Model: 'Doblo', Renk: 'Gri', RuhsatSahibi: 'Ayşe Yılmaz', RuhsatNo: `EN ${n}` });
+    for (let n = 1; n <= 6; n++)
+      owner.araclar.push({
+        Plaka: `34 T ${1000 + n}`,
+        Marka: 'Fiat',
+        Model: 'Doblo',
+        Renk: 'Gri',
+        RuhsatSahibi: 'Ayşe Yılmaz',
+        RuhsatNo: `EN ${n}`,
+      });
     const { page, context } = await signedInPhone(harness, 'owner@demo.test');
     try {
       const delivered = waitForAnswer(page, '/api/Mobile/Bilgiler/GetMobileMusteriTumBilgileri/');
@@ -215,28 +273,42 @@ describe('my information', () => {
       await hook(bilgilerim, 'section-ozluk').waitFor({ timeout: WAIT });
       await noLoading(page);
       assert.deepEqual(await expanded(page, 'app.bilgilerim'), [false, false, false, false]);
-      assert.ok(answer.uyeAraclari.some((a) => /\s/.test(a.Plaka)), 'the demo data has no plate with spaces');
+      assert.ok(
+        answer.uyeAraclari.some((a) => /\s/.test(a.Plaka)),
+        'the demo data has no plate with spaces',
+      );
 
       await hook(bilgilerim, 'section-araclar').click();
       await sectionsBecome(page, 'app.bilgilerim', [false, false, false, true]);
       const plates = await hook(bilgilerim, 'arac-plaka').locator('[data-test="field-value"]').allTextContents();
-      assert.deepEqual(plates.map((p) => p.trim()), answer.uyeAraclari.map((a) => a.Plaka.replace(/\s/g, '')));
+      assert.deepEqual(
+        plates.map((p) => p.trim()),
+        answer.uyeAraclari.map((a) => a.Plaka.replace(/\s/g, '')),
+      );
 
       await hook(bilgilerim, 'section-bolum').click();
       await sectionsBecome(page, 'app.bilgilerim', [false, true, false, false]);
-      assert.equal((await hook(bilgilerim, 'bolum-Sahibi').locator('[data-test="field-value"]').innerText()).trim(), answer.bolumBilgisi.Sahibi);
+      assert.equal(
+        (await hook(bilgilerim, 'bolum-Sahibi').locator('[data-test="field-value"]').innerText()).trim(),
+        answer.bolumBilgisi.Sahibi,
+      );
       await assertNoGraveViolations(page, 'bilgilerim');
 
       // Scrolled down, opening another section brings the screen back to the top.
       await hook(bilgilerim, 'section-araclar').click();
       await sectionsBecome(page, 'app.bilgilerim', [false, false, false, true]);
       const scroller = await bilgilerim.locator('ion-content').evaluateHandle((el) => (el as HTMLIonContentElement).getScrollElement());
-      await scroller.evaluate((el) => { el.scrollTop = 40; });
+      await scroller.evaluate((el) => {
+        el.scrollTop = 40;
+      });
       await page.waitForFunction((el) => el.scrollTop === 40, scroller, { timeout: WAIT });
       await hook(bilgilerim, 'section-uyeler').click();
       await sectionsBecome(page, 'app.bilgilerim', [false, false, true, false]);
       await page.waitForFunction((el) => el.scrollTop === 0, scroller, { timeout: WAIT });
-      assert.ok(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40), 'the members section is too short to have stayed scrolled');
+      assert.ok(
+        await scroller.evaluate((el) => el.scrollHeight > el.clientHeight + 40),
+        'the members section is too short to have stayed scrolled',
+      );
     } finally {
       await context.close();
     }
@@ -248,10 +320,16 @@ describe('my information', () => {
       const delivered = waitForAnswer(page, '/api/Mobile/Bilgiler/GetMobileMusteriTumBilgileri/');
       const ozluk = await openFromMenu(page, DASHBOARD, 'app.ozlukBilgilerim');
       const answer = (await (await delivered).json()) as {
-        ozlukBilgisi: Record<string, string>; bolumBilgisi: Record<string, string>; ikametEdenUyeler: { AdiSoyadi: string }[]; uyeAraclari: { Plaka: string; Marka: string; Model: string }[];
+        ozlukBilgisi: Record<string, string>;
+        bolumBilgisi: Record<string, string>;
+        ikametEdenUyeler: { AdiSoyadi: string }[];
+        uyeAraclari: { Plaka: string; Marka: string; Model: string }[];
       };
       await hook(ozluk, 'ozluk-Adi').waitFor({ timeout: WAIT });
-      assert.equal((await hook(ozluk, 'ozluk-AcilDurumKisisi').innerText()).trim(), `${demoText('mobil_ozlukBilgilerim_AcilDurum', 'en-US')}\n${answer.ozlukBilgisi.AcilDurumKisisi}`);
+      assert.equal(
+        (await hook(ozluk, 'ozluk-AcilDurumKisisi').innerText()).trim(),
+        `${demoText('mobil_ozlukBilgilerim_AcilDurum', 'en-US')}\n${answer.ozlukBilgisi.AcilDurumKisisi}`,
+      );
       await noLoading(page);
       await assertNoGraveViolations(page, 'ozlukBilgilerim');
 
@@ -269,14 +347,19 @@ describe('my information', () => {
 
       const araclar = await openFromMenu(page, 'app.ikametEdenUyelerim', 'app.aracListesi');
       await hook(araclar, 'arac').first().waitFor({ timeout: WAIT });
-      const cards = await hook(araclar, 'arac').evaluateAll((els) => els.map((el) => [
-        el.querySelector('[data-test="arac-plaka"]')?.textContent?.replace(/\s+/g, ' ').trim(),
-        el.querySelector('[data-test="arac-marka"]')?.textContent?.replace(/\s+/g, ' ').trim(),
-      ]));
-      assert.deepEqual(cards, answer.uyeAraclari.map((a) => [
-        `${demoText('mobil_AracListesi_PlakaNo', 'en-US')}: ${a.Plaka.replace(/\s/g, '')}`,
-        `${demoText('mobil_AracListesi_MarkaModel', 'en-US')} : ${a.Marka} / ${a.Model}`,
-      ]));
+      const cards = await hook(araclar, 'arac').evaluateAll((els) =>
+        els.map((el) => [
+          el.querySelector('[data-test="arac-plaka"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+          el.querySelector('[data-test="arac-marka"]')?.textContent?.replace(/\s+/g, ' ').trim(),
+        ]),
+      );
+      assert.deepEqual(
+        cards,
+        answer.uyeAraclari.map((a) => [
+          `${demoText('mobil_AracListesi_PlakaNo', 'en-US')}: ${a.Plaka.replace(/\s/g, '')}`,
+          `${demoText('mobil_AracListesi_MarkaModel', 'en-US')} : ${a.Marka} / ${a.Model}`,
+        ]),
+      );
       await noLoading(page);
       await assertNoGraveViolations(page, 'aracListesi');
 
@@ -298,7 +381,10 @@ describe('my information', () => {
       const bilgilerim = await openFromMenu(page, DASHBOARD, 'app.bilgilerim');
       await hook(bilgilerim, 'section-araclar').click();
       await hook(bilgilerim, 'araclar-empty').waitFor({ timeout: WAIT });
-      assert.equal((await hook(bilgilerim, 'araclar-empty').innerText()).trim(), demoText('mobil_bilgilerim_ListelenecekKayitBulunmamaktadir'));
+      assert.equal(
+        (await hook(bilgilerim, 'araclar-empty').innerText()).trim(),
+        demoText('mobil_bilgilerim_ListelenecekKayitBulunmamaktadir'),
+      );
       const araclar = await openFromMenu(page, 'app.bilgilerim', 'app.aracListesi');
       await hook(araclar, 'araclar').waitFor({ timeout: WAIT });
       assert.equal(await hook(araclar, 'arac').count(), 0);
@@ -308,7 +394,10 @@ describe('my information', () => {
     }
   });
 
-  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as [Culture, boolean][]) {
+  for (const [culture, dark] of [
+    ['tr-TR', false],
+    ['en-US', true],
+  ] as [Culture, boolean][]) {
     test(`the IBAN copy puts the IBAN on the clipboard and shows the notice (${culture})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(harness.url).origin });
@@ -318,11 +407,20 @@ describe('my information', () => {
         const hesaplar = (await (await delivered).json()) as { IBANNo: string }[];
         await hook(bankalar, 'banka').first().waitFor({ timeout: WAIT });
         await noLoading(page);
-        assert.deepEqual((await hook(bankalar, 'iban').allTextContents()).map((t) => t.trim()), hesaplar.map((h) => h.IBANNo));
+        assert.deepEqual(
+          (await hook(bankalar, 'iban').allTextContents()).map((t) => t.trim()),
+          hesaplar.map((h) => h.IBANNo),
+        );
         await assertNoGraveViolations(page, 'bankaIletisimBilgileri');
         const last = hesaplar.length - 1;
-        await bankalar.getByRole('button', { name: demoText('mobil_BankaIletisimBilgileri_IbanKopyala', culture), exact: true }).nth(last).click();
-        assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_bilgi', culture), message: demoText('mobil_global_kopyalamaBasarili', culture) });
+        await bankalar
+          .getByRole('button', { name: demoText('mobil_BankaIletisimBilgileri_IbanKopyala', culture), exact: true })
+          .nth(last)
+          .click();
+        assert.deepEqual(await readAlert(page), {
+          title: demoText('mobil_global_bilgi', culture),
+          message: demoText('mobil_global_kopyalamaBasarili', culture),
+        });
         assert.equal(await page.evaluate(() => navigator.clipboard.readText()), hesaplar[last].IBANNo);
       } finally {
         await context.close();
@@ -332,7 +430,7 @@ describe('my information', () => {
 });
 
 describe('the routes of the information screens', () => {
-  test('every one that a menu entry opens shows the screen of its row, under that screen\'s title', async () => {
+  test("every one that a menu entry opens shows the screen of its row, under that screen's title", async () => {
     const { page, context } = await signedInPhone(harness, 'owner@demo.test');
     try {
       let from = DASHBOARD;
@@ -386,7 +484,10 @@ describe('decisions and documents', () => {
     }
   });
 
-  for (const [culture, dark] of [['en-US', true], ['tr-TR', false]] as [Culture, boolean][]) {
+  for (const [culture, dark] of [
+    ['en-US', true],
+    ['tr-TR', false],
+  ] as [Culture, boolean][]) {
     test(`a document on its own origin opens in a window of its own without an alert, and closing it reloads the folders (${culture})`, async () => {
       const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: culture, dark });
       try {
@@ -412,7 +513,10 @@ describe('decisions and documents', () => {
         await noLoading(page);
 
         await win.close();
-        await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined), 'the folders to be reloaded');
+        await eventually(
+          async () => ((await requestsTo(harness, DOKUMANLAR)).length === loads + 1 ? true : undefined),
+          'the folders to be reloaded',
+        );
         await page.bringToFront();
         assert.equal(await page.locator('ion-alert').count(), 0);
         await noLoading(page);
@@ -438,7 +542,10 @@ describe('decisions and documents', () => {
         ['javascript:document.title="ele geçti"//{guid}', 'loaderror - net::ERR_UNKNOWN_URL_SCHEME'],
         ['data:text/html,<script>alert(1)</script>{guid}', 'loaderror - net::ERR_UNKNOWN_URL_SCHEME'],
       ] as const) {
-        parametreler = degeri === null ? [{ Kodu: 'SiteYonetimEmail', Degeri: 'yonetim@demo.test' }] : [{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: degeri }];
+        parametreler =
+          degeri === null
+            ? [{ Kodu: 'SiteYonetimEmail', Degeri: 'yonetim@demo.test' }]
+            : [{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: degeri }];
         await noLoading(page);
         await hook(dokumanlar, 'dokuman-goster').first().click();
         assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari'), message });
@@ -463,7 +570,10 @@ describe('decisions and documents', () => {
         assert.equal(context.pages().length, 2, 'no further window');
         const before = (await requestsTo(harness, DOKUMANLAR)).length;
         await win.close();
-        await eventually(async () => ((await requestsTo(harness, DOKUMANLAR)).length === before + 1 ? true : undefined), 'the folders to be reloaded');
+        await eventually(
+          async () => ((await requestsTo(harness, DOKUMANLAR)).length === before + 1 ? true : undefined),
+          'the folders to be reloaded',
+        );
         await page.bringToFront();
       }
     } finally {

@@ -38,15 +38,22 @@ before(async () => {
   assert.ok(files.has(`${BASE}index.html`), 'the page was built');
   harness = await startHarness();
 });
-after(async () => { await harness?.close(); });
+after(async () => {
+  await harness?.close();
+});
 
 async function kitPage(dark: boolean, width = 320): Promise<Page> {
   const { page } = await harness.phone({ dark });
   await page.setViewportSize({ width, height: 900 });
-  await page.route((url) => url.pathname.startsWith(BASE), async (route) => {
-    const file = files.get(new URL(route.request().url()).pathname);
-    return file ? route.fulfill({ status: 200, body: file.body, contentType: file.type }) : route.fulfill({ status: 404, body: 'missing' });
-  });
+  await page.route(
+    (url) => url.pathname.startsWith(BASE),
+    async (route) => {
+      const file = files.get(new URL(route.request().url()).pathname);
+      return file
+        ? route.fulfill({ status: 200, body: file.body, contentType: file.type })
+        : route.fulfill({ status: 404, body: 'missing' });
+    },
+  );
   await page.goto(new URL(`${BASE}index.html`, harness.url).href);
   await hook(page, 'kit-icon').waitFor({ timeout: WAIT });
   return page;
@@ -58,10 +65,11 @@ async function box(locator: Locator): Promise<{ x: number; y: number; width: num
   return found;
 }
 
-const outline = (locator: Locator) => locator.evaluate((el) => {
-  const style = getComputedStyle(el);
-  return { style: style.outlineStyle, width: style.outlineWidth };
-});
+const outline = (locator: Locator) =>
+  locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { style: style.outlineStyle, width: style.outlineWidth };
+  });
 
 describe('the view kit', () => {
   test('buttons are 44-px targets named by their labels; a field is labelled and described by its hint or error', async () => {
@@ -122,28 +130,44 @@ describe('the view kit', () => {
 
   test('at 320 px the list row keeps its cells inside it with the amount at the end, a flowing row wraps between cells, and the footer lines up its amounts', async () => {
     const page = await kitPage(false);
-    assert.equal(await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth), true, 'no sideways scrolling');
+    assert.equal(
+      await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth),
+      true,
+      'no sideways scrolling',
+    );
     const row = await box(hook(page, 'kit-row'));
-    const cells = await hook(page, 'kit-row').locator(':scope > *').evaluateAll((els) => els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return { left: r.left, right: r.right };
-    }));
+    const cells = await hook(page, 'kit-row')
+      .locator(':scope > *')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right };
+        }),
+      );
     assert.equal(cells.length, 3);
-    for (const cell of cells) assert.ok(cell.left >= row.x - 0.5 && cell.right <= row.x + row.width + 0.5, `cell ${JSON.stringify(cell)} inside ${JSON.stringify(row)}`);
+    for (const cell of cells)
+      assert.ok(
+        cell.left >= row.x - 0.5 && cell.right <= row.x + row.width + 0.5,
+        `cell ${JSON.stringify(cell)} inside ${JSON.stringify(row)}`,
+      );
     const amount = await hook(page, 'kit-amount-cell').locator('span').last().boundingBox();
-    assert.ok(amount && Math.abs(amount.x + amount.width - (row.x + row.width)) <= 1, 'the amount ends at the row\'s end');
+    assert.ok(amount && Math.abs(amount.x + amount.width - (row.x + row.width)) <= 1, "the amount ends at the row's end");
 
     // The flowing row wraps between cells and between words: the amount on a line of its own, at
     // the end; no word of the growing cell drawn across two lines.
     const flow = await box(hook(page, 'kit-flow'));
-    const flowCells = await hook(page, 'kit-flow').locator(':scope > *').evaluateAll((els) => els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return { top: Math.round(r.top), right: r.right };
-    }));
+    const flowCells = await hook(page, 'kit-flow')
+      .locator(':scope > *')
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: Math.round(r.top), right: r.right };
+        }),
+      );
     assert.equal(flowCells.length, 3);
     assert.equal(flowCells[0].top, flowCells[1].top, 'the date and the type share a line');
     assert.ok(flowCells[2].top > flowCells[1].top, 'the amount moved under them');
-    assert.ok(Math.abs(flowCells[2].right - (flow.x + flow.width)) <= 1, 'the moved amount ends at the row\'s end');
+    assert.ok(Math.abs(flowCells[2].right - (flow.x + flow.width)) <= 1, "the moved amount ends at the row's end");
     const brokenWords = await hook(page, 'kit-flow').evaluate((row) => {
       const broken: string[] = [];
       const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);

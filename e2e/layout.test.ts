@@ -6,16 +6,33 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import {
-  DASHBOARD, WAIT, hook, noLoading, openFromMenu, openLogin, settledAlert, shownScreen, signIn, visibleAlert, type Culture,
+  DASHBOARD,
+  WAIT,
+  hook,
+  noLoading,
+  openFromMenu,
+  openLogin,
+  settledAlert,
+  shownScreen,
+  signIn,
+  visibleAlert,
+  type Culture,
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const TEXTS_PATH = '/api/Authenticate/GetLanguageResource';
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1';
 type Look = 'md' | 'ios';
 
 /** A 320-px phone; the iOS look comes from an iPhone's user agent. */
@@ -26,7 +43,13 @@ async function narrowPhone(look: Look, locale: Culture, dark = false): Promise<{
     return { context, page, own: false };
   }
   const context = await harness.browser.newContext({
-    viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, userAgent: IPHONE, colorScheme: dark ? 'dark' : 'light',
+    viewport: { width: 320, height: 640 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+    userAgent: IPHONE,
+    colorScheme: dark ? 'dark' : 'light',
   });
   return { context, page: await context.newPage(), own: true };
 }
@@ -46,7 +69,8 @@ function layoutFaults(page: Page): Promise<Faults> {
     const shown = document.querySelector('[data-route]:not(.ion-page-hidden)');
     const alert = document.querySelector('ion-alert:not(.overlay-hidden)');
     const scopes = [alert ?? shown].filter((s): s is Element => s !== null);
-    const CONTROLS = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ion-button, ion-back-button, ion-menu-button, ion-fab-button, ion-input';
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], ion-button, ion-back-button, ion-menu-button, ion-fab-button, ion-input';
     const small: string[] = [];
     const broken: string[] = [];
     for (const scope of scopes) {
@@ -71,13 +95,20 @@ function layoutFaults(page: Page): Promise<Faults> {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);
-          const lines = new Set(Array.from(range.getClientRects()).filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0)
+              .map((r) => Math.round(r.top)),
+          );
           if (lines.size > 1) broken.push(match[0]);
         }
       }
     }
     const title = shown?.querySelector('[data-test="screen-title"] .screen-title');
-    const titleCut = title instanceof HTMLElement && (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1) ? title.textContent : null;
+    const titleCut =
+      title instanceof HTMLElement && (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1)
+        ? title.textContent
+        : null;
     return { small, broken: [...new Set(broken)], titleCut };
   });
 }
@@ -94,7 +125,12 @@ async function open(page: Page, from: string, route: string): Promise<void> {
 }
 
 describe('layout at 320 px', () => {
-  for (const [look, culture] of [['md', 'tr-TR'], ['ios', 'tr-TR'], ['md', 'en-US'], ['ios', 'en-US']] as const) {
+  for (const [look, culture] of [
+    ['md', 'tr-TR'],
+    ['ios', 'tr-TR'],
+    ['md', 'en-US'],
+    ['ios', 'en-US'],
+  ] as const) {
     test(`${look} look, ${culture}: the screens' controls are 44 px, no word breaks in the middle, titles fit`, async () => {
       const { context, page, own } = await narrowPhone(look, culture);
       try {
@@ -115,7 +151,9 @@ describe('layout at 320 px', () => {
         await open(page, 'app.cariHesapHareketleri', 'app.gelirGiderler');
         await hook(page, 'report-row').first().click();
         await hook(page, 'report-open-detail').first().click();
-        await hook(await shownScreen(page, 'app.gelirGiderDetay'), 'report-row').first().waitFor({ timeout: WAIT });
+        await hook(await shownScreen(page, 'app.gelirGiderDetay'), 'report-row')
+          .first()
+          .waitFor({ timeout: WAIT });
         await noLoading(page);
         await expectFits(page, 'income and expense item movements');
         await hook(await shownScreen(page, 'app.gelirGiderDetay'), 'screen-back').click();
@@ -174,7 +212,9 @@ describe('layout at 320 px', () => {
     const title = 'Sosyal Tesis ve Ortak Alan Rezervasyonlarınız';
     const answer = await fetch(new URL(TEXTS_PATH, harness.url));
     const statements = (await answer.json()) as string[];
-    statements.push(`INSERT INTO languageResource (LanguageResourceID, Key, Culture, Value, DilID, KullanildigiYerID) VALUES (900000, 'mobil_mekanRezervasyonlari_HeaderTitle', 'tr-TR', '${title}', 1, 1);`);
+    statements.push(
+      `INSERT INTO languageResource (LanguageResourceID, Key, Culture, Value, DilID, KullanildigiYerID) VALUES (900000, 'mobil_mekanRezervasyonlari_HeaderTitle', 'tr-TR', '${title}', 1, 1);`,
+    );
     await harness.control('/demo/control/switch', { path: TEXTS_PATH, mode: 'status', status: 200, body: statements });
     for (const look of ['md', 'ios'] as const) {
       const { context, page, own } = await narrowPhone(look, 'tr-TR');
@@ -195,7 +235,11 @@ describe('layout at 320 px', () => {
 });
 
 /** Signs in on a 320-px phone and opens the venue reservations from the dashboard's counter. */
-async function reservationsOn(look: Look, culture: Culture, dark = false): Promise<{ context: BrowserContext; page: Page; own: boolean; list: Locator }> {
+async function reservationsOn(
+  look: Look,
+  culture: Culture,
+  dark = false,
+): Promise<{ context: BrowserContext; page: Page; own: boolean; list: Locator }> {
   const phone = await narrowPhone(look, culture, dark);
   await openLogin(harness, phone.page);
   await signIn(phone.page, 'owner@demo.test');
@@ -207,7 +251,10 @@ async function reservationsOn(look: Look, culture: Culture, dark = false): Promi
 }
 
 describe('venue reservations at 320 px', () => {
-  for (const [look, culture] of [['md', 'tr-TR'], ['ios', 'en-US']] as const) {
+  for (const [look, culture] of [
+    ['md', 'tr-TR'],
+    ['ios', 'en-US'],
+  ] as const) {
     test(`${look} look, ${culture}: the status and time columns line up in rows with and without a cancel button, inside the row's margin`, async () => {
       // The owner's meeting-room booking cancelled: of the owner's two rows today one has a cancel
       // button and one has none; the other residents' rows never have one.
@@ -215,21 +262,30 @@ describe('venue reservations at 320 px', () => {
       const { context, page, own, list } = await reservationsOn(look, culture);
       try {
         // No named functions inside: the page gets the code as it stands.
-        const rows = await list.locator('[data-test="rez-row"]').evaluateAll((els) => els.map((row) => {
-          const saat = row.querySelector('[data-test="rez-saat"]')!;
-          return {
-            button: row.querySelector('[data-test="rez-iptal"]') !== null,
-            saatLabel: Math.round(saat.previousElementSibling!.getBoundingClientRect().left),
-            saat: Math.round(saat.getBoundingClientRect().left),
-            durum: Math.round(row.querySelector('[data-test="rez-durum"]')!.closest('dd')!.getBoundingClientRect().left),
-            endMargin: Math.round(row.getBoundingClientRect().right - saat.getBoundingClientRect().right),
-          };
-        }));
-        assert.deepEqual(rows.map((r) => r.button), [false, true, false, false], 'the fixture: one own row with a button among rows without');
+        const rows = await list.locator('[data-test="rez-row"]').evaluateAll((els) =>
+          els.map((row) => {
+            const saat = row.querySelector('[data-test="rez-saat"]')!;
+            return {
+              button: row.querySelector('[data-test="rez-iptal"]') !== null,
+              saatLabel: Math.round(saat.previousElementSibling!.getBoundingClientRect().left),
+              saat: Math.round(saat.getBoundingClientRect().left),
+              durum: Math.round(row.querySelector('[data-test="rez-durum"]')!.closest('dd')!.getBoundingClientRect().left),
+              endMargin: Math.round(row.getBoundingClientRect().right - saat.getBoundingClientRect().right),
+            };
+          }),
+        );
+        assert.deepEqual(
+          rows.map((r) => r.button),
+          [false, true, false, false],
+          'the fixture: one own row with a button among rows without',
+        );
         for (const column of ['saatLabel', 'saat', 'durum'] as const) {
           assert.equal(new Set(rows.map((r) => r[column])).size, 1, `${column} starts at one place in every row: ${JSON.stringify(rows)}`);
         }
-        assert.ok(rows.every((r) => r.endMargin >= 12), `the time keeps at least 12 px from the row's end: ${JSON.stringify(rows)}`);
+        assert.ok(
+          rows.every((r) => r.endMargin >= 12),
+          `the time keeps at least 12 px from the row's end: ${JSON.stringify(rows)}`,
+        );
         await expectFits(page, 'reservations with and without a cancel button');
       } finally {
         if (own) await context.close();
@@ -267,23 +323,26 @@ const over = (top: number[], below: number[], alpha: number): number[] => [0, 1,
 
 /** Reads the colours of the popup `boxSelector`, its backdrop `backdropSelector` and the screen's background. */
 async function popupColours(page: Page, boxSelector: string, backdropSelector: string): Promise<PopupColours> {
-  const styles = await page.evaluate(([boxSel, backdropSel]) => {
-    const probe = document.createElement('div');
-    probe.style.background = 'var(--ion-background-color, #fff)';
-    document.body.append(probe);
-    const screenColour = getComputedStyle(probe).backgroundColor;
-    probe.remove();
-    const backdrop = getComputedStyle(document.querySelector(backdropSel)!);
-    const box = getComputedStyle(document.querySelector(boxSel)!);
-    return {
-      screenColour,
-      backdropColour: backdrop.backgroundColor,
-      backdropOpacity: Number(backdrop.opacity),
-      surface: box.backgroundColor,
-      border: box.borderTopColor,
-      borderWidth: parseFloat(box.borderTopWidth),
-    };
-  }, [boxSelector, backdropSelector]);
+  const styles = await page.evaluate(
+    ([boxSel, backdropSel]) => {
+      const probe = document.createElement('div');
+      probe.style.background = 'var(--ion-background-color, #fff)';
+      document.body.append(probe);
+      const screenColour = getComputedStyle(probe).backgroundColor;
+      probe.remove();
+      const backdrop = getComputedStyle(document.querySelector(backdropSel)!);
+      const box = getComputedStyle(document.querySelector(boxSel)!);
+      return {
+        screenColour,
+        backdropColour: backdrop.backgroundColor,
+        backdropOpacity: Number(backdrop.opacity),
+        surface: box.backgroundColor,
+        border: box.borderTopColor,
+        borderWidth: parseFloat(box.borderTopWidth),
+      };
+    },
+    [boxSelector, backdropSelector],
+  );
   const backdrop = rgba(styles.backdropColour);
   const surface = rgba(styles.surface).slice(0, 3);
   const border = rgba(styles.border);
@@ -313,7 +372,10 @@ describe('popups in the dark look', () => {
 
         await hook(list, 'rez-iptal').first().click();
         await settledAlert(page);
-        standsOut('cancel confirm', await popupColours(page, 'ion-alert:not(.overlay-hidden) .alert-wrapper', 'ion-alert:not(.overlay-hidden) ion-backdrop'));
+        standsOut(
+          'cancel confirm',
+          await popupColours(page, 'ion-alert:not(.overlay-hidden) .alert-wrapper', 'ion-alert:not(.overlay-hidden) ion-backdrop'),
+        );
       } finally {
         if (own) await context.close();
       }

@@ -44,8 +44,12 @@ before(async () => {
   harness = await startHarness();
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
 });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}${name}.png` });
@@ -56,7 +60,6 @@ function dayText(offset: number): string {
   const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
   return `${String(d.getDate()).padStart(2, '0')}.${String(d.getMonth() + 1).padStart(2, '0')}.${d.getFullYear()}`;
 }
-
 
 /** The list opened from the dashboard's reservation counter, its first load over. */
 async function listFromDashboard(page: Page): Promise<Locator> {
@@ -119,11 +122,18 @@ async function shownTime(form: Locator, field: 'rez-baslangic' | 'rez-bitis'): P
 const rowsOf = (list: Locator, group: 'benim' | 'diger') => hook(list, `rez-${group}`).locator('[data-test="rez-row"]');
 
 async function rowTexts(list: Locator, group: 'benim' | 'diger'): Promise<string[][]> {
-  return rowsOf(list, group).evaluateAll((rows) => rows.map((row) => ['rez-mekan', 'rez-durum', 'rez-saat'].map((name) => row.querySelector(`[data-test="${name}"]`)?.textContent?.trim() ?? '')));
+  return rowsOf(list, group).evaluateAll((rows) =>
+    rows.map((row) =>
+      ['rez-mekan', 'rez-durum', 'rez-saat'].map((name) => row.querySelector(`[data-test="${name}"]`)?.textContent?.trim() ?? ''),
+    ),
+  );
 }
 
 describe('venue reservations', () => {
-  for (const [culture, dark] of [['tr-TR', false], ['en-US', true]] as const) {
+  for (const [culture, dark] of [
+    ['tr-TR', false],
+    ['en-US', true],
+  ] as const) {
     test(`${culture}${dark ? ', dark' : ''}: from the dashboard without a venue, then a venue chosen in the filter, a cancellation`, async () => {
       const { page } = await signedInPhone(harness, OWNER, { locale: culture, dark });
       const list = await listFromDashboard(page);
@@ -131,7 +141,10 @@ describe('venue reservations', () => {
       assert.equal(first.length, 1);
       assert.match(first[0].url, new RegExp(`/GetMobileMekanRezervasyonlari/0/${dayText(0).replace(/\./g, '\\.')}/1/`));
       assert.equal(await hook(list, 'screen-back').count(), 0, 'the counter opens the list as history root');
-      assert.match(await hook(list, 'rez-filter-mekan').innerText(), new RegExp(`${demoText('mobil_mekanRezervasyonlari_Filter_Mekan_Seciniz', culture)}$`));
+      assert.match(
+        await hook(list, 'rez-filter-mekan').innerText(),
+        new RegExp(`${demoText('mobil_mekanRezervasyonlari_Filter_Mekan_Seciniz', culture)}$`),
+      );
       assert.match(await hook(list, 'rez-filter-tarih').innerText(), new RegExp(`${dayText(0).replace(/\./g, '\\.')}$`));
       await assertNoGraveViolations(page, 'list of every venue');
 
@@ -156,11 +169,17 @@ describe('venue reservations', () => {
 
       // The resident cancels the own reservation through the confirm popup.
       await hook(rowsOf(list, 'benim').first(), 'rez-iptal').click();
-      assert.deepEqual(await readAlert(page), { title: demoText('mobil_MekanRezervasyonlari_ConfirmTitle', culture), message: demoText('mobil_MekanRezervasyonlari_ConfirmTemplate', culture) });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('mobil_MekanRezervasyonlari_ConfirmTitle', culture),
+        message: demoText('mobil_MekanRezervasyonlari_ConfirmTemplate', culture),
+      });
       await assertNoGraveViolations(page, 'cancel confirm');
       await dismissAlert(page);
       await alertShows(page, 'global_Uyari', 'mobil_MekanRezervasyonlari_IslemBasariliSekildeGerceklestirilmistir', culture);
-      assert.deepEqual((await requestsTo(harness, CANCEL_PATH)).map((r) => (r.body as Record<string, unknown>).MekanRezervasyonID), [301]);
+      assert.deepEqual(
+        (await requestsTo(harness, CANCEL_PATH)).map((r) => (r.body as Record<string, unknown>).MekanRezervasyonID),
+        [301],
+      );
       await hook(rowsOf(list, 'benim').first(), 'rez-iptal').waitFor({ state: 'detached', timeout: WAIT });
       assert.deepEqual(await rowTexts(list, 'benim'), [[TENIS.name, 'İptal Edildi', '18:00--19:00']]);
       assert.equal(await rowsOf(list, 'benim').first().getAttribute('data-vurgulu'), null);
@@ -203,8 +222,15 @@ describe('venue reservations', () => {
       assert.equal(bodies.length, 2);
       const { dilID, dilKodu, ...booking } = bodies[1];
       assert.deepEqual(booking, {
-        baslangicSaati: '16:00', bitisSaati: '17:30', aciklama: 'Komşu toplantısı', mekanID: SALON.id, mekanAdi: SALON.name,
-        tarih: dayText(0), firmaID: 3001, tesisID: 1, maxGun: '14',
+        baslangicSaati: '16:00',
+        bitisSaati: '17:30',
+        aciklama: 'Komşu toplantısı',
+        mekanID: SALON.id,
+        mekanAdi: SALON.name,
+        tarih: dayText(0),
+        firmaID: 3001,
+        tesisID: 1,
+        maxGun: '14',
       });
       assert.ok(dilID !== undefined && typeof dilKodu === 'string', 'the body carries the language pair');
       await page.locator(`[data-route="${FORM}"]`).waitFor({ state: 'detached', timeout: WAIT });
@@ -212,7 +238,10 @@ describe('venue reservations', () => {
       await noLoading(page);
       assert.equal(await hook(list, 'screen-back').count(), 0, 'the list after a booking has no back');
       await hook(list, 'rez-benim').locator('[data-test="rez-row"]').nth(1).waitFor({ timeout: WAIT });
-      assert.deepEqual(await rowTexts(list, 'benim'), [[SALON.name, 'Onay Bekliyor', '14:00--16:00'], [SALON.name, 'Onay Bekliyor', '16:00--17:30']]);
+      assert.deepEqual(await rowTexts(list, 'benim'), [
+        [SALON.name, 'Onay Bekliyor', '14:00--16:00'],
+        [SALON.name, 'Onay Bekliyor', '16:00--17:30'],
+      ]);
     });
   }
 
@@ -257,7 +286,10 @@ describe('venue reservations', () => {
     await hook(form, 'rez-kaydet').click();
     await alertShows(page, 'global_Uyari', 'mobil_MekanRezervasyonlari_IslemBasariliSekildeGerceklestirilmistir', 'en-US');
     const booked = (await requestsTo(harness, BOOK_PATH)).map((r) => r.body as Record<string, unknown>);
-    assert.deepEqual(booked.map((b) => [b.tarih, b.baslangicSaati, b.bitisSaati, b.maxGun]), [[dayText(7), '10:00', '11:00', '7']]);
+    assert.deepEqual(
+      booked.map((b) => [b.tarih, b.baslangicSaati, b.bitisSaati, b.maxGun]),
+      [[dayText(7), '10:00', '11:00', '7']],
+    );
   });
 });
 
@@ -266,9 +298,21 @@ describe('venue reservations with odd portal answers', () => {
     const { page } = await signedInPhone(harness, OWNER);
     const markup = '<img src=x onerror="window.__hacked=1"><b>Kort</b>';
     await harness.control('/demo/control/switch', {
-      path: LIST_PATH, mode: 'status', status: 200,
+      path: LIST_PATH,
+      mode: 'status',
+      status: 200,
       body: {
-        MekanRezervasyonlari: [{ MekanRezervasyonID: 1, MekanAdi: markup, Durum: '<i>Onaylandı</i>', DurumID: 2, BaslangicZamani: '2026-06-15T10:00:00', BitisZamani: '2026-06-15T11:00:00', FirmaID: 3001 }],
+        MekanRezervasyonlari: [
+          {
+            MekanRezervasyonID: 1,
+            MekanAdi: markup,
+            Durum: '<i>Onaylandı</i>',
+            DurumID: 2,
+            BaslangicZamani: '2026-06-15T10:00:00',
+            BitisZamani: '2026-06-15T11:00:00',
+            FirmaID: 3001,
+          },
+        ],
         Mekanlar: [{ MekanID: 9, MekanAdi: '<u>Salon</u>', MaxGun: 3 }],
       },
     });
@@ -289,7 +333,13 @@ describe('venue reservations with odd portal answers', () => {
     await filterTo(page, list, TENIS.id);
     const before = await rowTexts(list, 'benim');
     assert.equal(before.length, 1);
-    await harness.control('/demo/control/switch', { path: LIST_PATH, mode: 'status', status: 200, body: [{ MekanRezervasyonlari: [] }], times: 1 });
+    await harness.control('/demo/control/switch', {
+      path: LIST_PATH,
+      mode: 'status',
+      status: 200,
+      body: [{ MekanRezervasyonlari: [] }],
+      times: 1,
+    });
     await pullToRefresh(page, harness, LIST, LIST_PATH);
     await alertShows(page, 'mobil_global_hata', 'mobil_global_IslemSirasindaHataOlustu', 'tr-TR');
     await noLoading(page);

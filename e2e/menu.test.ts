@@ -23,10 +23,16 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 interface MenuCase {
   user: string;
@@ -39,8 +45,20 @@ interface MenuCase {
 }
 
 const MENUS: MenuCase[] = [
-  { user: 'owner@demo.test', unitLine: 'Kestane Park Evleri / A Blok - 5', ownLogo: true, entry: 'app.bildirimler', opens: { route: 'app.bildirimler', titleKey: 'mobil_bildirimler_HeaderTitle' } },
-  { user: 'tenant@demo.test', unitLine: 'Çamlık Konutları / C Blok - 3', ownLogo: false, entry: 'app.telefonListesi', opens: { route: 'app.telefonListesi', titleKey: 'mobil_TelefonListesi_HeaderTitle' } },
+  {
+    user: 'owner@demo.test',
+    unitLine: 'Kestane Park Evleri / A Blok - 5',
+    ownLogo: true,
+    entry: 'app.bildirimler',
+    opens: { route: 'app.bildirimler', titleKey: 'mobil_bildirimler_HeaderTitle' },
+  },
+  {
+    user: 'tenant@demo.test',
+    unitLine: 'Çamlık Konutları / C Blok - 3',
+    ownLogo: false,
+    entry: 'app.telefonListesi',
+    opens: { route: 'app.telefonListesi', titleKey: 'mobil_TelefonListesi_HeaderTitle' },
+  },
   { user: 'tenant@demo.test', unitLine: 'Çamlık Konutları / C Blok - 3', ownLogo: false, entry: 'app.kampanyalar', opens: null },
 ];
 
@@ -63,7 +81,11 @@ describe('side menu', () => {
         // The site and unit names stand in isolates of their own; the reader sees the line without them.
         assert.equal((await hook(menu, 'menu-unit').innerText()).trim().replace(/[\u2068\u2069]/g, ''), c.unitLine);
         const img = hook(menu, 'menu-logo');
-        await page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await img.elementHandle(), { timeout: WAIT });
+        await page.waitForFunction(
+          (el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0,
+          await img.elementHandle(),
+          { timeout: WAIT },
+        );
         const src = (await img.getAttribute('src')) ?? '';
         if (c.ownLogo) {
           assert.ok(logo.Logo, 'the portal sent no logo for this site');
@@ -80,15 +102,26 @@ describe('side menu', () => {
           ...entries.map((e) => `menu-entry-${e.MenuUrl}`),
           'menu-logout',
         ]);
-        assert.deepEqual((await items.allInnerTexts()).map((t) => t.trim()), [
-          demoText('mobil_menuler_Anasayfa'),
-          ...entries.map((e) => demoText(e.TolvarLanguageResourceKey)),
-          demoText('mobil_menuler_Cikis'),
-        ]);
-        assert.ok(entries.every((e) => demoText(e.TolvarLanguageResourceKey) !== ''), 'an entry label has no text');
-        const icons = await items.locator('ion-icon').evaluateAll((els) => els.map((e) => (e as HTMLElement & { icon?: string }).icon ?? ''));
+        assert.deepEqual(
+          (await items.allInnerTexts()).map((t) => t.trim()),
+          [
+            demoText('mobil_menuler_Anasayfa'),
+            ...entries.map((e) => demoText(e.TolvarLanguageResourceKey)),
+            demoText('mobil_menuler_Cikis'),
+          ],
+        );
+        assert.ok(
+          entries.every((e) => demoText(e.TolvarLanguageResourceKey) !== ''),
+          'an entry label has no text',
+        );
+        const icons = await items
+          .locator('ion-icon')
+          .evaluateAll((els) => els.map((e) => (e as HTMLElement & { icon?: string }).icon ?? ''));
         assert.equal(icons.length, entries.length + 2);
-        assert.ok(icons.every((icon) => icon.startsWith('data:image/svg+xml')), 'an entry has no icon');
+        assert.ok(
+          icons.every((icon) => icon.startsWith('data:image/svg+xml')),
+          'an entry has no icon',
+        );
 
         // Home on the dashboard only closes the menu: the dashboard is not built again.
         const dashboards = (await requestsTo(harness, DASHBOARD_PATH)).length;

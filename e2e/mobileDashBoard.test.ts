@@ -24,10 +24,16 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 type Tile = 'talep' | 'rezervasyon' | 'anket';
 
@@ -74,11 +80,32 @@ const DASHBOARDS: DashboardCase[] = [
   },
 ];
 
-const TILES: Record<Tile, { labelKey: string; count: (answer: DashBoardAnswer) => unknown; route: string; path: RegExp; titleKey: string }> = {
-  talep: { labelKey: 'mobil_DashBoard_AktifTalepSayisi', count: (a) => a.AktifTalepler[0].AktifTalepSayisi, route: 'app.taleplerim', path: /\/app\/taleplerim$/, titleKey: 'mobil_Taleplerim_HeaderTitle' },
+const TILES: Record<
+  Tile,
+  { labelKey: string; count: (answer: DashBoardAnswer) => unknown; route: string; path: RegExp; titleKey: string }
+> = {
+  talep: {
+    labelKey: 'mobil_DashBoard_AktifTalepSayisi',
+    count: (a) => a.AktifTalepler[0].AktifTalepSayisi,
+    route: 'app.taleplerim',
+    path: /\/app\/taleplerim$/,
+    titleKey: 'mobil_Taleplerim_HeaderTitle',
+  },
   // Opened with no venue chosen: both parameters empty.
-  rezervasyon: { labelKey: 'mobil_DashBoard_AktifMekanRezervasyonSayisi', count: (a) => a.AktifRezervasyonlar[0].MekanRezervasyonSayisi, route: 'app.mekanRezervasyonlari', path: /\/app\/mekanRezervasyonlari\/-\/-$/, titleKey: 'mobil_mekanRezervasyonlari_HeaderTitle' },
-  anket: { labelKey: 'mobil_DashBoard_Dondurulmamis_AnketSayisi', count: (a) => a.Anketler[0].AnketSayisi, route: 'app.anketler', path: /\/app\/anketler$/, titleKey: 'mobil_AnketList_HeaderTitle' },
+  rezervasyon: {
+    labelKey: 'mobil_DashBoard_AktifMekanRezervasyonSayisi',
+    count: (a) => a.AktifRezervasyonlar[0].MekanRezervasyonSayisi,
+    route: 'app.mekanRezervasyonlari',
+    path: /\/app\/mekanRezervasyonlari\/-\/-$/,
+    titleKey: 'mobil_mekanRezervasyonlari_HeaderTitle',
+  },
+  anket: {
+    labelKey: 'mobil_DashBoard_Dondurulmamis_AnketSayisi',
+    count: (a) => a.Anketler[0].AnketSayisi,
+    route: 'app.anketler',
+    path: /\/app\/anketler$/,
+    titleKey: 'mobil_AnketList_HeaderTitle',
+  },
 };
 
 interface DashBoardAnswer {
@@ -108,11 +135,17 @@ describe('dashboard', () => {
         assert.equal((await hook(dashboard, 'screen-title').innerText()).trim(), demoText('mobil_DashBoard_Title', c.culture));
 
         // Chart pages, in order, with heading and total.
-        assert.deepEqual(await attrs(page, '[data-test^="chart-page-"]', 'data-test'), c.pages.map((p) => `chart-page-${p.key}`));
+        assert.deepEqual(
+          await attrs(page, '[data-test^="chart-page-"]', 'data-test'),
+          c.pages.map((p) => `chart-page-${p.key}`),
+        );
         for (const p of c.pages) {
           const chart = hook(dashboard, `chart-page-${p.key}`);
           assert.equal((await hook(chart, 'chart-heading').innerText()).trim(), p.heading);
-          assert.equal((await hook(chart, 'chart-total').innerText()).replace(/\s+/g, ' ').trim(), `${demoText('mobil_DashBoard_ToplamBorc', c.culture)} ${p.total}`);
+          assert.equal(
+            (await hook(chart, 'chart-total').innerText()).replace(/\s+/g, ' ').trim(),
+            `${demoText('mobil_DashBoard_ToplamBorc', c.culture)} ${p.total}`,
+          );
           await chart.locator('canvas').waitFor({ timeout: WAIT });
         }
 
@@ -141,7 +174,12 @@ describe('dashboard', () => {
         const expanded = async (bolum: string) => (await row(bolum).getAttribute('class'))?.includes('accordion-expanded') ?? false;
         const sections = [
           { bolum: 'duyurular', titleKey: 'mobil_DashBoard_Duyurular', count: c.duyurular, items: answer.Duyurular.map((d) => d.Konu) },
-          { bolum: 'etkinlikler', titleKey: 'mobil_DashBoard_EtkinliklerFaaliyetler', count: c.etkinlikler, items: answer.Etkinlikler.map((e) => e.Baslik) },
+          {
+            bolum: 'etkinlikler',
+            titleKey: 'mobil_DashBoard_EtkinliklerFaaliyetler',
+            count: c.etkinlikler,
+            items: answer.Etkinlikler.map((e) => e.Baslik),
+          },
         ];
         for (const s of sections) {
           const header = hook(dashboard, `section-${s.bolum}`);
@@ -165,16 +203,24 @@ describe('dashboard', () => {
         assert.equal(await expanded('duyurular'), false);
 
         // Tiles, in order, with the numbers as delivered.
-        assert.deepEqual(await attrs(page, '[data-test^="tile-"]', 'data-test'), c.tiles.map((t) => `tile-${t}`));
+        assert.deepEqual(
+          await attrs(page, '[data-test^="tile-"]', 'data-test'),
+          c.tiles.map((t) => `tile-${t}`),
+        );
         for (const t of c.tiles) {
           const tile = hook(dashboard, `tile-${t}`);
           assert.equal((await hook(tile, 'counter-number').innerText()).trim(), String(TILES[t].count(answer)));
-          assert.ok((await tile.innerText()).replace(/\s+/g, ' ').includes(demoText(TILES[t].labelKey, c.culture)), `tile ${t} has no label`);
+          assert.ok(
+            (await tile.innerText()).replace(/\s+/g, ' ').includes(demoText(TILES[t].labelKey, c.culture)),
+            `tile ${t} has no label`,
+          );
         }
 
         // A new device has no badge: the bell shows no number, and has a name.
         assert.equal(await hook(dashboard, 'bell-count').count(), 0);
-        await dashboard.getByRole('button', { name: demoText('mobil_DashBoard_Bildirimler', c.culture), exact: true }).waitFor({ timeout: WAIT });
+        await dashboard
+          .getByRole('button', { name: demoText('mobil_DashBoard_Bildirimler', c.culture), exact: true })
+          .waitFor({ timeout: WAIT });
         await dashboard.getByRole('button', { name: demoText('mobil_global_MenuyuAc', c.culture), exact: true }).waitFor({ timeout: WAIT });
       } finally {
         await context.close();
@@ -204,7 +250,10 @@ describe('failed dashboard loads', () => {
       await pullToRefresh(page, harness, DASHBOARD, DASHBOARD_PATH);
       await page.waitForURL(/\/login$/, { timeout: WAIT });
       await hook(page, 'login-submit').waitFor({ timeout: WAIT });
-      assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('mobil_global_hata'),
+        message: demoText('mobil_global_IslemSirasindaHataOlustu'),
+      });
       await dismissAlert(page);
       await noLoading(page);
       // The stored sign-in is gone.
@@ -226,7 +275,10 @@ describe('failed dashboard loads', () => {
       const failed = waitForAnswer(page, DASHBOARD_PATH);
       await pullToRefresh(page, harness, DASHBOARD, DASHBOARD_PATH);
       assert.equal((await failed).status(), 500);
-      assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('mobil_global_hata'),
+        message: demoText('mobil_global_IslemSirasindaHataOlustu'),
+      });
       assert.match(page.url(), /\/app\/mobileDashBoard$/);
       assert.deepEqual(await hook(dashboard, 'chart-total').allInnerTexts(), totals);
       await dismissAlert(page);

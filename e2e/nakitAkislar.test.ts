@@ -22,9 +22,15 @@ import {
 const NAKIT_AKIS = '/api/Mobile/NakitAkis/GetMobileNakitAkis/';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 describe('cash-flow report', () => {
   test('sends the current month, opens a line, and a range cancelled is used by the next select', async () => {

@@ -10,13 +10,20 @@ import { WAIT, hook } from './shellSteps';
 
 const assetsDir = fileURLToPath(new URL('../dist/assets/', import.meta.url));
 // The SQLite plugin registers itself under this name; the name survives minification.
-const nativeChunks = readdirSync(assetsDir)
-  .filter((file) => file.endsWith('.js') && readFileSync(assetsDir + file, 'utf8').includes('CapacitorSQLite'));
+const nativeChunks = readdirSync(assetsDir).filter(
+  (file) => file.endsWith('.js') && readFileSync(assetsDir + file, 'utf8').includes('CapacitorSQLite'),
+);
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const isNativeChunk = (url: string) => nativeChunks.some((file) => new URL(url).pathname.endsWith(`/assets/${file}`));
 
@@ -27,7 +34,9 @@ test('the build has the phone adapters in a chunk of their own', () => {
 test('in a browser the app starts without fetching the phone adapters', async () => {
   const { page } = await harness.phone();
   const fetched: string[] = [];
-  page.on('request', (request) => { if (isNativeChunk(request.url())) fetched.push(request.url()); });
+  page.on('request', (request) => {
+    if (isNativeChunk(request.url())) fetched.push(request.url());
+  });
   await page.goto(harness.url);
   await hook(page, 'login-submit').waitFor({ timeout: WAIT });
   assert.deepEqual(fetched, []);

@@ -8,9 +8,15 @@ import { demoText } from './texts';
 import { WAIT, assertRootScreen, hook, loginField, noLoading, openMenu, shownScreen } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 async function signInThere(page: import('playwright-core').Page, expected: RegExp) {
   await loginField(page, 'login-username').fill('owner@demo.test');
@@ -24,7 +30,10 @@ test('the tap starts the app with nobody signed in: the login screen, then the s
   try {
     await page.goto(`${harness.url}?startedByTap`);
     await hook(page, 'login-submit').waitFor({ timeout: WAIT });
-    assert.equal(await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()), 'standin');
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { Capacitor: { getPlatform(): string } }).Capacitor.getPlatform()),
+      'standin',
+    );
     await signInThere(page, /\/app\/bildirimler$/);
     await assertRootScreen(page, 'app.bildirimler', 'mobil_bildirimler_HeaderTitle');
     await noLoading(page);
@@ -84,7 +93,8 @@ test('with biometrics enrolled: the unlock is offered after the sign-in, and the
 test('with the unlock on, back from more than five minutes in the background: cancelling shows the login screen with the name', async () => {
   const { page, context } = await standInShellPhone(harness);
   // The page going to the background and back, as the web view reports it.
-  const setHidden = (hidden: boolean) => page.evaluate(`
+  const setHidden = (hidden: boolean) =>
+    page.evaluate(`
     Object.defineProperty(document, 'hidden', { configurable: true, value: ${hidden} });
     Object.defineProperty(document, 'visibilityState', { configurable: true, value: '${hidden ? 'hidden' : 'visible'}' });
     document.dispatchEvent(new Event('visibilitychange'));

@@ -5,19 +5,26 @@ import { after, before, beforeEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
-import {
-  DASHBOARD, WAIT, assertRootScreen, eventually, hook, loginField, openMenu, shownScreen, signedInPhone,
-} from './shellSteps';
+import { DASHBOARD, WAIT, assertRootScreen, eventually, hook, loginField, openMenu, shownScreen, signedInPhone } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 /** Sends a push to the owner (id 101) until the portal knows where to deliver it; gives the banner. */
 async function pushToOwner(page: Page, title: string) {
   await eventually(async () => {
-    const sent = (await harness.control('/demo/push/send-user', { kullaniciID: 101, title, message: 'Havuz yarın açılıyor.' })) as { delivered?: number; queued?: number };
+    const sent = (await harness.control('/demo/push/send-user', { kullaniciID: 101, title, message: 'Havuz yarın açılıyor.' })) as {
+      delivered?: number;
+      queued?: number;
+    };
     return (sent.delivered ?? 0) + (sent.queued ?? 0) > 0 ? true : undefined;
   }, 'the push to be accepted');
   const banner = page.locator('.ovanta-banner', { hasText: title });
@@ -32,7 +39,9 @@ test('a signed-in resident taps the notification: the inbox opens as history roo
     await banner.getByRole('button', { name: /Havuz duyurusu/ }).click();
     await banner.waitFor({ state: 'detached', timeout: WAIT });
     await assertRootScreen(page, 'app.bildirimler', 'mobil_bildirimler_HeaderTitle');
-    await hook(await shownScreen(page, 'app.bildirimler'), 'bildirim').first().waitFor({ timeout: WAIT });
+    await hook(await shownScreen(page, 'app.bildirimler'), 'bildirim')
+      .first()
+      .waitFor({ timeout: WAIT });
   } finally {
     await context.close();
   }

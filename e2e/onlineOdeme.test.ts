@@ -11,14 +11,34 @@ import { HOSTILE_REPORTS } from '../demo-portal/testPages';
 import { assertContained } from './contained';
 import { demoText } from './texts';
 import {
-  DASHBOARD, WAIT, assertRootScreen, dismissAlert, eventually, graveViolations, hook, noLoading, openFromMenu,
-  readAlert, requestsTo, screen, shownScreen, signedInPhone, waitForAnswer, type Culture,
+  DASHBOARD,
+  WAIT,
+  assertRootScreen,
+  dismissAlert,
+  eventually,
+  graveViolations,
+  hook,
+  noLoading,
+  openFromMenu,
+  readAlert,
+  requestsTo,
+  screen,
+  shownScreen,
+  signedInPhone,
+  waitForAnswer,
+  type Culture,
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const ODEME = 'app.onlineOdeme';
 const BASARILI = 'app.onlineOdemeBasarili';
@@ -31,8 +51,15 @@ const DECLINES = '5400 6100 0000 0027';
 const FAILS_3D = '9792 0800 0000 0039';
 const PASSWORD_3D = '123456';
 
-interface Debt { HesapHareketGUID: string; ToplamBorc: number; KapatmaOnceligi: number }
-interface ListAnswer { onlineOdemeler: Debt[]; KomisyonOrani: number }
+interface Debt {
+  HesapHareketGUID: string;
+  ToplamBorc: number;
+  KapatmaOnceligi: number;
+}
+interface ListAnswer {
+  onlineOdemeler: Debt[];
+  KomisyonOrani: number;
+}
 
 const money = (n: number) => new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(n);
 
@@ -47,13 +74,19 @@ async function openPayment(page: Page, from = DASHBOARD): Promise<{ odeme: Locat
 
 async function listShown(page: Page, odeme: Locator, answer: ListAnswer): Promise<void> {
   await noLoading(page);
-  await eventually(async () => ((await hook(odeme, 'borc').count()) === answer.onlineOdemeler.length ? true : undefined), 'the debts to show');
+  await eventually(
+    async () => ((await hook(odeme, 'borc').count()) === answer.onlineOdemeler.length ? true : undefined),
+    'the debts to show',
+  );
 }
 
 /** The footer's lines as shown: label and amount of each. */
 async function footer(odeme: Locator): Promise<string[]> {
-  return hook(odeme.locator('ion-footer'), 'odeme-tutarlar').locator('.amount-summary__line').evaluateAll((rows) =>
-    rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()).join(' ')));
+  return hook(odeme.locator('ion-footer'), 'odeme-tutarlar')
+    .locator('.amount-summary__line')
+    .evaluateAll((rows) =>
+      rows.map((row) => [...row.children].map((cell) => (cell.textContent ?? '').replace(/\s+/g, ' ').trim()).join(' ')),
+    );
 }
 
 const line = (key: string, amount: number, culture: Culture) => `${demoText(key, culture)} : ${money(amount)}`;
@@ -104,8 +137,13 @@ async function tickAndPay(page: Page, odeme: Locator, indexes: number[]): Promis
 async function windowGone(page: Page, bank: Page): Promise<void> {
   if (!bank.isClosed()) await bank.waitForEvent('close', { timeout: WAIT });
   await page.bringToFront();
-  await eventually(async () => ((await page.locator('[data-route]').count()) === 1 ? true : undefined), 'the one end screen')
-    .catch(async (e) => { throw new Error(`${e.message}: ${await page.locator('[data-route]').evaluateAll((els) => els.map((x) => `${x.getAttribute('data-route')} ${x.className}`).join(' | '))}`); });
+  await eventually(async () => ((await page.locator('[data-route]').count()) === 1 ? true : undefined), 'the one end screen').catch(
+    async (e) => {
+      throw new Error(
+        `${e.message}: ${await page.locator('[data-route]').evaluateAll((els) => els.map((x) => `${x.getAttribute('data-route')} ${x.className}`).join(' | '))}`,
+      );
+    },
+  );
 }
 
 /** The outcome the simulated bank recorded for the one payment decided so far. */
@@ -133,7 +171,10 @@ describe('card payment', () => {
 
       // Red for priority 1, green for the others.
       const markers = await hook(odeme, 'borc').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-oncelik')));
-      assert.deepEqual(markers, answer.onlineOdemeler.map((x) => (x.KapatmaOnceligi === 1 ? 'kirmizi' : 'yesil')));
+      assert.deepEqual(
+        markers,
+        answer.onlineOdemeler.map((x) => (x.KapatmaOnceligi === 1 ? 'kirmizi' : 'yesil')),
+      );
       assert.ok(markers.includes('kirmizi') && markers.includes('yesil'));
 
       await hook(odeme, 'borc-sec').nth(0).check();
@@ -153,7 +194,10 @@ describe('card payment', () => {
 
       // Pay with nothing ticked: a warning, and nothing is sent.
       await hook(odeme, 'odeme-yap').click();
-      assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari', culture), message: demoText('mobil_OnlineOdeme_LutfenSecimYapiniz', culture) });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('global_Uyari', culture),
+        message: demoText('mobil_OnlineOdeme_LutfenSecimYapiniz', culture),
+      });
       await dismissAlert(page);
       assert.equal((await requestsTo(harness, '/api/SanalPos/OnlineOdemeBitir')).length, 0);
 
@@ -169,7 +213,13 @@ describe('card payment', () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     // Four debts on the owner's account, three on the tenant's: one for each kind.
     const plan: [number, string][] = [
-      [5001, 'isbank'], [5001, 'akbank'], [5001, 'halkbank'], [5001, 'garanti'], [5101, 'teb'], [5101, 'turkparam'], [5101, 'iyzico'],
+      [5001, 'isbank'],
+      [5001, 'akbank'],
+      [5001, 'halkbank'],
+      [5001, 'garanti'],
+      [5101, 'teb'],
+      [5101, 'turkparam'],
+      [5101, 'iyzico'],
     ];
     let from = DASHBOARD;
     for (const [hesapID, banka] of plan) {
@@ -243,7 +293,10 @@ describe('card payment', () => {
     await reloaded;
     await listShown(page, odeme, answer);
     assert.equal((await requestsTo(harness, LIST_PATH)).length, loads + 1);
-    assert.deepEqual(await hook(odeme, 'borc-sec').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked)), answer.onlineOdemeler.map(() => false));
+    assert.deepEqual(
+      await hook(odeme, 'borc-sec').evaluateAll((boxes) => boxes.map((b) => (b as HTMLInputElement).checked)),
+      answer.onlineOdemeler.map(() => false),
+    );
     assert.equal((await footer(odeme))[0], line('mobil_onlineOdeme_OdenecekTutar', 0, 'tr-TR'));
     assert.equal(await page.locator('ion-alert').count(), 0);
     await shownScreen(page, ODEME);
@@ -277,7 +330,7 @@ describe('card payment', () => {
     assert.equal(await page.locator('ion-alert').count(), 0);
   });
 
-  test('a page on another path that quotes the portal\'s result address decides nothing; the real one does', async () => {
+  test("a page on another path that quotes the portal's result address decides nothing; the real one does", async () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     const { odeme } = await openPayment(page);
     const bank = await tickAndPay(page, odeme, [0]);
@@ -301,7 +354,7 @@ describe('card payment', () => {
     assert.equal(await hook(hatali, 'odeme-hata-mesaji').textContent(), 'Secure%20hatasi');
   });
 
-  test('a hostile payment page, on the app\'s origin or another, cannot reach the app', async () => {
+  test("a hostile payment page, on the app's origin or another, cannot reach the app", async () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     const appOrigin = new URL(harness.url).origin;
     const bankOrigin = new URL(harness.portal.bankUrl).origin;
@@ -309,12 +362,26 @@ describe('card payment', () => {
     for (const origin of [bankOrigin, appOrigin]) {
       HOSTILE_REPORTS.length = 0;
       await harness.control('/demo/control/switch', {
-        path: '/api/SanalPos/OnlineOdemeBitir', mode: 'status', status: 200, body: {
-          hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl: `${origin}/demo/pages/hostile.html` }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] },
-          SanalPosBankaID: 7, onlineOdemeGuid: 'g-hostile', SanalPosAciklama: 'x',
+        path: '/api/SanalPos/OnlineOdemeBitir',
+        mode: 'status',
+        status: 200,
+        body: {
+          hashlenmisBankaBilgileri: {
+            IyzicoForm: { PaymentPageUrl: `${origin}/demo/pages/hostile.html` },
+            BankaBilgileri: { PostURL: null },
+            BankaPosParametreleri: [],
+          },
+          SanalPosBankaID: 7,
+          onlineOdemeGuid: 'g-hostile',
+          SanalPosAciklama: 'x',
         },
       });
-      await harness.control('/demo/control/switch', { path: '/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/g-hostile', mode: 'status', status: 200, body: true });
+      await harness.control('/demo/control/switch', {
+        path: '/api/Mobile/Odeme/MobilOdemePosBankayaGidildiIsaretle/g-hostile',
+        mode: 'status',
+        status: 200,
+        body: true,
+      });
       const bank = await tickAndPay(page, odeme, [0]);
       const report = await eventually(async () => HOSTILE_REPORTS[0], `the hostile page's report (${origin})`);
       assertContained(report, origin === appOrigin);
@@ -331,10 +398,23 @@ describe('card payment', () => {
     const { page } = await signedInPhone(harness, 'owner@demo.test');
     const hostile = '<img src=x onerror="window.__hacked=1"><script>window.__hacked=2</script>';
     await harness.control('/demo/control/switch', {
-      path: LIST_PATH, mode: 'status', status: 200, body: {
-        hesaplar: [{ HesapID: 5001, HesapAdi: hostile }, { HesapID: null, HesapAdi: 12 }],
+      path: LIST_PATH,
+      mode: 'status',
+      status: 200,
+      body: {
+        hesaplar: [
+          { HesapID: 5001, HesapAdi: hostile },
+          { HesapID: null, HesapAdi: 12 },
+        ],
         onlineOdemeler: [
-          { HesapHareketGUID: 'x', Tarih: 'javascript:alert(1)', Vade: null, ToplamBorc: '<b>5</b>', Aciklama: hostile, KapatmaOnceligi: '1' },
+          {
+            HesapHareketGUID: 'x',
+            Tarih: 'javascript:alert(1)',
+            Vade: null,
+            ToplamBorc: '<b>5</b>',
+            Aciklama: hostile,
+            KapatmaOnceligi: '1',
+          },
           { HesapHareketGUID: null, Tarih: 5, ToplamBorc: 10, Aciklama: 'x'.repeat(100_000) },
         ],
         KomisyonOrani: 'yüzde beş',
@@ -345,9 +425,16 @@ describe('card payment', () => {
     await answered;
     await noLoading(page);
     await eventually(async () => ((await hook(odeme, 'borc').count()) === 2 ? true : undefined), 'both rows');
-    assert.equal(await hook(odeme, 'odeme-hesap').locator('option').first().textContent().then((t) => t?.trim()), hostile);
+    assert.equal(
+      await hook(odeme, 'odeme-hesap')
+        .locator('option')
+        .first()
+        .textContent()
+        .then((t) => t?.trim()),
+      hostile,
+    );
     await hook(odeme, 'borc-aciklama-goster').first().click();
-    assert.equal((await hook(odeme, 'borc-aciklama').locator('bdi').textContent()), hostile);
+    assert.equal(await hook(odeme, 'borc-aciklama').locator('bdi').textContent(), hostile);
     assert.equal(await page.evaluate(() => (window as unknown as { __hacked?: number }).__hacked), undefined);
     await hook(odeme, 'borc-sec').nth(1).check();
     assert.deepEqual(await footer(odeme), [line('mobil_onlineOdeme_OdenecekTutar', 10, 'tr-TR')]);

@@ -13,7 +13,13 @@ let portal: DemoPortal;
 let browser: Browser;
 
 before(async () => {
-  portal = await createDemoPortal({ port: 0, apiPort: 0, host: '127.0.0.1', distDir: fileURLToPath(new URL('../dist', import.meta.url)), quiet: true });
+  portal = await createDemoPortal({
+    port: 0,
+    apiPort: 0,
+    host: '127.0.0.1',
+    distDir: fileURLToPath(new URL('../dist', import.meta.url)),
+    quiet: true,
+  });
   const { executablePath, args } = await findChromium();
   browser = await chromium.launch({ executablePath, headless: true, args });
 });
@@ -53,7 +59,7 @@ async function callFrom(pageOrigin: string): Promise<{ get: string; post: string
 }
 
 describe('the portal API on its own origin', () => {
-  test('answers the app\'s origin across origins (preflights answered) and is refused to any other', async () => {
+  test("answers the app's origin across origins (preflights answered) and is refused to any other", async () => {
     const mine = await callFrom(portal.url);
     assert.match(mine.get, /^200 list$/);
     assert.match(mine.post, /^\d{3} record$/);

@@ -39,7 +39,13 @@ before(async () => {
     if (!('output' in result)) continue;
     for (const item of result.output) {
       const body = Buffer.from(item.type === 'chunk' ? item.code : item.source);
-      const type = item.fileName.endsWith('.html') ? 'text/html' : item.fileName.endsWith('.css') ? 'text/css' : item.fileName.endsWith('.js') ? 'text/javascript' : 'application/octet-stream';
+      const type = item.fileName.endsWith('.html')
+        ? 'text/html'
+        : item.fileName.endsWith('.css')
+          ? 'text/css'
+          : item.fileName.endsWith('.js')
+            ? 'text/javascript'
+            : 'application/octet-stream';
       files.set(BASE + item.fileName, { body, type });
     }
   }
@@ -47,17 +53,24 @@ before(async () => {
   if (SHOTS) mkdirSync(SHOTS, { recursive: true });
   harness = await startHarness();
 });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 async function piecesPhone(options: { locale: 'tr-TR' | 'en-US'; dark: boolean; width?: number }) {
   const phone = await harness.phone({ locale: options.locale, dark: options.dark });
   if (options.width) await phone.page.setViewportSize({ width: options.width, height: 740 });
-  await phone.page.route((url) => url.pathname.startsWith(BASE), async (route) => {
-    const file = files.get(new URL(route.request().url()).pathname);
-    if (!file) return route.fulfill({ status: 404, body: 'missing' });
-    return route.fulfill({ status: 200, body: file.body, contentType: file.type });
-  });
+  await phone.page.route(
+    (url) => url.pathname.startsWith(BASE),
+    async (route) => {
+      const file = files.get(new URL(route.request().url()).pathname);
+      if (!file) return route.fulfill({ status: 404, body: 'missing' });
+      return route.fulfill({ status: 200, body: file.body, contentType: file.type });
+    },
+  );
   await phone.page.goto(new URL(`${BASE}index.html?lang=${options.locale}`, harness.url).href);
   await hook(phone.page, 'more-button').waitFor({ timeout: WAIT });
   return phone;
@@ -83,7 +96,10 @@ async function fitsWidth(page: Page, selector: string, width: number): Promise<v
 }
 
 describe('view pieces', () => {
-  for (const { locale, dark } of [{ locale: 'tr-TR', dark: false }, { locale: 'en-US', dark: true }] as const) {
+  for (const { locale, dark } of [
+    { locale: 'tr-TR', dark: false },
+    { locale: 'en-US', dark: true },
+  ] as const) {
     test(`more menu, filter popup and date picker in ${locale} ${dark ? 'dark' : 'light'}: keyed labels, keyboard, no grave axe finding`, async () => {
       const { page, context } = await piecesPhone({ locale, dark });
       const t = textsOf(locale);
@@ -117,13 +133,27 @@ describe('view pieces', () => {
         const today = calendar.locator('[aria-current="date"]');
         assert.equal(await today.getAttribute('data-day'), ddmmyyyy(now));
         assert.equal(await today.evaluate((el) => el === document.activeElement), true, 'today has the focus');
-        const months = [t.mobil_cariHesapHareketleri_Ocak, t.mobil_cariHesapHareketleri_Subat, t.mobil_cariHesapHareketleri_Mart, t.mobil_cariHesapHareketleri_Nisan, t.mobil_cariHesapHareketleri_Mayis, t.mobil_cariHesapHareketleri_Haziran, t.mobil_cariHesapHareketleri_Temmuz, t.mobil_cariHesapHareketleri_Agustos, t.mobil_cariHesapHareketleri_Eylul, t.mobil_cariHesapHareketleri_Ekim, t.mobil_cariHesapHareketleri_Kasim, t.mobil_cariHesapHareketleri_Aralik];
+        const months = [
+          t.mobil_cariHesapHareketleri_Ocak,
+          t.mobil_cariHesapHareketleri_Subat,
+          t.mobil_cariHesapHareketleri_Mart,
+          t.mobil_cariHesapHareketleri_Nisan,
+          t.mobil_cariHesapHareketleri_Mayis,
+          t.mobil_cariHesapHareketleri_Haziran,
+          t.mobil_cariHesapHareketleri_Temmuz,
+          t.mobil_cariHesapHareketleri_Agustos,
+          t.mobil_cariHesapHareketleri_Eylul,
+          t.mobil_cariHesapHareketleri_Ekim,
+          t.mobil_cariHesapHareketleri_Kasim,
+          t.mobil_cariHesapHareketleri_Aralik,
+        ];
         assert.equal(await hook(calendar, 'date-month').textContent(), `${months[now.getMonth()]} ${now.getFullYear()}`);
         assert.equal(await today.getAttribute('aria-label'), `${now.getDate()} ${months[now.getMonth()]} ${now.getFullYear()}`);
-        assert.deepEqual(
-          await calendar.locator('.date-calendar__buttons button').allTextContents(),
-          [t.mobil_cariHesapHareketleri_DateSelector_Kapat, t.mobil_cariHesapHareketleri_DateSelector_Bugun, t.mobil_cariHesapHareketleri_DateSelector_Sec],
-        );
+        assert.deepEqual(await calendar.locator('.date-calendar__buttons button').allTextContents(), [
+          t.mobil_cariHesapHareketleri_DateSelector_Kapat,
+          t.mobil_cariHesapHareketleri_DateSelector_Bugun,
+          t.mobil_cariHesapHareketleri_DateSelector_Sec,
+        ]);
         await calendar.getByRole('button', { name: t.mobil_global_SonrakiAy }).waitFor();
         await calendar.getByRole('button', { name: t.mobil_global_OncekiAy }).waitFor();
         assert.deepEqual(await graveViolations(page), [], 'open calendar');
@@ -138,7 +168,12 @@ describe('view pieces', () => {
         await calendar.waitFor({ state: 'detached', timeout: WAIT });
         const week = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 7);
         assert.equal(await hook(page, 'start').locator('[data-test="date-value"]').textContent(), ddmmyyyy(week));
-        assert.equal(await hook(page, 'start').locator('[data-test="date-field"]').evaluate((el) => el === document.activeElement), true);
+        assert.equal(
+          await hook(page, 'start')
+            .locator('[data-test="date-field"]')
+            .evaluate((el) => el === document.activeElement),
+          true,
+        );
 
         // Escape closes the next calendar alone, then cancels the popup; the chosen dates stay.
         await hook(page, 'end').locator('[data-test="date-field"]').click();
@@ -165,8 +200,13 @@ describe('view pieces', () => {
       await hook(page, 'start').locator('[data-test="date-field"]').click();
       await fitsWidth(page, '.date-calendar__box', 320);
       // Every day cell is wide enough to tap and shows its number whole.
-      const cells = await page.locator('.date-calendar__day').evaluateAll((els) => els.map((el) => ({ w: el.getBoundingClientRect().width, clipped: el.scrollWidth > el.clientWidth })));
-      assert.ok(cells.every((c) => c.w >= 36 && !c.clipped), JSON.stringify(cells.slice(0, 3)));
+      const cells = await page
+        .locator('.date-calendar__day')
+        .evaluateAll((els) => els.map((el) => ({ w: el.getBoundingClientRect().width, clipped: el.scrollWidth > el.clientWidth })));
+      assert.ok(
+        cells.every((c) => c.w >= 36 && !c.clipped),
+        JSON.stringify(cells.slice(0, 3)),
+      );
       await shot(page, `calendar-320.png`);
     } finally {
       await context.close();
@@ -188,9 +228,13 @@ async function seenUntil(page: Page, done: (events: Seen[]) => boolean, what: st
 }
 
 const run = (page: Page, code: string) =>
-  page.evaluate((c) => (window as unknown as { pieceWindow: { executeScript(code: string): Promise<unknown> } }).pieceWindow.executeScript(c), code);
+  page.evaluate(
+    (c) => (window as unknown as { pieceWindow: { executeScript(code: string): Promise<unknown> } }).pieceWindow.executeScript(c),
+    code,
+  );
 
-const summary = (events: Seen[]) => events.map((e) => `${e.name} ${e.detail.url ?? ''}${e.detail.message ? ` ${e.detail.message}` : ''}`.trim());
+const summary = (events: Seen[]) =>
+  events.map((e) => `${e.name} ${e.detail.url ?? ''}${e.detail.message ? ` ${e.detail.message}` : ''}`.trim());
 
 /** Opens `url` in the in-app browser with a tap (a browser opens windows within a tap only); gives the window. */
 async function openByTap(page: Page, url: string): Promise<Page> {
@@ -201,10 +245,23 @@ async function openByTap(page: Page, url: string): Promise<Page> {
 }
 
 // The names of members of a form that a bank's field may hide.
-const FORM_MEMBER_NAMES = ['submit', 'action', 'method', 'elements', 'id', 'name', 'target', 'length', 'reset', 'getAttribute', 'requestSubmit', 'enctype'];
+const FORM_MEMBER_NAMES = [
+  'submit',
+  'action',
+  'method',
+  'elements',
+  'id',
+  'name',
+  'target',
+  'length',
+  'reset',
+  'getAttribute',
+  'requestSubmit',
+  'enctype',
+];
 
 describe('in-app browser', () => {
-  test('a window of its own: a page of another origin is only started; the app\'s origin is read and watched; a 404; closes', async () => {
+  test("a window of its own: a page of another origin is only started; the app's origin is read and watched; a 404; closes", async () => {
     const { page, context } = await piecesPhone({ locale: 'tr-TR', dark: false });
     const app = (path: string) => new URL(path, harness.url).href;
     const other = (path: string) => new URL(path, harness.portal.bankUrl).href;
@@ -217,26 +274,40 @@ describe('in-app browser', () => {
 
       // Back on the app's origin (the resident follows a link there): start and finish with the address.
       await win.goto(app('/demo/pages/second.html'));
-      let events = await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop'), 'the page of the app\'s origin');
+      let events = await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop'), "the page of the app's origin");
       assert.deepEqual(events.map((e) => e.name).slice(0, OTHER_ORIGIN_EVENTS.web.opened.length), [...OTHER_ORIGIN_EVENTS.web.opened]);
-      assert.deepEqual(summary(events), [`loadstart ${other('/demo/pages/first.html')}`, `loadstart ${app('/demo/pages/second.html')}`, `loadstop ${app('/demo/pages/second.html')}`]);
+      assert.deepEqual(summary(events), [
+        `loadstart ${other('/demo/pages/first.html')}`,
+        `loadstart ${app('/demo/pages/second.html')}`,
+        `loadstop ${app('/demo/pages/second.html')}`,
+      ]);
       assert.match((await run(page, 'document.body.innerHTML')) as string, /İkinci sayfa/);
       await shot(win, 'in-app-browser-tr-TR-light.png');
 
       // A link tap: the start is seen as it begins (the Navigation API of the page left).
       await win.locator('#back').click();
       events = await seenUntil(page, (e) => e.filter((x) => x.name === 'loadstop').length === 2, 'the linked page');
-      assert.deepEqual(summary(events).slice(3), [`loadstart ${app('/demo/pages/first.html')}`, `loadstop ${app('/demo/pages/first.html')}`]);
+      assert.deepEqual(summary(events).slice(3), [
+        `loadstart ${app('/demo/pages/first.html')}`,
+        `loadstop ${app('/demo/pages/first.html')}`,
+      ]);
 
       // A redirect reports the address it lands on before that page's finish.
       await run(page, `location.href = ${JSON.stringify(app('/demo/pages/redirect'))}`);
       events = await seenUntil(page, (e) => e.filter((x) => x.name === 'loadstop').length === 3, 'the redirect followed');
-      assert.deepEqual(summary(events).slice(5), [`loadstart ${app('/demo/pages/redirect')}`, `loadstart ${app('/demo/pages/second.html')}`, `loadstop ${app('/demo/pages/second.html')}`]);
+      assert.deepEqual(summary(events).slice(5), [
+        `loadstart ${app('/demo/pages/redirect')}`,
+        `loadstart ${app('/demo/pages/second.html')}`,
+        `loadstop ${app('/demo/pages/second.html')}`,
+      ]);
 
       // An error answer on the app's origin is a load failure, not a finish.
       await run(page, `location.href = ${JSON.stringify(app('/demo/pages/nowhere.html'))}`);
       events = await seenUntil(page, (e) => e.some((x) => x.name === 'loaderror'), 'the 404 reported');
-      assert.deepEqual(summary(events).slice(8), [`loadstart ${app('/demo/pages/nowhere.html')}`, `loaderror ${app('/demo/pages/nowhere.html')} HTTP 404`]);
+      assert.deepEqual(summary(events).slice(8), [
+        `loadstart ${app('/demo/pages/nowhere.html')}`,
+        `loaderror ${app('/demo/pages/nowhere.html')} HTTP 404`,
+      ]);
 
       // Closing from the code: one exit, the window gone.
       const gone = win.waitForEvent('close', { timeout: WAIT });
@@ -250,7 +321,7 @@ describe('in-app browser', () => {
       const second = await openByTap(page, other('/demo/pages/first.html'));
       await second.waitForURL(other('/demo/pages/first.html'), { timeout: WAIT });
       await second.close();
-      events = await seenUntil(page, (e) => e.some((x) => x.name === 'exit'), 'the resident\'s close reported');
+      events = await seenUntil(page, (e) => e.some((x) => x.name === 'exit'), "the resident's close reported");
       assert.deepEqual(summary(events), [`loadstart ${other('/demo/pages/first.html')}`, 'exit']);
       await hook(page, 'more-button').click();
       await hook(page, 'more-menu-entry').waitFor({ timeout: WAIT });
@@ -263,11 +334,21 @@ describe('in-app browser', () => {
     const { page, context } = await piecesPhone({ locale: 'en-US', dark: true });
     const echo = new URL('/demo/pages/echo', harness.url).href;
     try {
-      const fields: [string, string][] = [['Ödeme', 'şğü'], ...FORM_MEMBER_NAMES.map((name, i) => [name, `v${i} "<&>"`] as [string, string])];
-      const page0 = handOverPage({
-        PostURL: echo, SanalPosBankaID: '7', onlineOdemeGuid: 'a1b2-c3', SanalPosAciklama: 'Aidat "Mart" <2026> & gecikme',
-        BankaPosParametreleri: fields.map(([Key, Value]) => ({ Key, Value })),
-      }, 'Bankaya yönlendiriliyorsunuz, lütfen bekleyiniz', 'en-US');
+      const fields: [string, string][] = [
+        ['Ödeme', 'şğü'],
+        ...FORM_MEMBER_NAMES.map((name, i) => [name, `v${i} "<&>"`] as [string, string]),
+      ];
+      const page0 = handOverPage(
+        {
+          PostURL: echo,
+          SanalPosBankaID: '7',
+          onlineOdemeGuid: 'a1b2-c3',
+          SanalPosAciklama: 'Aidat "Mart" <2026> & gecikme',
+          BankaPosParametreleri: fields.map(([Key, Value]) => ({ Key, Value })),
+        },
+        'Bankaya yönlendiriliyorsunuz, lütfen bekleyiniz',
+        'en-US',
+      );
       const address = dataAddress(page0);
       const win = await openByTap(page, address);
       const events = await seenUntil(page, (e) => e.some((x) => x.name === 'loadstop' && x.detail.url === echo), 'the posted page loaded');
@@ -275,9 +356,20 @@ describe('in-app browser', () => {
       assert.equal(events[0].name, 'loadstart');
       assert.ok(events[0].detail.url === address, 'the hand-over address first');
       assert.deepEqual(summary(events.filter((e) => e.detail.url !== address)), [`loadstart ${echo}`, `loadstop ${echo}`]);
-      assert.equal(events.some((e) => e.name === 'loaderror'), false);
-      const posted = (await run(page, `JSON.stringify([...document.querySelectorAll('#fields li')].map((li) => [li.querySelector('.key').textContent, li.querySelector('.value').textContent]))`)) as string;
-      assert.deepEqual(JSON.parse(posted), [['SanalPosBankaID', '7'], ['onlineOdemeGuid', 'a1b2-c3'], ['SanalPosAciklama', 'Aidat "Mart" <2026> & gecikme'], ...fields]);
+      assert.equal(
+        events.some((e) => e.name === 'loaderror'),
+        false,
+      );
+      const posted = (await run(
+        page,
+        `JSON.stringify([...document.querySelectorAll('#fields li')].map((li) => [li.querySelector('.key').textContent, li.querySelector('.value').textContent]))`,
+      )) as string;
+      assert.deepEqual(JSON.parse(posted), [
+        ['SanalPosBankaID', '7'],
+        ['onlineOdemeGuid', 'a1b2-c3'],
+        ['SanalPosAciklama', 'Aidat "Mart" <2026> & gecikme'],
+        ...fields,
+      ]);
       assert.equal(win.url(), echo);
     } finally {
       await context.close();
@@ -289,14 +381,17 @@ describe('in-app browser', () => {
     try {
       const win = await openByTap(page, 'data:text/html;base64,@@@not base64');
       const events = await seenUntil(page, (e) => e.some((x) => x.name === 'loaderror'), 'the failure reported');
-      assert.deepEqual(summary(events), ['loadstart data:text/html;base64,@@@not base64', 'loaderror data:text/html;base64,@@@not base64 net::ERR_INVALID_URL']);
+      assert.deepEqual(summary(events), [
+        'loadstart data:text/html;base64,@@@not base64',
+        'loaderror data:text/html;base64,@@@not base64 net::ERR_INVALID_URL',
+      ]);
       assert.equal(win.isClosed(), false);
     } finally {
       await context.close();
     }
   });
 
-  test('a hostile page shown in the window, on the app\'s origin or another, cannot reach the app', async () => {
+  test("a hostile page shown in the window, on the app's origin or another, cannot reach the app", async () => {
     const { page, context } = await piecesPhone({ locale: 'tr-TR', dark: false });
     try {
       await page.evaluate(() => localStorage.setItem('ovanta.secret', 'of the app'));

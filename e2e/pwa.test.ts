@@ -12,7 +12,18 @@ import { createDemoPortal } from '../demo-portal/server';
 import { serveStatic } from '../demo-portal/static';
 import { demoText } from './texts';
 import {
-  DASHBOARD, WAIT, dismissAlert, hook, menuClosed, noLoading, openLogin, openMenu, readAlert, shownScreen, signIn, signedInPhone,
+  DASHBOARD,
+  WAIT,
+  dismissAlert,
+  hook,
+  menuClosed,
+  noLoading,
+  openLogin,
+  openMenu,
+  readAlert,
+  shownScreen,
+  signIn,
+  signedInPhone,
 } from './shellSteps';
 
 const distDir = fileURLToPath(new URL('../dist', import.meta.url));
@@ -21,9 +32,15 @@ const edition = JSON.parse(readFileSync(fileURLToPath(new URL('../editions/demo/
 };
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-after(async () => { await harness?.close(); });
-beforeEach(async () => { await harness.freshPortal(); });
+before(async () => {
+  harness = await startHarness();
+});
+after(async () => {
+  await harness?.close();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
 
 const OFFLINE_MESSAGE = 'Lütfen,internet bağlantınızı kontrol ettikten sonra tekrar deneyiniz';
 
@@ -35,7 +52,10 @@ async function workerActive(page: Page): Promise<void> {
     void navigator.serviceWorker.ready.then(({ active }) => {
       const flags = window as Flags;
       if (active?.state === 'activated') flags.workerActivated = true;
-      else active?.addEventListener('statechange', () => { if (active.state === 'activated') flags.workerActivated = true; });
+      else
+        active?.addEventListener('statechange', () => {
+          if (active.state === 'activated') flags.workerActivated = true;
+        });
     });
   });
   await page.waitForFunction(() => (window as Flags).workerActivated === true);
@@ -50,7 +70,9 @@ async function watchForWaiting(page: Page): Promise<void> {
     // (No named helpers in here: the test runner's transform would wrap them in a function the page lacks.)
     registration?.addEventListener('updatefound', () => {
       const worker = registration.installing;
-      worker?.addEventListener('statechange', () => { if (worker.state === 'installed') flags.workerWaiting = true; });
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed') flags.workerWaiting = true;
+      });
     });
   });
 }
@@ -62,7 +84,7 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describe('installable web app', () => {
-  test('after one visit, an offline reload shows the app\'s own offline gate', async () => {
+  test("after one visit, an offline reload shows the app's own offline gate", async () => {
     const { page, context } = await harness.phone({ platform: 'android' });
     await page.goto(harness.url);
     await page.locator('[data-test="login-submit"]').waitFor();
@@ -102,7 +124,10 @@ describe('installable web app', () => {
       return urls;
     });
     assert.ok(cached.includes('/index.html'), `the shell is kept: ${cached.join(' ')}`);
-    assert.deepEqual(cached.filter((path) => /^\/(api|demo)\//.test(path)), []);
+    assert.deepEqual(
+      cached.filter((path) => /^\/(api|demo)\//.test(path)),
+      [],
+    );
 
     // A page address of the portal is answered by the portal, not with the app's shell.
     const answer = await page.goto(new URL('api/Authenticate/GetLanguageResource', harness.url).href);
@@ -114,7 +139,9 @@ describe('installable web app', () => {
   test('the manifest names the edition, and every icon it names loads as an image of its size', async () => {
     const { page } = await harness.phone();
     const missing: string[] = [];
-    page.on('response', (response) => { if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`); });
+    page.on('response', (response) => {
+      if (response.status() >= 400) missing.push(`${response.status()} ${response.url()}`);
+    });
     await page.goto(harness.url);
     await page.locator('[data-test="login-submit"]').waitFor();
 
@@ -125,8 +152,14 @@ describe('installable web app', () => {
     assert.equal(answer.status(), 200);
     assert.match(answer.headers()['content-type'], /^application\/manifest\+json/);
     const manifest = JSON.parse(await answer.text()) as {
-      name: string; short_name: string; start_url: string; scope: string; display: string;
-      theme_color: string; background_color: string; icons: { src: string; sizes: string; type: string; purpose?: string }[];
+      name: string;
+      short_name: string;
+      start_url: string;
+      scope: string;
+      display: string;
+      theme_color: string;
+      background_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
     };
     assert.equal(manifest.name, edition.webApp.name);
     assert.equal(manifest.short_name, edition.webApp.shortName);
@@ -139,14 +172,17 @@ describe('installable web app', () => {
     assert.ok(start.pathname.startsWith(scope.pathname), 'the start address lies within the scope');
     assert.equal((await page.request.get(start.href)).status(), 200);
 
-    const purposes = (purpose: string) => manifest.icons.filter((icon) => (icon.purpose ?? 'any').split(' ').includes(purpose)).map((icon) => icon.sizes);
+    const purposes = (purpose: string) =>
+      manifest.icons.filter((icon) => (icon.purpose ?? 'any').split(' ').includes(purpose)).map((icon) => icon.sizes);
     assert.ok(purposes('any').includes('192x192') && purposes('any').includes('512x512'), 'icons of 192 and 512 pixels');
     assert.ok(purposes('maskable').length > 0, 'a maskable icon');
 
     const appleHref = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     assert.ok(appleHref);
-    const icons = [...manifest.icons.map((icon) => ({ url: new URL(icon.src, manifestUrl), sizes: icon.sizes })),
-      { url: new URL(appleHref, page.url()), sizes: '180x180' }];
+    const icons = [
+      ...manifest.icons.map((icon) => ({ url: new URL(icon.src, manifestUrl), sizes: icon.sizes })),
+      { url: new URL(appleHref, page.url()), sizes: '180x180' },
+    ];
     for (const icon of icons) {
       const image = await page.request.get(icon.url.href);
       assert.equal(image.status(), 200, icon.url.pathname);
@@ -212,12 +248,16 @@ describe('new versions', () => {
 
       // The new version is published; the worker file reaches the browser only once this start is done.
       let release!: () => void;
-      holdWorker = new Promise<void>((resolve) => { release = resolve; });
+      holdWorker = new Promise<void>((resolve) => {
+        release = resolve;
+      });
       served = versionTwo;
       await page.reload();
       await page.locator('[data-test="login-submit"]').waitFor();
       await page.waitForFunction(() => document.readyState === 'complete');
-      await page.evaluate(() => { (window as Flags).inUse = true; });
+      await page.evaluate(() => {
+        (window as Flags).inUse = true;
+      });
       await watchForWaiting(page);
       release();
       await page.waitForFunction(() => (window as Flags).workerWaiting === true);
@@ -229,7 +269,10 @@ describe('new versions', () => {
       await page.reload();
       await page.locator('meta[name="app-version"]').waitFor({ state: 'attached' });
       await page.locator('[data-test="login-submit"]').waitFor();
-      assert.deepEqual(await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => [r?.active?.state, r?.waiting ?? null])), ['activated', null]);
+      assert.deepEqual(
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => [r?.active?.state, r?.waiting ?? null])),
+        ['activated', null],
+      );
     } finally {
       holdWorker = null;
       await context.close();
@@ -239,9 +282,10 @@ describe('new versions', () => {
 
 describe('offline in the middle of a visit', () => {
   /** The app's files the worker lists in its precache (its manifest inside sw.js). */
-  const precached = (): string[] => [...readFileSync(join(distDir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1]}`).sort();
+  const precached = (): string[] =>
+    [...readFileSync(join(distDir, 'sw.js'), 'utf8').matchAll(/url:"([^"]+)"/g)].map((m) => `/${m[1]}`).sort();
 
-  test('the first visit\'s worker takes the open window once its precache is complete, so a screen never opened before opens offline', async () => {
+  test("the first visit's worker takes the open window once its precache is complete, so a screen never opened before opens offline", async () => {
     const { page, context } = await signedInPhone(harness, 'owner@demo.test');
     // No reload: the window the worker was installed from is the one that goes offline.
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: WAIT });
@@ -269,12 +313,19 @@ describe('offline in the middle of a visit', () => {
     await hook(await shownScreen(page, DASHBOARD), 'dashboard').waitFor({ timeout: WAIT });
     await noLoading(page);
     // The popup's own code is fetched once the app has started, so the popup needs no network.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/ion-alert-[^/]*\.js$/.test(e.name)), undefined, { timeout: WAIT });
+    await page.waitForFunction(
+      () => performance.getEntriesByType('resource').some((e) => /\/ion-alert-[^/]*\.js$/.test(e.name)),
+      undefined,
+      { timeout: WAIT },
+    );
 
     await context.setOffline(true);
     const menu = await openMenu(page, DASHBOARD);
     await hook(menu, 'menu-entry-app.telefonListesi').click();
-    assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
+    assert.deepEqual(await readAlert(page), {
+      title: demoText('mobil_global_hata'),
+      message: demoText('mobil_global_IslemSirasindaHataOlustu'),
+    });
     await dismissAlert(page);
     await menuClosed(page);
 

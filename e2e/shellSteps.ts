@@ -19,12 +19,12 @@ export const DASHBOARD_PATH = '/api/Mobile/DashBoard/GetMobileDashBoard/';
 export const hook = (scope: Page | Locator, name: string): Locator => scope.locator(`[data-test="${name}"]`);
 
 /** The routed page of `route` while it is the page shown (Ionic hides the pages below it). */
-export const screen = (page: Page, route: string): Locator =>
-  page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
+export const screen = (page: Page, route: string): Locator => page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`);
 
 /** Waits for the page of `route` (entered `entry` times, when given) to be shown, its entry animation over. */
 export async function shownScreen(page: Page, route: string, entry?: number): Promise<Locator> {
-  const found = entry === undefined ? screen(page, route) : page.locator(`[data-route="${route}"][data-entry="${entry}"]:not(.ion-page-hidden)`);
+  const found =
+    entry === undefined ? screen(page, route) : page.locator(`[data-route="${route}"][data-entry="${entry}"]:not(.ion-page-hidden)`);
   await found.waitFor({ state: 'visible', timeout: WAIT });
   await page.waitForFunction(settled, await found.elementHandle(), { timeout: WAIT });
   return found;
@@ -48,7 +48,10 @@ export async function assertRootScreen(page: Page, route: string, titleKey: stri
   assert.equal(await hook(shown, 'screen-back').count(), 0, `${route} shows a back button`);
   assert.equal((await hook(shown, 'screen-title').innerText()).trim(), demoText(titleKey, culture));
   // A history root leaves no page below it.
-  await page.locator('[data-route]').evaluateAll((els) => els.length).then((n) => assert.equal(n, 1, `${route} is not alone in the history`));
+  await page
+    .locator('[data-route]')
+    .evaluateAll((els) => els.length)
+    .then((n) => assert.equal(n, 1, `${route} is not alone in the history`));
 }
 
 export async function openLogin(harness: Harness, page: Page): Promise<void> {
@@ -99,7 +102,14 @@ export async function settledAlert(page: Page): Promise<Locator> {
   const alert = visibleAlert(page);
   const wrapper = alert.locator('.alert-wrapper');
   await wrapper.waitFor({ timeout: WAIT });
-  await page.waitForFunction((el) => el !== null && getComputedStyle(el).opacity === '1' && getComputedStyle(el).transform.replace(/ /g, '') in { none: 1, 'matrix(1,0,0,1,0,0)': 1 }, await wrapper.elementHandle(), { timeout: WAIT });
+  await page.waitForFunction(
+    (el) =>
+      el !== null &&
+      getComputedStyle(el).opacity === '1' &&
+      getComputedStyle(el).transform.replace(/ /g, '') in { none: 1, 'matrix(1,0,0,1,0,0)': 1 },
+    await wrapper.elementHandle(),
+    { timeout: WAIT },
+  );
   return alert;
 }
 
@@ -117,11 +127,20 @@ export async function openMenu(page: Page, route: string): Promise<Locator> {
 /** Waits for the side menu to be open and slid all the way in. */
 export async function menuOpened(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu[data-test="menu"]');
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('ion-menu');
-    const inner = menu?.shadowRoot?.querySelector('.menu-inner');
-    return menu?.classList.contains('show-menu') === true && inner !== null && inner !== undefined && Math.abs(inner.getBoundingClientRect().left) < 0.5;
-  }, undefined, { timeout: WAIT, polling: 100 });
+  await page.waitForFunction(
+    () => {
+      const menu = document.querySelector('ion-menu');
+      const inner = menu?.shadowRoot?.querySelector('.menu-inner');
+      return (
+        menu?.classList.contains('show-menu') === true &&
+        inner !== null &&
+        inner !== undefined &&
+        Math.abs(inner.getBoundingClientRect().left) < 0.5
+      );
+    },
+    undefined,
+    { timeout: WAIT, polling: 100 },
+  );
   await hook(menu, 'menu-logout').waitFor({ state: 'visible', timeout: WAIT });
   return menu;
 }
@@ -181,7 +200,11 @@ export async function eventually<T>(check: () => Promise<T | undefined>, what: s
 
 /** The requests the portal received whose path begins with `path`. */
 export async function requestsTo(harness: Harness, path: string): Promise<{ method: string; url: string; body: unknown }[]> {
-  return (await harness.control(`/demo/control/requests?path=${encodeURIComponent(path)}`)) as { method: string; url: string; body: unknown }[];
+  return (await harness.control(`/demo/control/requests?path=${encodeURIComponent(path)}`)) as {
+    method: string;
+    url: string;
+    body: unknown;
+  }[];
 }
 
 export function waitForAnswer(page: Page, path: string): Promise<Response> {
@@ -204,7 +227,12 @@ export async function graveViolations(page: Page): Promise<AxeViolation[]> {
     type Found = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] };
     const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<{ violations: Found[] }> } }).axe;
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })) }));
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, failureSummary: n.failureSummary })),
+    }));
   });
   return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
@@ -237,8 +265,13 @@ export async function dashboardFigures(page: Page): Promise<{ totals: string[]; 
   await hook(dashboard, 'dashboard').waitFor({ timeout: WAIT });
   await noLoading(page);
   const totals = (await hook(dashboard, 'chart-total').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
-  const tiles = Object.fromEntries(await dashboard.locator('[data-test^="tile-"]').evaluateAll((els) =>
-    els.map((el) => [el.getAttribute('data-test') ?? '', el.querySelector('[data-test="counter-number"]')?.textContent?.trim() ?? ''])));
+  const tiles = Object.fromEntries(
+    await dashboard
+      .locator('[data-test^="tile-"]')
+      .evaluateAll((els) =>
+        els.map((el) => [el.getAttribute('data-test') ?? '', el.querySelector('[data-test="counter-number"]')?.textContent?.trim() ?? '']),
+      ),
+  );
   return { totals, tiles };
 }
 
@@ -247,14 +280,22 @@ export async function readChoicePopup(page: Page): Promise<{ subTitle: string; c
   const alert = await settledAlert(page);
   const strip = (t: string) => t.replace(/[\u2066-\u2069]/g, '').trim();
   const choices = (await alert.locator('.alert-radio-label').allInnerTexts()).map(strip);
-  const checked = await alert.locator('.alert-radio-button[aria-checked="true"] .alert-radio-label').innerText().then(strip).catch(() => null);
+  const checked = await alert
+    .locator('.alert-radio-button[aria-checked="true"] .alert-radio-label')
+    .innerText()
+    .then(strip)
+    .catch(() => null);
   return { subTitle: strip(await alert.locator('.alert-sub-title').innerText()), choices, checked };
 }
 
 /** Fails with the list of serious or critical accessibility violations on the page, if any. */
 export async function assertNoGraveViolations(page: Page, what: string): Promise<void> {
   const found = await graveViolations(page);
-  assert.deepEqual(found.map((v) => `${v.id}: ${v.help} ${JSON.stringify(v.nodes.map((n) => n.target))}`), [], `${what}: serious or critical violations`);
+  assert.deepEqual(
+    found.map((v) => `${v.id}: ${v.help} ${JSON.stringify(v.nodes.map((n) => n.target))}`),
+    [],
+    `${what}: serious or critical violations`,
+  );
 }
 
 /** Opens the filter popup of a list or report screen through its "more" menu. */

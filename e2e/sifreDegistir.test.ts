@@ -23,13 +23,20 @@ import {
 } from './shellSteps';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const SAVE_PATH = '/api/Mobile/SifreDegisikligi/saveMobileSifreDegistir';
-const sifreField = (page: Page, name: 'sifre-eski' | 'sifre-yeni' | 'sifre-tekrar') => screen(page, 'app.sifreDegistir').locator(`[data-test="${name}"] input`);
+const sifreField = (page: Page, name: 'sifre-eski' | 'sifre-yeni' | 'sifre-tekrar') =>
+  screen(page, 'app.sifreDegistir').locator(`[data-test="${name}"] input`);
 
 /** Opens the password screen from the side menu; resolves once the current password has arrived. */
 async function openSifreDegistir(page: Page): Promise<void> {
@@ -49,10 +56,22 @@ async function fillSifre(page: Page, values: { eski: string; yeni: string; tekra
 
 describe('password change', () => {
   const refused = [
-    { name: 'a wrong old password', values: { eski: 'demo1235', yeni: 'Yeni-5678', tekrar: 'Yeni-5678' }, messageKey: 'mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz' },
+    {
+      name: 'a wrong old password',
+      values: { eski: 'demo1235', yeni: 'Yeni-5678', tekrar: 'Yeni-5678' },
+      messageKey: 'mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz',
+    },
     // The comparison is exact: the right password in other letter case is wrong.
-    { name: 'the old password in capitals', values: { eski: 'DEMO1234', yeni: 'Yeni-5678', tekrar: 'Yeni-5678' }, messageKey: 'mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz' },
-    { name: 'a repeat that differs', values: { eski: DEMO_PASSWORD, yeni: 'Yeni-5678', tekrar: 'Yeni-5679' }, messageKey: 'mobil_ayarlar_YeniSifreVeSifreTekrarAlanlariBirbirindenFarkli' },
+    {
+      name: 'the old password in capitals',
+      values: { eski: 'DEMO1234', yeni: 'Yeni-5678', tekrar: 'Yeni-5678' },
+      messageKey: 'mobil_ayarlar_EskiSifreniziKontrolEderekTekrarDeneyiniz',
+    },
+    {
+      name: 'a repeat that differs',
+      values: { eski: DEMO_PASSWORD, yeni: 'Yeni-5678', tekrar: 'Yeni-5679' },
+      messageKey: 'mobil_ayarlar_YeniSifreVeSifreTekrarAlanlariBirbirindenFarkli',
+    },
   ];
   for (const c of refused) {
     test(`${c.name} gives its alert and sends nothing`, async () => {
@@ -85,7 +104,10 @@ describe('password change', () => {
       const sentBefore = (await requestsTo(harness, SAVE_PATH)).length;
       await hook(page, 'sifre-kaydet').click();
       assert.equal((await saved).status(), 200);
-      assert.deepEqual(await readAlert(page), { title: demoText('global_Uyari'), message: demoText('mobil_ayarlar_SifrenizDegistirilmistir') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('global_Uyari'),
+        message: demoText('mobil_ayarlar_SifrenizDegistirilmistir'),
+      });
       // Under the alert: the dashboard, as the only page of the history.
       await shownScreen(page, DASHBOARD);
       assert.match(page.url(), /\/app\/mobileDashBoard$/);

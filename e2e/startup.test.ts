@@ -6,10 +6,16 @@ import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
+before(async () => {
+  harness = await startHarness();
+});
 // Every test gets a demo portal of its own, with the seed data.
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const field = (page: Page, hook: string) => page.locator(`[data-test="${hook}"] input`);
 
@@ -36,7 +42,10 @@ async function retryGate(page: Page) {
 }
 
 describe('start-up and sign-in', () => {
-  for (const [locale, culture] of [['tr-TR', 'tr-TR'], ['en-US', 'en-US']] as const) {
+  for (const [locale, culture] of [
+    ['tr-TR', 'tr-TR'],
+    ['en-US', 'en-US'],
+  ] as const) {
     test(`first start shows the login screen in ${locale}`, async () => {
       const { page } = await harness.phone({ locale });
       await openFresh(page);
@@ -93,12 +102,22 @@ describe('start-up and sign-in', () => {
     // The page must be offline before the app's code runs: the test hands it the app's files
     // itself and holds the scripts back until the page's document has gone offline.
     let releaseScripts!: () => void;
-    const scriptsReleased = new Promise<void>((resolve) => { releaseScripts = resolve; });
+    const scriptsReleased = new Promise<void>((resolve) => {
+      releaseScripts = resolve;
+    });
     await context.route('**/*', async (route) => {
       const request = route.request();
       if (request.resourceType() === 'script') await scriptsReleased;
-      const answer = await fetch(request.url(), { method: request.method(), headers: request.headers(), body: request.postData() ?? undefined });
-      await route.fulfill({ status: answer.status, headers: Object.fromEntries(answer.headers), body: Buffer.from(await answer.arrayBuffer()) });
+      const answer = await fetch(request.url(), {
+        method: request.method(),
+        headers: request.headers(),
+        body: request.postData() ?? undefined,
+      });
+      await route.fulfill({
+        status: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        body: Buffer.from(await answer.arrayBuffer()),
+      });
     });
     await page.goto(harness.url, { waitUntil: 'commit' });
     await context.setOffline(true);
@@ -122,7 +141,13 @@ describe('start-up and sign-in', () => {
   ] as const) {
     test(`${what} shows the start-up failure screen, and retry recovers`, async () => {
       const { page } = await harness.phone({ locale: 'en-US' });
-      await harness.control('/demo/control/switch', { path: '/api/Authenticate/GetLanguageResource', mode: 'status', status: 200, body: items, times: 1 });
+      await harness.control('/demo/control/switch', {
+        path: '/api/Authenticate/GetLanguageResource',
+        mode: 'status',
+        status: 200,
+        body: items,
+        times: 1,
+      });
       await page.goto(harness.url);
       const failure = page.locator('[data-test="startup-failure"]');
       await failure.waitFor();
@@ -138,12 +163,18 @@ describe('start-up and sign-in', () => {
   test('a notification sent through the portal shows a banner and raises the badge', async () => {
     const { page } = await harness.phone();
     await openFresh(page);
-    const registrationId = await page.waitForFunction(() => localStorage.getItem('ovanta.push.registrationId')).then((h) => h.jsonValue() as Promise<string>);
+    const registrationId = await page
+      .waitForFunction(() => localStorage.getItem('ovanta.push.registrationId'))
+      .then((h) => h.jsonValue() as Promise<string>);
     await signIn(page);
     await page.waitForURL(/\/app\/mobileDashBoard$/);
     const badgeBefore = await page.evaluate(() => Number(localStorage.getItem('ovanta.badge') ?? 0));
     // A notification for a stream that is not connected yet waits on the portal until it connects.
-    await harness.control('/demo/push/send', { registrationId, title: 'Aidat hatırlatması', message: 'Ocak aidatınızın son ödeme günü yarın.' });
+    await harness.control('/demo/push/send', {
+      registrationId,
+      title: 'Aidat hatırlatması',
+      message: 'Ocak aidatınızın son ödeme günü yarın.',
+    });
     await page.locator('[role="status"]', { hasText: 'Aidat hatırlatması' }).waitFor();
     await page.locator('[role="status"]', { hasText: 'Ocak aidatınızın son ödeme günü yarın.' }).waitFor();
     await page.waitForFunction((before) => Number(localStorage.getItem('ovanta.badge') ?? 0) === before + 1, badgeBefore);

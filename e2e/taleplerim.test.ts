@@ -38,19 +38,59 @@ const PREFIX = 'data:image/jpeg;base64,';
 const SHOTS = process.env.REQUEST_SHOTS ?? '';
 
 let harness: Harness;
-before(async () => { harness = await startHarness(); });
-beforeEach(async () => { await harness.freshPortal(); });
-after(async () => { await harness?.close(); });
+before(async () => {
+  harness = await startHarness();
+});
+beforeEach(async () => {
+  await harness.freshPortal();
+});
+after(async () => {
+  await harness?.close();
+});
 
 const two = (n: number) => String(n).padStart(2, '0');
 const portalDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 /** A small JPEG of the given size; with `orientation` an orientation tag is written into it. */
 function jpeg(width: number, height: number, orientation?: number): Buffer {
-  const plain = Buffer.from(encodeJpeg(width, height, (x, y) => (x < width / 2 ? [200, 40, 40] : [40, 40, 200]).map((c) => (y < height / 2 ? c : 255 - c)) as [number, number, number], 90));
+  const plain = Buffer.from(
+    encodeJpeg(
+      width,
+      height,
+      (x, y) => (x < width / 2 ? [200, 40, 40] : [40, 40, 200]).map((c) => (y < height / 2 ? c : 255 - c)) as [number, number, number],
+      90,
+    ),
+  );
   if (orientation === undefined) return plain;
   // APP1 Exif: a little-endian TIFF header and one IFD entry, Orientation (0x0112), SHORT.
-  const tiff = Buffer.from([0x49, 0x49, 0x2a, 0x00, 0x08, 0x00, 0x00, 0x00, 0x01, 0x00, 0x12, 0x01, 0x03, 0x00, 0x01, 0x00, 0x00, 0x00, orientation, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00]);
+  const tiff = Buffer.from([
+    0x49,
+    0x49,
+    0x2a,
+    0x00,
+    0x08,
+    0x00,
+    0x00,
+    0x00,
+    0x01,
+    0x00,
+    0x12,
+    0x01,
+    0x03,
+    0x00,
+    0x01,
+    0x00,
+    0x00,
+    0x00,
+    orientation,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+    0x00,
+  ]);
   const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
   const app1 = Buffer.concat([Buffer.from([0xff, 0xe1, (payload.length + 2) >> 8, (payload.length + 2) & 0xff]), payload]);
   return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]);
@@ -73,7 +113,8 @@ async function openList(user: string, culture: Culture = 'tr-TR', dark = false) 
 }
 
 const cardNumbers = (list: Locator) => hook(list, 'talep-no').allInnerTexts();
-const card = (list: Locator, no: string) => hook(list, 'talep').filter({ has: list.page().locator(`[data-test="talep-no"]:text-is("${no}")`) });
+const card = (list: Locator, no: string) =>
+  hook(list, 'talep').filter({ has: list.page().locator(`[data-test="talep-no"]:text-is("${no}")`) });
 
 async function openCard(page: Page, list: Locator, no: string): Promise<Locator> {
   await card(list, no).locator('[data-test="talep-open"]').click();
@@ -83,9 +124,13 @@ async function openCard(page: Page, list: Locator, no: string): Promise<Locator>
   return form;
 }
 
-
 /** Taps a photo control and hands the file picker `file`; null cancels the picker. */
-async function pickPhoto(page: Page, form: Locator, control: 'photo-camera' | 'photo-library', file: { name: string; mimeType: string; buffer: Buffer } | null) {
+async function pickPhoto(
+  page: Page,
+  form: Locator,
+  control: 'photo-camera' | 'photo-library',
+  file: { name: string; mimeType: string; buffer: Buffer } | null,
+) {
   const chooser = page.waitForEvent('filechooser', { timeout: WAIT });
   await hook(form, control).click();
   const picker = await chooser;
@@ -98,12 +143,24 @@ async function pickPhoto(page: Page, form: Locator, control: 'photo-camera' | 'p
 async function shownPhoto(form: Locator): Promise<{ width: number; height: number; src: string }> {
   const img = hook(form, 'talep-photo');
   await img.waitFor({ timeout: WAIT });
-  await form.page().waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await img.elementHandle(), { timeout: WAIT });
-  return img.evaluate((el) => ({ width: (el as HTMLImageElement).naturalWidth, height: (el as HTMLImageElement).naturalHeight, src: (el as HTMLImageElement).src }));
+  await form
+    .page()
+    .waitForFunction((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0, await img.elementHandle(), {
+      timeout: WAIT,
+    });
+  return img.evaluate((el) => ({
+    width: (el as HTMLImageElement).naturalWidth,
+    height: (el as HTMLImageElement).naturalHeight,
+    src: (el as HTMLImageElement).src,
+  }));
 }
 
 function assertNoGrave(violations: Awaited<ReturnType<typeof graveViolations>>, where: string): void {
-  assert.deepEqual(violations.map((v) => `${v.id}: ${v.help} ${JSON.stringify(v.nodes.map((n) => n.target))}`), [], `grave accessibility violations on ${where}`);
+  assert.deepEqual(
+    violations.map((v) => `${v.id}: ${v.help} ${JSON.stringify(v.nodes.map((n) => n.target))}`),
+    [],
+    `grave accessibility violations on ${where}`,
+  );
 }
 
 describe('request list', () => {
@@ -169,14 +226,22 @@ describe('request list', () => {
       const reloaded = waitForAnswer(page, LIST_PATH);
       await page.locator('ion-alert .alert-button', { hasText: demoText('mobil_taleplerim_TalepIptalConfirm_Tamam', 'en-US') }).click();
       // The confirm goes before the notice is read.
-      await page.locator('ion-alert', { hasText: demoText('mobil_taleplerim_TalepIptalConfirm_Title', 'en-US') }).waitFor({ state: 'detached', timeout: WAIT });
-      assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_bilgi', 'en-US'), message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi', 'en-US') });
+      await page
+        .locator('ion-alert', { hasText: demoText('mobil_taleplerim_TalepIptalConfirm_Title', 'en-US') })
+        .waitFor({ state: 'detached', timeout: WAIT });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('mobil_global_bilgi', 'en-US'),
+        message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi', 'en-US'),
+      });
       await dismissAlert(page);
       await reloaded;
       await noLoading(page);
       const body = (await requestsTo(harness, '/api/Mobile/Taleplerim/MobileTalepIptal'))[0].body as Record<string, unknown>;
       assert.equal(body.TalepID, 203);
-      await eventually(async () => ((await cardNumbers(list)).join() === 'TLP-2026-0031' ? true : undefined), 'the cancelled request to leave the active list');
+      await eventually(
+        async () => ((await cardNumbers(list)).join() === 'TLP-2026-0031' ? true : undefined),
+        'the cancelled request to leave the active list',
+      );
     } finally {
       await context.close();
     }
@@ -184,10 +249,11 @@ describe('request list', () => {
 });
 
 /** How far the text of a field runs past its box: rows below and columns to the side (0 when it shows whole). */
-const hiddenText = (field: Locator) => field.evaluate((el) => ({
-  rows: Math.max(0, el.scrollHeight - el.clientHeight),
-  columns: Math.max(0, el.scrollWidth - el.clientWidth),
-}));
+const hiddenText = (field: Locator) =>
+  field.evaluate((el) => ({
+    rows: Math.max(0, el.scrollHeight - el.clientHeight),
+    columns: Math.max(0, el.scrollWidth - el.clientWidth),
+  }));
 
 describe('request form', () => {
   test('Enter in the description starts a new line and saves nothing; the field grows with the text; only the save button saves', async () => {
@@ -208,7 +274,9 @@ describe('request form', () => {
     await page.keyboard.type('Asansör kapısı kapanmıyor.');
     const oneLine = (await field.boundingBox())!.height;
     await page.keyboard.press('Enter');
-    await page.keyboard.type('Kat 3 ile 4 arasında takılıyor, alarm düğmesi de çalışmıyor; lütfen en kısa sürede bakılsın, çocuklar da kullanıyor.');
+    await page.keyboard.type(
+      'Kat 3 ile 4 arasında takılıyor, alarm düğmesi de çalışmıyor; lütfen en kısa sürede bakılsın, çocuklar da kullanıyor.',
+    );
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     assert.deepEqual(await requestsTo(harness, SAVE_PATH), [], 'Enter in the description sent the request');
     assert.equal(await page.locator('ion-alert').count(), 0);
@@ -218,9 +286,16 @@ describe('request form', () => {
     assert.ok((await field.boundingBox())!.height > oneLine, 'the description did not grow with its text');
 
     await hook(page, 'talep-save').click();
-    assert.deepEqual(await readAlert(page), { title: demoText('global_uyari'), message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi') });
-    const saved = (await requestsTo(harness, SAVE_PATH)).map((r) => JSON.parse(String((r.body as Record<string, unknown>).talepler)).Aciklama);
-    assert.deepEqual(saved, ['Asansör kapısı kapanmıyor.\nKat 3 ile 4 arasında takılıyor, alarm düğmesi de çalışmıyor; lütfen en kısa sürede bakılsın, çocuklar da kullanıyor.']);
+    assert.deepEqual(await readAlert(page), {
+      title: demoText('global_uyari'),
+      message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi'),
+    });
+    const saved = (await requestsTo(harness, SAVE_PATH)).map(
+      (r) => JSON.parse(String((r.body as Record<string, unknown>).talepler)).Aciklama,
+    );
+    assert.deepEqual(saved, [
+      'Asansör kapısı kapanmıyor.\nKat 3 ile 4 arasında takılıyor, alarm düğmesi de çalışmıyor; lütfen en kısa sürede bakılsın, çocuklar da kullanıyor.',
+    ]);
   });
 
   test('a new request with a photo from the library is saved and listed with its number', async () => {
@@ -234,10 +309,17 @@ describe('request form', () => {
 
       // The checks come in order, each under the warning title.
       await hook(page, 'talep-save').click();
-      assert.deepEqual(await readAlert(page), { title: demoText('global_uyari'), message: demoText('mobil_taleplerim_TalepTuruBosGecilemez') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('global_uyari'),
+        message: demoText('mobil_taleplerim_TalepTuruBosGecilemez'),
+      });
       await dismissAlert(page);
 
-      const { capture } = await pickPhoto(page, form, 'photo-library', { name: 'kapi.jpg', mimeType: 'image/jpeg', buffer: jpeg(1200, 900) });
+      const { capture } = await pickPhoto(page, form, 'photo-library', {
+        name: 'kapi.jpg',
+        mimeType: 'image/jpeg',
+        buffer: jpeg(1200, 900),
+      });
       assert.equal(capture, null, 'the library is asked without the camera hint');
       assert.deepEqual((await shownPhoto(form)).width, 640);
 
@@ -251,7 +333,10 @@ describe('request form', () => {
       assertNoGrave(await graveViolations(page), 'the request form');
 
       await hook(page, 'talep-save').click();
-      assert.deepEqual(await readAlert(page), { title: demoText('global_uyari'), message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('global_uyari'),
+        message: demoText('mobil_taleplerim_KayitBasariliSekildeGerceklestirildi'),
+      });
       await dismissAlert(page);
       const again = await shownScreen(page, LIST);
       await hook(again, 'talepler-list').waitFor({ timeout: WAIT });
@@ -262,7 +347,10 @@ describe('request form', () => {
       assert.equal(body.silinsinMi, false);
       assert.match(String(body.resim), /^data:image\/jpeg;base64,\/9j\//);
       const talep = JSON.parse(String(body.talepler));
-      assert.deepEqual([talep.TalepID, talep.TalepTurID, talep.TalepAltKategoriID, talep.TalepKategoriID, talep.Aciklama], [0, 1, 13, 101, 'B Blok asansörünün kapısı kapanmıyor.']);
+      assert.deepEqual(
+        [talep.TalepID, talep.TalepTurID, talep.TalepAltKategoriID, talep.TalepKategoriID, talep.Aciklama],
+        [0, 1, 13, 101, 'B Blok asansörünün kapısı kapanmıyor.'],
+      );
 
       const filed = harness.portal.data.state.talepler.at(-1)!;
       await eventually(async () => ((await cardNumbers(again)).includes(filed.TalepNo) ? true : undefined), 'the new request in the list');
@@ -272,7 +360,7 @@ describe('request form', () => {
     }
   });
 
-  test('an edited new request: the stored photo removed, another taken; the body carries the record\'s own photo', async () => {
+  test("an edited new request: the stored photo removed, another taken; the body carries the record's own photo", async () => {
     const stored = Buffer.from(talepFotoJpeg()).toString('base64');
     harness.portal.data.state.talepler.find((t) => t.TalepID === 203)!.Dosya = stored;
     const { page, context, list } = await openList('owner@demo.test', 'en-US', true);
@@ -282,7 +370,11 @@ describe('request form', () => {
       await hook(form, 'photo-remove').click();
       await hook(form, 'talep-photo').waitFor({ state: 'detached', timeout: WAIT });
       // A picture turned by its orientation tag: 300×150 stored, shown upright 150×300.
-      const { capture } = await pickPhoto(page, form, 'photo-camera', { name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: jpeg(300, 150, 6) });
+      const { capture } = await pickPhoto(page, form, 'photo-camera', {
+        name: 'IMG_0001.JPG',
+        mimeType: 'image/jpeg',
+        buffer: jpeg(300, 150, 6),
+      });
       assert.equal(capture, 'environment');
       assert.deepEqual(await shownPhoto(form).then(({ width, height }) => ({ width, height })), { width: 150, height: 300 });
       await shot(page, 'form-photo-en-dark');
@@ -327,7 +419,11 @@ describe('request form', () => {
         assert.equal(await hook(form, 'select-kategori').isDisabled(), true);
         assert.equal(await hook(form, 'input-aciklama').getAttribute('readonly'), '');
         assert.equal(await hook(form, 'input-aciklama').inputValue(), 'A Blok 2. kat merdiven boşluğundaki lamba yanmıyor.');
-        assert.deepEqual(await hiddenText(hook(form, 'input-aciklama')), { rows: 0, columns: 0 }, 'the read-only description is shown whole');
+        assert.deepEqual(
+          await hiddenText(hook(form, 'input-aciklama')),
+          { rows: 0, columns: 0 },
+          'the read-only description is shown whole',
+        );
         assert.equal((await shownPhoto(form)).width, 160);
         await shot(page, `done-${culture}-${dark ? 'dark' : 'light'}`);
         if (dark) await shot(page, 'list-en-dark-after');
@@ -344,7 +440,11 @@ describe('bad input', () => {
     const { page, context, list } = await openList('owner@demo.test');
     try {
       const form = await openCard(page, list, 'TLP-2026-0037');
-      await pickPhoto(page, form, 'photo-library', { name: 'notlar.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Bu bir resim değil.\n') });
+      await pickPhoto(page, form, 'photo-library', {
+        name: 'notlar.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.from('Bu bir resim değil.\n'),
+      });
       await pickPhoto(page, form, 'photo-library', { name: 'bos.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) });
       await pickPhoto(page, form, 'photo-library', { name: 'belge.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n') });
       await pickPhoto(page, form, 'photo-camera', null);
@@ -397,7 +497,19 @@ describe('bad input', () => {
       path: LIST_PATH,
       mode: 'status',
       status: 200,
-      body: { MobileTalepler: [{ TalepID: 203, TalepNo: markup, Tarih: '2026-03-14T09:30:00', TalepAltKategorisi: markup, TalepDurumu: markup, TalepDurumID: 1, VarsayilanTalepDurumuID: 1 }] },
+      body: {
+        MobileTalepler: [
+          {
+            TalepID: 203,
+            TalepNo: markup,
+            Tarih: '2026-03-14T09:30:00',
+            TalepAltKategorisi: markup,
+            TalepDurumu: markup,
+            TalepDurumID: 1,
+            VarsayilanTalepDurumuID: 1,
+          },
+        ],
+      },
     });
     const { page, context, list } = await openList('owner@demo.test');
     try {
@@ -413,7 +525,10 @@ describe('bad input', () => {
   test('answers of the wrong kind give the failure popup and keep what was shown', async () => {
     const { page, context, list } = await openList('owner@demo.test', 'en-US');
     try {
-      const failure = { title: demoText('mobil_global_hata', 'en-US'), message: demoText('mobil_global_IslemSirasindaHataOlustu', 'en-US') };
+      const failure = {
+        title: demoText('mobil_global_hata', 'en-US'),
+        message: demoText('mobil_global_IslemSirasindaHataOlustu', 'en-US'),
+      };
       // The list: a reload answered with a text; the header row stays, the cards are hidden.
       await harness.control('/demo/control/switch', { path: LIST_PATH, mode: 'status', status: 200, body: 'bakım', times: 1 });
       const popup = await openFilter(page, list);
@@ -432,7 +547,13 @@ describe('bad input', () => {
       await noLoading(page);
       const form = await openCard(page, list, 'TLP-2026-0037');
       const before = await hook(form, 'select-kategori').locator('option').allInnerTexts();
-      await harness.control('/demo/control/switch', { path: '/api/Mobile/Taleplerim/MobileTalepAltKategorileri/', mode: 'status', status: 200, body: { Message: 'yok' }, times: 1 });
+      await harness.control('/demo/control/switch', {
+        path: '/api/Mobile/Taleplerim/MobileTalepAltKategorileri/',
+        mode: 'status',
+        status: 200,
+        body: { Message: 'yok' },
+        times: 1,
+      });
       await hook(form, 'select-tur').selectOption({ label: 'Arıza' });
       assert.deepEqual(await readAlert(page), failure);
       await dismissAlert(page);
@@ -457,10 +578,18 @@ describe('bad input', () => {
   test('a form answer of the wrong kind shows the failure popup and no form', async () => {
     const { page, context, list } = await openList('owner@demo.test');
     try {
-      await harness.control('/demo/control/switch', { path: '/api/Mobile/Taleplerim/CreateMobileTaleplerim/', mode: 'status', status: 200, body: [1, 2, 3] });
+      await harness.control('/demo/control/switch', {
+        path: '/api/Mobile/Taleplerim/CreateMobileTaleplerim/',
+        mode: 'status',
+        status: 200,
+        body: [1, 2, 3],
+      });
       await card(list, 'TLP-2026-0037').locator('[data-test="talep-open"]').click();
       const form = await shownScreen(page, FORM);
-      assert.deepEqual(await readAlert(page), { title: demoText('mobil_global_hata'), message: demoText('mobil_global_IslemSirasindaHataOlustu') });
+      assert.deepEqual(await readAlert(page), {
+        title: demoText('mobil_global_hata'),
+        message: demoText('mobil_global_IslemSirasindaHataOlustu'),
+      });
       await dismissAlert(page);
       await noLoading(page);
       assert.equal(await hook(form, 'talep-form').count(), 0);

@@ -19,9 +19,14 @@ beforeAll(() => {
   cpSync(join(EDITIONS_DIR, 'demo'), join(editionsDir, 'demo'), { recursive: true });
   mkdirSync(join(editionsDir, 'acme'));
   const demoSettings = JSON.parse(readFileSync(join(EDITIONS_DIR, 'demo', 'settings.json'), 'utf8'));
-  writeFileSync(join(editionsDir, 'acme', 'settings.json'), JSON.stringify({
-    ...demoSettings, apiServiceBaseUri: 'https://portal.acme.test/', AppID: 'test.acme.ovanta.mobile',
-  }));
+  writeFileSync(
+    join(editionsDir, 'acme', 'settings.json'),
+    JSON.stringify({
+      ...demoSettings,
+      apiServiceBaseUri: 'https://portal.acme.test/',
+      AppID: 'test.acme.ovanta.mobile',
+    }),
+  );
   // A secrets file left in a real edition's folder by mistake is not read either.
   writeFileSync(join(editionsDir, 'acme', 'demo-secrets.json'), JSON.stringify({ serviceAccountPassword: DEMO_PASSWORD }));
   writeFileSync(join(work, 'entry.ts'), `export { loadEdition } from ${JSON.stringify(EDITION_TS)};\n`);
@@ -50,7 +55,7 @@ async function buildEdition(name: string, password?: string) {
   const files = readdirSync(outDir, { recursive: true, withFileTypes: true }).filter((f) => f.isFile());
   const output = files.map((f) => readFileSync(join(f.parentPath, f.name), 'utf8')).join('\n');
   const main = files.find((f) => /\.m?js$/.test(f.name))!;
-  const { loadEdition } = await import(pathToFileURL(join(main.parentPath, main.name)).href) as typeof import('../src/core/edition');
+  const { loadEdition } = (await import(pathToFileURL(join(main.parentPath, main.name)).href)) as typeof import('../src/core/edition');
   return { output, edition: loadEdition('http://127.0.0.1:8100/') };
 }
 

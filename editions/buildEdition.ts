@@ -20,7 +20,9 @@ export function editionModuleSource(edition: ChosenEdition): string {
   const file = (name: string) => JSON.stringify(join(edition.dir, name).replace(/\\/g, '/'));
   const lines = [`import settings from ${file('settings.json')};`];
   if (edition.name === DEMO_EDITION) lines.push(`import demoSecrets from ${file('demo-secrets.json')};`);
-  lines.push(`export default { name: ${JSON.stringify(edition.name)}, settings, demoSecrets: ${edition.name === DEMO_EDITION ? 'demoSecrets' : 'null'} };`);
+  lines.push(
+    `export default { name: ${JSON.stringify(edition.name)}, settings, demoSecrets: ${edition.name === DEMO_EDITION ? 'demoSecrets' : 'null'} };`,
+  );
   return `${lines.join('\n')}\n`;
 }
 

@@ -57,10 +57,14 @@ describe('capacitor.config.ts', () => {
   it('loads the app from a development server only when OVANTA_NATIVE_DEV_SERVER names one', () => {
     expect(config.server).toBeUndefined();
     expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: ' ' }).server).toBeUndefined();
-    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: 'http://192.168.1.20:8100' }).server)
-      .toEqual({ url: 'http://192.168.1.20:8100/', cleartext: true });
-    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: 'https://demo.example.test/app/' }).server)
-      .toEqual({ url: 'https://demo.example.test/app/', cleartext: false });
+    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: 'http://192.168.1.20:8100' }).server).toEqual({
+      url: 'http://192.168.1.20:8100/',
+      cleartext: true,
+    });
+    expect(capacitorConfig(editionsDir, { OVANTA_NATIVE_DEV_SERVER: 'https://demo.example.test/app/' }).server).toEqual({
+      url: 'https://demo.example.test/app/',
+      cleartext: false,
+    });
   });
 
   it.each(['192.168.1.20:8100', 'file:///sdcard/index.html', 'javascript:alert(1)'])('refuses the development server %s', (value) => {
@@ -75,13 +79,15 @@ describe('capacitor.config.ts', () => {
 /** The installed packages that carry native code for the shell, by platform. */
 function nativePlugins(platform: 'android' | 'ios'): string[] {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
-  return Object.keys(pkg.dependencies).filter((name) => {
-    if (name === '@capacitor/core' || name === '@capacitor/android' || name === '@capacitor/ios') return false;
-    const file = join(ROOT, 'node_modules', name, 'package.json');
-    if (!existsSync(file)) return false;
-    const meta = JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: Record<string, unknown> };
-    return meta.capacitor?.[platform] !== undefined;
-  }).sort();
+  return Object.keys(pkg.dependencies)
+    .filter((name) => {
+      if (name === '@capacitor/core' || name === '@capacitor/android' || name === '@capacitor/ios') return false;
+      const file = join(ROOT, 'node_modules', name, 'package.json');
+      if (!existsSync(file)) return false;
+      const meta = JSON.parse(readFileSync(file, 'utf8')) as { capacitor?: Record<string, unknown> };
+      return meta.capacitor?.[platform] !== undefined;
+    })
+    .sort();
 }
 
 describe('the committed native projects', () => {
@@ -94,7 +100,8 @@ describe('the committed native projects', () => {
 
   it('the iOS Podfile includes exactly the installed native plugins (run `npm run build:native` and commit)', () => {
     const podfile = readFileSync(join(ROOT, 'ios', 'App', 'Podfile'), 'utf8');
-    const pods = [...podfile.matchAll(/^\s*pod '[^']+', :path => '[./]*node_modules\/([^']+)'/gm)].map((m) => m[1])
+    const pods = [...podfile.matchAll(/^\s*pod '[^']+', :path => '[./]*node_modules\/([^']+)'/gm)]
+      .map((m) => m[1])
       .filter((name) => name !== '@capacitor/ios');
     expect(pods.sort()).toEqual(nativePlugins('ios'));
   });
@@ -149,7 +156,11 @@ function untar(file: string): Map<string, Buffer> {
   for (let at = 0; at + 512 <= data.length;) {
     const header = data.subarray(at, at + 512);
     if (header.every((b) => b === 0)) break;
-    const field = (from: number, length: number) => header.subarray(from, from + length).toString('latin1').replace(/\0.*$/s, '');
+    const field = (from: number, length: number) =>
+      header
+        .subarray(from, from + length)
+        .toString('latin1')
+        .replace(/\0.*$/s, '');
     const name = (field(345, 155) ? `${field(345, 155)}/` : '') + field(0, 100);
     const size = parseInt(field(124, 12).trim() || '0', 8);
     const type = field(156, 1);
@@ -160,7 +171,9 @@ function untar(file: string): Map<string, Buffer> {
 }
 
 function picturesUnder(dir: string): string[] {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(png|jpe?g|webp)$/.test(f)).map((f) => join(dir, f));
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(png|jpe?g|webp)$/.test(f))
+    .map((f) => join(dir, f));
 }
 
 const sha = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -190,7 +203,9 @@ describe('the native icons and splash screens', () => {
       expect(existsSync(join(RES, `drawable-port-night-${density}`, 'splash.png')), `dark splash ${density}`).toBe(true);
     }
     for (const set of ['AppIcon.appiconset', 'Splash.imageset']) {
-      const contents = JSON.parse(readFileSync(join(XCASSETS, set, 'Contents.json'), 'utf8')) as { images: { filename?: string; appearances?: unknown[] }[] };
+      const contents = JSON.parse(readFileSync(join(XCASSETS, set, 'Contents.json'), 'utf8')) as {
+        images: { filename?: string; appearances?: unknown[] }[];
+      };
       const named = contents.images.filter((image) => image.filename);
       expect(named.length).toBeGreaterThan(0);
       for (const image of named) expect(existsSync(join(XCASSETS, set, image.filename!)), `${set}/${image.filename}`).toBe(true);
@@ -201,7 +216,9 @@ describe('the native icons and splash screens', () => {
   it("the small notification icon is white on transparent at every density, and the plugins' settings name it", async () => {
     for (const [density, size] of Object.entries(NOTIFICATION_ICON_SIZES)) {
       const { data, info } = await sharp(readFileSync(join(RES, `drawable-${density}`, `${NOTIFICATION_ICON}.png`)))
-        .ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
       expect([info.width, info.height]).toEqual([size, size]);
       let opaque = 0;
       let clear = 0;
@@ -217,7 +234,8 @@ describe('the native icons and splash screens', () => {
       expect(clear).toBeGreaterThan(size * size * 0.2);
     }
     expect(config.plugins?.LocalNotifications).toMatchObject({ smallIcon: NOTIFICATION_ICON });
-    expect(readFileSync(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'))
-      .toContain(`android:resource="@drawable/${NOTIFICATION_ICON}"`);
+    expect(readFileSync(join(ROOT, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8')).toContain(
+      `android:resource="@drawable/${NOTIFICATION_ICON}"`,
+    );
   });
 });

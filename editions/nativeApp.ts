@@ -23,7 +23,9 @@ export function readNativeApp(editionDir: string): NativeApp {
   const settings = JSON.parse(readFileSync(file, 'utf8')) as { nativeAppId?: unknown; webApp?: { name?: unknown } };
   const appId = settings.nativeAppId;
   if (typeof appId !== 'string' || !APP_ID.test(appId)) {
-    throw new Error(`${file}: nativeAppId must be a reverse-domain id such as "com.example.app" (letters, digits and "_", at least two parts)`);
+    throw new Error(
+      `${file}: nativeAppId must be a reverse-domain id such as "com.example.app" (letters, digits and "_", at least two parts)`,
+    );
   }
   const appName = settings.webApp?.name;
   if (typeof appName !== 'string' || appName.trim() === '') throw new Error(`${file}: webApp.name must be a non-empty text`);
@@ -38,7 +40,11 @@ export function devServer(value: string | undefined): CapacitorConfig['server'] 
   const text = value?.trim();
   if (!text) return undefined;
   let url: URL;
-  try { url = new URL(text); } catch { url = new URL('invalid:'); }
+  try {
+    url = new URL(text);
+  } catch {
+    url = new URL('invalid:');
+  }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new Error(`OVANTA_NATIVE_DEV_SERVER "${text}" is not an http:// or https:// address`);
   }

@@ -9,7 +9,6 @@ import { join, relative } from 'node:path';
 import sharp from 'sharp';
 import { NOTIFICATION_ICON } from './nativeApp.ts';
 
-
 /** Android's notification icon sizes: 24 dp at each density. */
 export const NOTIFICATION_ICON_SIZES: Record<string, number> = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
 
@@ -33,14 +32,19 @@ export function assetColours(maskableSvg: string, webApp: { backgroundColor?: un
   return { icon, splash: colour(webApp.backgroundColor, 'backgroundColor'), splashDark: colour(webApp.darkThemeColor, 'darkThemeColor') };
 }
 
-const render = (svg: Buffer, size: number) => sharp(svg, { density: Math.ceil((72 * size) / 512) + 1 }).resize(size, size).png();
+const render = (svg: Buffer, size: number) =>
+  sharp(svg, { density: Math.ceil((72 * size) / 512) + 1 })
+    .resize(size, size)
+    .png();
 
 /** A square splash: the rounded icon in the middle of a plain background. */
 async function splash(icon: Buffer, background: string): Promise<Buffer> {
   const size = 2732;
   const logo = await render(icon, 640).toBuffer();
   return sharp({ create: { width: size, height: size, channels: 4, background } })
-    .composite([{ input: logo, gravity: 'centre' }]).png().toBuffer();
+    .composite([{ input: logo, gravity: 'centre' }])
+    .png()
+    .toBuffer();
 }
 
 /** Renders the generator's source pictures into `dir`. */
@@ -48,7 +52,9 @@ export async function renderSources(iconsDir: string, colours: AssetColours, dir
   const drawing = (name: string) => readFileSync(join(iconsDir, name));
   await render(drawing('maskable.svg'), 1024).toFile(join(dir, 'icon-only.png'));
   await render(drawing('foreground.svg'), 1024).toFile(join(dir, 'icon-foreground.png'));
-  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: colours.icon } }).png().toFile(join(dir, 'icon-background.png'));
+  await sharp({ create: { width: 1024, height: 1024, channels: 4, background: colours.icon } })
+    .png()
+    .toFile(join(dir, 'icon-background.png'));
   await sharp(await splash(drawing('icon.svg'), colours.splash)).toFile(join(dir, 'splash.png'));
   await sharp(await splash(drawing('icon.svg'), colours.splashDark)).toFile(join(dir, 'splash-dark.png'));
 }
@@ -83,14 +89,29 @@ export async function generateNativeAssets(root: string, webApp: Parameters<type
   const sources = mkdtempSync(join(root, '.tmp', 'assets-'));
   try {
     await renderSources(iconsDir, colours, sources);
-    const output = execFileSync(join(root, 'node_modules', '.bin', 'capacitor-assets'), [
-      'generate', '--android', '--ios', '--assetPath', relative(root, sources),
-      '--iconBackgroundColor', colours.icon, '--iconBackgroundColorDark', colours.icon,
-      '--splashBackgroundColor', colours.splash, '--splashBackgroundColorDark', colours.splashDark,
-    ], { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } });
+    const output = execFileSync(
+      join(root, 'node_modules', '.bin', 'capacitor-assets'),
+      [
+        'generate',
+        '--android',
+        '--ios',
+        '--assetPath',
+        relative(root, sources),
+        '--iconBackgroundColor',
+        colours.icon,
+        '--iconBackgroundColorDark',
+        colours.icon,
+        '--splashBackgroundColor',
+        colours.splash,
+        '--splashBackgroundColorDark',
+        colours.splashDark,
+      ],
+      { cwd: root, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' } },
+    );
     // The generator reports its own failures in its output and still ends well: check what it made.
     const made = generatedPlatforms(output);
-    if (!made.has('android') || !made.has('ios')) throw new Error(`the icon generator made nothing for ${['android', 'ios'].filter((p) => !made.has(p)).join(' and ')}:\n${output}`);
+    if (!made.has('android') || !made.has('ios'))
+      throw new Error(`the icon generator made nothing for ${['android', 'ios'].filter((p) => !made.has(p)).join(' and ')}:\n${output}`);
   } finally {
     rmSync(sources, { recursive: true, force: true });
   }

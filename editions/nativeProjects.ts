@@ -13,7 +13,12 @@ interface Edit {
 
 const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 // Android string resources also treat quotes, the backslash and a leading @ or ? specially.
-const androidString = (text: string) => xml(text).replace(/\\/g, '\\\\').replace(/'/g, "\\'").replace(/"/g, '\\"').replace(/^([@?])/, '\\$1');
+const androidString = (text: string) =>
+  xml(text)
+    .replace(/\\/g, '\\\\')
+    .replace(/'/g, "\\'")
+    .replace(/"/g, '\\"')
+    .replace(/^([@?])/, '\\$1');
 
 function edits(app: NativeApp): Edit[] {
   const strings = 'android/app/src/main/res/values/strings.xml';
@@ -36,7 +41,10 @@ export function applyNativeApp(rootDir: string, app: NativeApp): string[] {
     const before = texts.get(edit.file) ?? readFileSync(join(rootDir, edit.file), 'utf8');
     if (!edit.pattern.test(before)) throw new Error(`${edit.file}: no place for the edition's ${edit.pattern.source}`);
     edit.pattern.lastIndex = 0;
-    texts.set(edit.file, before.replace(edit.pattern, (_m, head: string, tail: string) => head + edit.value + tail));
+    texts.set(
+      edit.file,
+      before.replace(edit.pattern, (_m, head: string, tail: string) => head + edit.value + tail),
+    );
   }
   const changed: string[] = [];
   for (const [file, text] of texts) {

@@ -8,7 +8,9 @@ describe('the web app settings of an edition', () => {
   it('reads the demo edition into a manifest that starts within its scope', () => {
     const manifest = webAppManifest(readWebApp(fileURLToPath(new URL('./demo', import.meta.url))));
     expect(manifest.name).not.toBe('');
-    expect(new URL(manifest.start_url, 'https://x.test/app/').href.startsWith(new URL(manifest.scope, 'https://x.test/app/').href)).toBe(true);
+    expect(new URL(manifest.start_url, 'https://x.test/app/').href.startsWith(new URL(manifest.scope, 'https://x.test/app/').href)).toBe(
+      true,
+    );
     expect(manifest.icons.filter((icon) => icon.purpose === 'maskable')).not.toHaveLength(0);
   });
 

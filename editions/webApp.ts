@@ -14,7 +14,12 @@ export interface WebAppSettings {
   backgroundColor: string;
 }
 
-export interface ManifestIcon { src: string; sizes: string; type: string; purpose: 'any' | 'maskable' }
+export interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: 'any' | 'maskable';
+}
 
 export interface WebAppManifest {
   id: string;
@@ -47,7 +52,8 @@ export function checkWebApp(value: unknown): WebAppSettings {
     if (typeof v[name] !== 'string' || v[name].trim() === '') throw new Error(`edition settings: webApp.${name} must be a non-empty text`);
   }
   for (const name of ['themeColor', 'darkThemeColor', 'backgroundColor'] as const) {
-    if (typeof v[name] !== 'string' || !COLOUR.test(v[name])) throw new Error(`edition settings: webApp.${name} must be a colour "#rrggbb"`);
+    if (typeof v[name] !== 'string' || !COLOUR.test(v[name]))
+      throw new Error(`edition settings: webApp.${name} must be a colour "#rrggbb"`);
   }
   return v as WebAppSettings;
 }

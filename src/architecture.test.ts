@@ -50,7 +50,11 @@ function sourceFiles(dir: string): string[] {
 }
 
 function importsOf(source: string): string[] {
-  const found = [...source.matchAll(/(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm)];
+  const found = [
+    ...source.matchAll(
+      /(?:^|\s)(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^\s*import\s*['"]([^'"]+)['"]/gm,
+    ),
+  ];
   return found.map((m) => m[1] ?? m[2] ?? m[3]);
 }
 
@@ -72,7 +76,8 @@ function violations(): string[] {
       if (!target.startsWith(SRC)) continue;
       const targetRel = relative(SRC, target);
       const targetLayer = layerOf(target);
-      if (rules.some((r) => targetLayer === r || targetLayer.startsWith(`${r}/`) || targetRel === r)) found.push(`${from} imports ${targetRel}`);
+      if (rules.some((r) => targetLayer === r || targetLayer.startsWith(`${r}/`) || targetRel === r))
+        found.push(`${from} imports ${targetRel}`);
     }
   }
   return found;

@@ -30,7 +30,7 @@ import { prepareAmountFormat } from './core/format';
 async function main(): Promise<void> {
   const native = isNativeShell();
   // The shell carries the app's files itself: no offline worker there.
-  if (!native && await startAppShell()) return;
+  if (!native && (await startAppShell())) return;
   // Texts of the app frame itself (popup and banner buttons) come from the cached map only, so
   // that nothing queries the store before the start-up has refilled it.
   let services: AppServices | null = null;
@@ -40,10 +40,10 @@ async function main(): Promise<void> {
   const platform = native
     ? await (await import('./platform/native')).createNativePlatform({ htmlParser: new DomHtmlParser() })
     : createWebPlatform({
-      pushBaseUrl: '',
-      sqlWasmUrl,
-      notificationDismissLabel: () => frameText(services, 'mobil_global_BildirimiKapat') || 'Dismiss notification',
-    });
+        pushBaseUrl: '',
+        sqlWasmUrl,
+        notificationDismissLabel: () => frameText(services, 'mobil_global_BildirimiKapat') || 'Dismiss notification',
+      });
   const edition = loadEdition(new URL(import.meta.env.BASE_URL, document.baseURI).href);
 
   const startupFailure = reactive(new StartupFailureState());
@@ -52,11 +52,16 @@ async function main(): Promise<void> {
   const entries = new PageEntries();
   const router = createAppRouter(undefined, entries);
   app.use(router);
-  const navigation = new Navigator(router, app.runWithContext(() => useIonRouter()), {
-    signedIn: () => services !== null && isSignedIn(services.userInfoService),
-    closeOpenMenu: () => ionicShellMenu.closeIfOpen(),
-    openFailed: () => void showFailure(ui, services?.translationService.cachedTexts() ?? {}),
-  }, entries);
+  const navigation = new Navigator(
+    router,
+    app.runWithContext(() => useIonRouter()),
+    {
+      signedIn: () => services !== null && isSignedIn(services.userInfoService),
+      closeOpenMenu: () => ionicShellMenu.closeIfOpen(),
+      openFailed: () => void showFailure(ui, services?.translationService.cachedTexts() ?? {}),
+    },
+    entries,
+  );
   const refreshers = new RefresherRegistry();
   const ui = new IonicScreenUi(navigation, refreshers, undefined, {
     ok: () => frameText(services, 'mobil_global_Tamam'),
@@ -75,7 +80,12 @@ async function main(): Promise<void> {
   let built: AppServices;
   try {
     built = await createServices({
-      platform, edition, ui, navigation, shellMenu: ionicShellMenu, startupFailure,
+      platform,
+      edition,
+      ui,
+      navigation,
+      shellMenu: ionicShellMenu,
+      startupFailure,
       // The start-up then chooses no screen.
       secureStoreFailed: (error) => void showStartupFailure(error),
     });
@@ -95,7 +105,9 @@ async function main(): Promise<void> {
   app.provide(SERVICES, built);
 
   // Upper-casing in the Material look follows the page's language (Turkish dotted and dotless i).
-  void platform.language.languageTag().then((tag) => { document.documentElement.lang = tag; });
+  void platform.language.languageTag().then((tag) => {
+    document.documentElement.lang = tag;
+  });
 
   await router.isReady();
   app.mount('#app');

@@ -31,8 +31,8 @@ async function main(): Promise<void> {
       const page = await browser.newPage({ viewport: { width: size, height: size }, deviceScaleFactor: 1 });
       const svg = readFileSync(source(drawing), 'utf8');
       await page.setContent(
-        `<style>html,body{margin:0;background:transparent}img{display:block}</style>`
-        + `<img width="${size}" height="${size}" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}">`,
+        `<style>html,body{margin:0;background:transparent}img{display:block}</style>` +
+          `<img width="${size}" height="${size}" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}">`,
       );
       await page.locator('img').evaluate((img: HTMLImageElement) => img.decode());
       const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: size, height: size } });

@@ -9,4 +9,6 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const edition = chooseEditionIn(join(root, 'editions'), process.env);
 const app = readNativeApp(edition.dir);
 const changed = applyNativeApp(root, app);
-console.log(`native projects: edition ${edition.name}, ${app.appId} "${app.appName}"${changed.length ? `; changed ${changed.join(', ')}` : ''}`);
+console.log(
+  `native projects: edition ${edition.name}, ${app.appId} "${app.appName}"${changed.length ? `; changed ${changed.join(', ')}` : ''}`,
+);

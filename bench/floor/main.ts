@@ -4,15 +4,16 @@ import { createApp, defineComponent, h } from 'vue';
 import { IonApp, IonButton, IonContent, IonInput, IonPage, IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 
-const Floor = defineComponent(() => () =>
-  h(IonApp, () =>
-    h(IonPage, () =>
-      h(IonContent, { class: 'ion-padding' }, () => [
-        h(IonInput, { label: 'E-posta', labelPlacement: 'stacked', fill: 'outline' }),
-        h(IonButton, { expand: 'block', 'data-test': 'floor' }, () => 'Giriş'),
-      ]),
+const Floor = defineComponent(
+  () => () =>
+    h(IonApp, () =>
+      h(IonPage, () =>
+        h(IonContent, { class: 'ion-padding' }, () => [
+          h(IonInput, { label: 'E-posta', labelPlacement: 'stacked', fill: 'outline' }),
+          h(IonButton, { expand: 'block', 'data-test': 'floor' }, () => 'Giriş'),
+        ]),
+      ),
     ),
-  ),
 );
 
 createApp(Floor).use(IonicVue).mount('#app');

@@ -13,7 +13,9 @@ const list = async (firmaID = 3001, tesisID = 1) =>
   ((await t.call(`${A}/GetMobileAnketler/${firmaID}/${tesisID}/1/tr`)).json as any).Anketler.map((a: any) => a.MusteriMemnuniyetAnketID);
 const form = async (anketID: number) => (await t.call(`${A}/GetMobileAnketSorulari/${anketID}/1/tr`)).json as any;
 const save = (sorular: unknown[], firmaID = 3001) =>
-  t.call(`${A}/saveMobileAnketSoruCevap`, { body: { FirmaID: firmaID, TesisID: 1, anketSoruCevaplarUpdated: JSON.stringify(sorular), dilID: 1, dilKodu: 'tr' } });
+  t.call(`${A}/saveMobileAnketSoruCevap`, {
+    body: { FirmaID: firmaID, TesisID: 1, anketSoruCevaplarUpdated: JSON.stringify(sorular), dilID: 1, dilKodu: 'tr' },
+  });
 
 describe('surveys of the demo portal', () => {
   it('offers numbered and named sections, a question without a section, both kinds of question and a choice without options', async () => {
@@ -24,13 +26,17 @@ describe('surveys of the demo portal', () => {
     expect(yillik.AnketlerForm.every((q: any) => q.Cevap === '' && q.MusteriMemnuniyetAnketID === 41)).toBe(true);
 
     const otopark = await form(43);
-    const secimsiz = otopark.AnketlerForm.find((q: any) => q.TextMiDropdownMu === 1 && !otopark.AnketCevaplari.some((o: any) => o.MusteriMemnuniyetAnketSoruID === q.MusteriMemnuniyetAnketSoruID));
+    const secimsiz = otopark.AnketlerForm.find(
+      (q: any) =>
+        q.TextMiDropdownMu === 1 &&
+        !otopark.AnketCevaplari.some((o: any) => o.MusteriMemnuniyetAnketSoruID === q.MusteriMemnuniyetAnketSoruID),
+    );
     expect(secimsiz.Cevap).toBe('B-14');
     expect(await form(44)).toEqual({ AnketlerForm: [], AnketCevaplari: [] });
     expect((await t.call(`${A}/GetMobileAnketSorulari/99/1/tr`)).status).toBe(404);
   });
 
-  it('keeps a saved answer list and takes the survey off that resident\'s list only', async () => {
+  it("keeps a saved answer list and takes the survey off that resident's list only", async () => {
     const sorular = (await form(42)).AnketlerForm.map((q: any) => ({ ...q, Cevap: q.TextMiDropdownMu === 1 ? 'Evet' : '   ' }));
     expect((await save(sorular)).status).toBe(200);
     expect(await list()).toEqual([41, 43, 44]);
@@ -45,14 +51,19 @@ describe('surveys of the demo portal', () => {
 
   it.each([
     { name: 'an unanswered question', sorular: async () => (await form(42)).AnketlerForm },
-    { name: 'questions of two surveys', sorular: async () => [...(await form(42)).AnketlerForm, ...(await form(41)).AnketlerForm].map((q: any) => ({ ...q, Cevap: 'x' })) },
+    {
+      name: 'questions of two surveys',
+      sorular: async () => [...(await form(42)).AnketlerForm, ...(await form(41)).AnketlerForm].map((q: any) => ({ ...q, Cevap: 'x' })),
+    },
   ])('refuses $name and keeps the survey open', async ({ sorular }) => {
     expect((await save(await sorular())).status).toBe(400);
     expect(await list()).toContain(42);
   });
 
   it('refuses a body whose answer list is not JSON text', async () => {
-    const reply = await t.call(`${A}/saveMobileAnketSoruCevap`, { body: { FirmaID: 3001, TesisID: 1, anketSoruCevaplarUpdated: [{ Cevap: 'x' }] } });
+    const reply = await t.call(`${A}/saveMobileAnketSoruCevap`, {
+      body: { FirmaID: 3001, TesisID: 1, anketSoruCevaplarUpdated: [{ Cevap: 'x' }] },
+    });
     expect(reply.status).toBe(400);
   });
 });

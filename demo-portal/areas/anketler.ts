@@ -24,12 +24,48 @@ export function anketSeed(tesisID: number): Anket[] {
         MusteriMemnuniyetAnketi: 'Yıllık Site Memnuniyet Anketi',
         Aciklama: 'Hizmetlerimizi geliştirmek için görüşleriniz bizim için değerli. Anket yaklaşık 3 dakika sürer.',
         sorular: [
-          { MusteriMemnuniyetAnketSoruID: 411, MusteriMemnuniyetAnketSoru: 'Güvenlik hizmetlerinden ne kadar memnunsunuz?', MusteriMemnuniyetAnketBolumu: 'Güvenlik', TextMiDropdownMu: 1, SiraNo: 1 },
-          { MusteriMemnuniyetAnketSoruID: 412, MusteriMemnuniyetAnketSoru: 'Ortak alanların temizliğinden ne kadar memnunsunuz?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 1, SiraNo: 2 },
-          { MusteriMemnuniyetAnketSoruID: 413, MusteriMemnuniyetAnketSoru: 'Bahçe ve peyzaj bakımı hakkındaki önerileriniz nelerdir?', MusteriMemnuniyetAnketBolumu: '10', TextMiDropdownMu: 0, SiraNo: 3 },
-          { MusteriMemnuniyetAnketSoruID: 414, MusteriMemnuniyetAnketSoru: 'Yönetim ofisine ulaşmakta zorlanıyor musunuz?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 1, SiraNo: 4 },
-          { MusteriMemnuniyetAnketSoruID: 415, MusteriMemnuniyetAnketSoru: 'Eklemek istediğiniz başka bir konu var mı?', MusteriMemnuniyetAnketBolumu: 'Güvenlik', TextMiDropdownMu: 0, SiraNo: 5 },
-          { MusteriMemnuniyetAnketSoruID: 416, MusteriMemnuniyetAnketSoru: 'Sitemizi tanıdıklarınıza tavsiye eder misiniz?', MusteriMemnuniyetAnketBolumu: '', TextMiDropdownMu: 1, SiraNo: 6 },
+          {
+            MusteriMemnuniyetAnketSoruID: 411,
+            MusteriMemnuniyetAnketSoru: 'Güvenlik hizmetlerinden ne kadar memnunsunuz?',
+            MusteriMemnuniyetAnketBolumu: 'Güvenlik',
+            TextMiDropdownMu: 1,
+            SiraNo: 1,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 412,
+            MusteriMemnuniyetAnketSoru: 'Ortak alanların temizliğinden ne kadar memnunsunuz?',
+            MusteriMemnuniyetAnketBolumu: '2',
+            TextMiDropdownMu: 1,
+            SiraNo: 2,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 413,
+            MusteriMemnuniyetAnketSoru: 'Bahçe ve peyzaj bakımı hakkındaki önerileriniz nelerdir?',
+            MusteriMemnuniyetAnketBolumu: '10',
+            TextMiDropdownMu: 0,
+            SiraNo: 3,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 414,
+            MusteriMemnuniyetAnketSoru: 'Yönetim ofisine ulaşmakta zorlanıyor musunuz?',
+            MusteriMemnuniyetAnketBolumu: '2',
+            TextMiDropdownMu: 1,
+            SiraNo: 4,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 415,
+            MusteriMemnuniyetAnketSoru: 'Eklemek istediğiniz başka bir konu var mı?',
+            MusteriMemnuniyetAnketBolumu: 'Güvenlik',
+            TextMiDropdownMu: 0,
+            SiraNo: 5,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 416,
+            MusteriMemnuniyetAnketSoru: 'Sitemizi tanıdıklarınıza tavsiye eder misiniz?',
+            MusteriMemnuniyetAnketBolumu: '',
+            TextMiDropdownMu: 1,
+            SiraNo: 6,
+          },
         ],
         secenekler: [
           ...memnuniyet(411),
@@ -45,8 +81,20 @@ export function anketSeed(tesisID: number): Anket[] {
         MusteriMemnuniyetAnketi: 'Havuz Kullanım Saatleri',
         Aciklama: 'Yaz döneminde havuz saatlerinin uzatılması hakkında görüşünüzü öğrenmek istiyoruz.',
         sorular: [
-          { MusteriMemnuniyetAnketSoruID: 421, MusteriMemnuniyetAnketSoru: 'Havuzun hafta içi 22:00\'ye kadar açık kalmasını ister misiniz?', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 1, SiraNo: 1 },
-          { MusteriMemnuniyetAnketSoruID: 422, MusteriMemnuniyetAnketSoru: 'Tercih ettiğiniz saatleri yazınız.', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 0, SiraNo: 2 },
+          {
+            MusteriMemnuniyetAnketSoruID: 421,
+            MusteriMemnuniyetAnketSoru: "Havuzun hafta içi 22:00'ye kadar açık kalmasını ister misiniz?",
+            MusteriMemnuniyetAnketBolumu: 'Genel',
+            TextMiDropdownMu: 1,
+            SiraNo: 1,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 422,
+            MusteriMemnuniyetAnketSoru: 'Tercih ettiğiniz saatleri yazınız.',
+            MusteriMemnuniyetAnketBolumu: 'Genel',
+            TextMiDropdownMu: 0,
+            SiraNo: 2,
+          },
         ],
         secenekler: [
           { MusteriMemnuniyetAnketSoruID: 421, value: 1, Text: 'Evet' },
@@ -59,9 +107,28 @@ export function anketSeed(tesisID: number): Anket[] {
         MusteriMemnuniyetAnketi: 'Otopark Düzenlemesi',
         Aciklama: 'Otopark yerleşimi ve aydınlatması için planlanan düzenlemeler hakkında görüşlerinizi bekliyoruz.',
         sorular: [
-          { MusteriMemnuniyetAnketSoruID: 431, MusteriMemnuniyetAnketSoru: 'Misafir otoparkındaki yer sayısı yeterli mi?', MusteriMemnuniyetAnketBolumu: 'Misafir Otoparkı', TextMiDropdownMu: 1, SiraNo: 1 },
-          { MusteriMemnuniyetAnketSoruID: 432, MusteriMemnuniyetAnketSoru: 'Aracınız için kayıtlı otopark yeri', MusteriMemnuniyetAnketBolumu: '10', TextMiDropdownMu: 1, SiraNo: 2, Cevap: 'B-14' },
-          { MusteriMemnuniyetAnketSoruID: 433, MusteriMemnuniyetAnketSoru: 'Kapalı otopark aydınlatması hakkındaki görüşleriniz nelerdir?', MusteriMemnuniyetAnketBolumu: '2', TextMiDropdownMu: 0, SiraNo: 3 },
+          {
+            MusteriMemnuniyetAnketSoruID: 431,
+            MusteriMemnuniyetAnketSoru: 'Misafir otoparkındaki yer sayısı yeterli mi?',
+            MusteriMemnuniyetAnketBolumu: 'Misafir Otoparkı',
+            TextMiDropdownMu: 1,
+            SiraNo: 1,
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 432,
+            MusteriMemnuniyetAnketSoru: 'Aracınız için kayıtlı otopark yeri',
+            MusteriMemnuniyetAnketBolumu: '10',
+            TextMiDropdownMu: 1,
+            SiraNo: 2,
+            Cevap: 'B-14',
+          },
+          {
+            MusteriMemnuniyetAnketSoruID: 433,
+            MusteriMemnuniyetAnketSoru: 'Kapalı otopark aydınlatması hakkındaki görüşleriniz nelerdir?',
+            MusteriMemnuniyetAnketBolumu: '2',
+            TextMiDropdownMu: 0,
+            SiraNo: 3,
+          },
         ],
         secenekler: [
           { MusteriMemnuniyetAnketSoruID: 431, value: 1, Text: 'Evet' },
@@ -85,7 +152,13 @@ export function anketSeed(tesisID: number): Anket[] {
         MusteriMemnuniyetAnketi: 'Kapıcı Hizmetleri Değerlendirmesi',
         Aciklama: 'Kapıcı hizmetlerini değerlendirmeniz için kısa bir anket.',
         sorular: [
-          { MusteriMemnuniyetAnketSoruID: 611, MusteriMemnuniyetAnketSoru: 'Çöp toplama saatlerinden memnun musunuz?', MusteriMemnuniyetAnketBolumu: 'Genel', TextMiDropdownMu: 1, SiraNo: 1 },
+          {
+            MusteriMemnuniyetAnketSoruID: 611,
+            MusteriMemnuniyetAnketSoru: 'Çöp toplama saatlerinden memnun musunuz?',
+            MusteriMemnuniyetAnketBolumu: 'Genel',
+            TextMiDropdownMu: 1,
+            SiraNo: 1,
+          },
         ],
         secenekler: [
           { MusteriMemnuniyetAnketSoruID: 611, value: 1, Text: 'Evet' },
@@ -110,7 +183,11 @@ export function anketler(state: DemoState, p: { firmaID: number | null; tesisID:
   return {
     Anketler: tesis.anketler
       .filter((a) => !yanitlandiMi(state, a.MusteriMemnuniyetAnketID, p.firmaID))
-      .map((a) => ({ MusteriMemnuniyetAnketID: a.MusteriMemnuniyetAnketID, MusteriMemnuniyetAnketi: a.MusteriMemnuniyetAnketi, Aciklama: a.Aciklama })),
+      .map((a) => ({
+        MusteriMemnuniyetAnketID: a.MusteriMemnuniyetAnketID,
+        MusteriMemnuniyetAnketi: a.MusteriMemnuniyetAnketi,
+        Aciklama: a.Aciklama,
+      })),
   };
 }
 
@@ -120,7 +197,12 @@ export function anketSorulari(state: DemoState, anketID: number | null): unknown
     const anket = tesis.anketler.find((a) => a.MusteriMemnuniyetAnketID === anketID);
     if (!anket) continue;
     return {
-      AnketlerForm: anket.sorular.map((s) => ({ ...s, MusteriMemnuniyetAnketID: anket.MusteriMemnuniyetAnketID, Cevap: s.Cevap ?? '', value: '' })),
+      AnketlerForm: anket.sorular.map((s) => ({
+        ...s,
+        MusteriMemnuniyetAnketID: anket.MusteriMemnuniyetAnketID,
+        Cevap: s.Cevap ?? '',
+        value: '',
+      })),
       AnketCevaplari: anket.secenekler,
     };
   }
@@ -146,7 +228,8 @@ export function saveAnket(state: DemoState, body: Record<string, unknown>): bool
   const anket = tesis.anketler.find((a) => a.sorular.some((s) => s.MusteriMemnuniyetAnketSoruID === soruID(answers[0])));
   if (!anket) throw notFound('Anket');
   for (const a of answers) {
-    if (!anket.sorular.some((s) => s.MusteriMemnuniyetAnketSoruID === soruID(a))) throw badRequest('Cevaplar tek bir ankete ait olmalıdır.');
+    if (!anket.sorular.some((s) => s.MusteriMemnuniyetAnketSoruID === soruID(a)))
+      throw badRequest('Cevaplar tek bir ankete ait olmalıdır.');
     const cevap = (a as { Cevap?: unknown } | null)?.Cevap;
     if (typeof cevap !== 'string' || cevap === '') throw badRequest('Tüm sorular cevaplanmalıdır.');
   }

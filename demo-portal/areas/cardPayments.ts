@@ -37,7 +37,10 @@ export class CardPayments {
   readonly banks: BankSimulator;
   private readonly bankChoices = new Map<number, BankSegment>();
 
-  constructor(private readonly state: () => DemoState, private readonly now: () => Date) {
+  constructor(
+    private readonly state: () => DemoState,
+    private readonly now: () => Date,
+  ) {
     this.banks = new BankSimulator((outcome) => this.book(outcome));
   }
 
@@ -61,25 +64,46 @@ export class CardPayments {
    * The answer of OnlineOdemeBitir for debts already checked to be open; `origin` is the portal's
    * address (its result address), `bankOrigin` the banks' own origin.
    */
-  prepare(hesap: CariHesap, bolum: Bolum, tesis: Tesis, debts: DebtRow[], origin: string, bankOrigin: string = origin): Record<string, unknown> {
+  prepare(
+    hesap: CariHesap,
+    bolum: Bolum,
+    tesis: Tesis,
+    debts: DebtRow[],
+    origin: string,
+    bankOrigin: string = origin,
+  ): Record<string, unknown> {
     const bank = this.bankOf(hesap.HesapID, tesis);
     const kind = bankKind(bank)!;
     const tutar = debts.reduce((sum, d) => sum + d.ToplamBorc, 0);
     const amount = round2(tutar * (1 + komisyonOrani(hesap, tesis) / 100)).toFixed(2);
     const onlineOdemeGuid = randomUUID();
     this.state().odemeler.set(onlineOdemeGuid, {
-      HesapID: hesap.HesapID, TesisID: tesis.TesisID, tutar: Number(amount), bankayaGidildi: false, bank,
+      HesapID: hesap.HesapID,
+      TesisID: tesis.TesisID,
+      tutar: Number(amount),
+      bankayaGidildi: false,
+      bank,
       borclar: debts.map((d) => ({ HesapHareketGUID: d.HesapHareketGUID, tutar: d.ToplamBorc })),
     });
     const aciklama = `${tesis.TesisAdi} ${bolum.BolumAdi} aidat ödemesi`;
     const common = { SanalPosBankaID: kind.SanalPosBankaID, onlineOdemeGuid, SanalPosAciklama: aciklama };
     const resultAddress = `${origin}${POS_RESULT_PATH}`;
     if (kind.resultForm === 'iyzico') {
-      const firma = this.state().accounts.find((a) => a.uyelikler.some((u) => u.BolumID === bolum.BolumID && u.CariHesapID === hesap.HesapID));
+      const firma = this.state().accounts.find((a) =>
+        a.uyelikler.some((u) => u.BolumID === bolum.BolumID && u.CariHesapID === hesap.HesapID),
+      );
       const PaymentPageUrl = this.banks.prepareCheckout(bankOrigin, {
-        onlineOdemeGuid, amount, description: aciklama, SanalPosBankaID: String(kind.SanalPosBankaID), firmaID: String(firma?.FirmaID ?? ''), callbackUrl: resultAddress,
+        onlineOdemeGuid,
+        amount,
+        description: aciklama,
+        SanalPosBankaID: String(kind.SanalPosBankaID),
+        firmaID: String(firma?.FirmaID ?? ''),
+        callbackUrl: resultAddress,
       });
-      return { hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] }, ...common };
+      return {
+        hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] },
+        ...common,
+      };
     }
     const params: [string, string][] = [
       ['clientid', `7006550${String(kind.SanalPosBankaID).padStart(5, '0')}`],
@@ -95,7 +119,12 @@ export class CardPayments {
       ['rnd', randomBytes(12).toString('hex')],
       ['desc1', aciklama],
     ];
-    params.push(['hash', createHash('sha512').update(params.map(([, v]) => v).join('|')).digest('base64')]);
+    params.push([
+      'hash',
+      createHash('sha512')
+        .update(params.map(([, v]) => v).join('|'))
+        .digest('base64'),
+    ]);
     return {
       hashlenmisBankaBilgileri: {
         IyzicoForm: null,
@@ -125,8 +154,15 @@ export class CardPayments {
       const debt = hesap.hareketler.find((h) => h.GUID === borc.HesapHareketGUID);
       if (!debt || rest <= 0) continue;
       hesap.hareketler.push({
-        GUID: randomUUID(), Tarih: when, Vade: when, AltHesapTuru: debt.AltHesapTuru, HareketTuru: 'Tahsilat', Borc: 0,
-        Alacak: Math.min(rest, borc.tutar), Aciklama: `${debt.Aciklama} - Online ödeme (kredi kartı)`, kapattigi: debt.GUID,
+        GUID: randomUUID(),
+        Tarih: when,
+        Vade: when,
+        AltHesapTuru: debt.AltHesapTuru,
+        HareketTuru: 'Tahsilat',
+        Borc: 0,
+        Alacak: Math.min(rest, borc.tutar),
+        Aciklama: `${debt.Aciklama} - Online ödeme (kredi kartı)`,
+        kapattigi: debt.GUID,
       });
     }
   }
@@ -140,10 +176,14 @@ export class CardPayments {
     const token = form.get('token');
     // The checkout's callback carries only its token: the portal asks the provider what became
     // of that checkout, as a portal must (the callback comes for a refused card too).
-    const guid = token !== null ? this.banks.checkoutPayment(token) ?? '' : form.get('onlineOdemeGuid') || form.get('oid') || query.get('OrderID') || '';
+    const guid =
+      token !== null
+        ? (this.banks.checkoutPayment(token) ?? '')
+        : form.get('onlineOdemeGuid') || form.get('oid') || query.get('OrderID') || '';
     const odeme = this.state().odemeler.get(guid);
     const web = `${webOrigin}${PORTAL_WEB_PATH}`;
-    if (!odeme?.sonuc) return { status: 303, location: `${web}GetOnlineOdemeSonucFail/${encodeURIComponent('Ödeme sonucu bankadan alınamadı.')}` };
+    if (!odeme?.sonuc)
+      return { status: 303, location: `${web}GetOnlineOdemeSonucFail/${encodeURIComponent('Ödeme sonucu bankadan alınamadı.')}` };
     return odeme.sonuc.approved
       ? { status: 303, location: `${web}GetOnlineOdemeSonucOK/${encodeURIComponent(odeme.sonuc.code)}` }
       : { status: 303, location: `${web}GetOnlineOdemeSonucFail/${encodeURIComponent(odeme.sonuc.message)}` };
@@ -160,7 +200,10 @@ export class CardPayments {
       // shown as written
     }
     return match[1] === 'GetOnlineOdemeSonucOK'
-      ? { status: 200, html: webPage('Ödemeniz alındı', `<p>Provizyon numarası: <strong>${escapeHtml(value)}</strong></p><p>Teşekkür ederiz.</p>`) }
+      ? {
+          status: 200,
+          html: webPage('Ödemeniz alındı', `<p>Provizyon numarası: <strong>${escapeHtml(value)}</strong></p><p>Teşekkür ederiz.</p>`),
+        }
       : { status: 200, html: webPage('Ödeme yapılamadı', `<p role="alert">${escapeHtml(value)}</p>`) };
   }
 }

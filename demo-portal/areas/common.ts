@@ -3,7 +3,11 @@
 import { parseTrDate } from '../dates';
 
 export class PortalError extends Error {
-  constructor(readonly status: number, message: string, readonly body: Record<string, unknown> = {}) {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly body: Record<string, unknown> = {},
+  ) {
     super(message);
   }
 }

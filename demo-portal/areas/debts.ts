@@ -35,8 +35,14 @@ export function addUpcomingDebts(hesaplar: Map<number, CariHesap>, now: Date, gu
     if (!hesap) continue;
     const tarih = addDays(today, -debt.gunOnce);
     hesap.hareketler.push({
-      GUID: guid(), Tarih: new Date(tarih.getFullYear(), tarih.getMonth(), tarih.getDate(), 9, 0), Vade: addDays(today, debt.vadeGun),
-      AltHesapTuru: debt.AltHesapTuru, HareketTuru: 'Tahakkuk', Borc: debt.tutar, Alacak: 0, Aciklama: debt.Aciklama,
+      GUID: guid(),
+      Tarih: new Date(tarih.getFullYear(), tarih.getMonth(), tarih.getDate(), 9, 0),
+      Vade: addDays(today, debt.vadeGun),
+      AltHesapTuru: debt.AltHesapTuru,
+      HareketTuru: 'Tahakkuk',
+      Borc: debt.tutar,
+      Alacak: 0,
+      Aciklama: debt.Aciklama,
     });
     hesap.hareketler.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
   }
@@ -80,7 +86,11 @@ export function openDebts(hesap: CariHesap, now: Date): DebtRow[] {
   return debts
     .sort((a, b) => a.h.Vade.getTime() - b.h.Vade.getTime())
     .map(({ h, rest }) => ({
-      HesapHareketGUID: h.GUID, Tarih: isoDateTime(h.Tarih), Vade: isoDateTime(h.Vade), ToplamBorc: rest, Aciklama: h.Aciklama,
+      HesapHareketGUID: h.GUID,
+      Tarih: isoDateTime(h.Tarih),
+      Vade: isoDateTime(h.Vade),
+      ToplamBorc: rest,
+      Aciklama: h.Aciklama,
       KapatmaOnceligi: h.Vade < today ? 1 : h.AltHesapTuru === 'Aidat' ? 0 : 2,
     }));
 }

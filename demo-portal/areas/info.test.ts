@@ -12,7 +12,9 @@ describe('the information data', () => {
     expect(groups).toContain('');
     expect(groups.some((g, i) => i > 0 && g !== groups[i - 1] && groups.slice(0, i - 1).includes(g))).toBe(true);
     expect(groups.some((g) => /^\d+$/.test(g))).toBe(true);
-    expect(tesis.duyurular.some((d) => d.DuyuruMetni.includes('<script>') && / {3,}/.test(d.DuyuruMetni) && d.DuyuruMetni.includes('\n'))).toBe(true);
+    expect(
+      tesis.duyurular.some((d) => d.DuyuruMetni.includes('<script>') && / {3,}/.test(d.DuyuruMetni) && d.DuyuruMetni.includes('\n')),
+    ).toBe(true);
     expect(tesis.etkinlikler.some((e) => /<\w+>/.test(e.Aciklama) && / {3,}/.test(e.Aciklama))).toBe(true);
     expect(tesis.kararlar.every((k) => k.Karar.includes('\n'))).toBe(true);
     const owner = state.accounts.find((a) => a.Email === 'owner@demo.test')!;
@@ -25,7 +27,10 @@ describe('the information data', () => {
     for (const { IBANNo } of [...state.tesisler.values()].flatMap((t) => t.bankalar)) {
       const plain = IBANNo.replace(/ /g, '');
       const digits = (plain.slice(4) + plain.slice(0, 4)).replace(/[A-Z]/g, (c) => String(c.charCodeAt(0) - 55));
-      expect([...digits].reduce((rest, ch) => (rest * 10 + Number(ch)) % 97, 0), IBANNo).toBe(1);
+      expect(
+        [...digits].reduce((rest, ch) => (rest * 10 + Number(ch)) % 97, 0),
+        IBANNo,
+      ).toBe(1);
     }
     expect(iban('00064', '1')).toMatch(/^TR\d{2} 0006 4/);
   });
@@ -49,7 +54,12 @@ describe('dokumanSayfasi', () => {
     tesis.klasorler[0].items[0] = item;
   });
 
-  it.each(['/demo/dokuman/yok/101', '/demo/dokuman/0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0001', '/demo/dokuman/%E0%A4%A/1', '/demo/dokuman//101'])('%s is a 404 page', (path) => {
+  it.each([
+    '/demo/dokuman/yok/101',
+    '/demo/dokuman/0b6f3a52-1d2e-4c11-8f40-7c2a1e9b0001',
+    '/demo/dokuman/%E0%A4%A/1',
+    '/demo/dokuman//101',
+  ])('%s is a 404 page', (path) => {
     expect(dokumanSayfasi(state, path).status).toBe(404);
   });
 });

@@ -14,9 +14,15 @@ export function mekanlar(state: DemoState, tesisID: number | null): unknown {
 
 function rezervasyonRecord(r: Rezervasyon, tesis: Tesis): Record<string, unknown> {
   return {
-    MekanRezervasyonID: r.MekanRezervasyonID, MekanID: r.MekanID, MekanAdi: tesis.mekanlar.find((m) => m.MekanID === r.MekanID)?.MekanAdi ?? '',
-    Durum: REZERVASYON_DURUMLARI[r.DurumID], DurumID: r.DurumID, BaslangicZamani: isoDateTime(r.Baslangic), BitisZamani: isoDateTime(r.Bitis),
-    FirmaID: r.FirmaID, Aciklama: r.Aciklama,
+    MekanRezervasyonID: r.MekanRezervasyonID,
+    MekanID: r.MekanID,
+    MekanAdi: tesis.mekanlar.find((m) => m.MekanID === r.MekanID)?.MekanAdi ?? '',
+    Durum: REZERVASYON_DURUMLARI[r.DurumID],
+    DurumID: r.DurumID,
+    BaslangicZamani: isoDateTime(r.Baslangic),
+    BitisZamani: isoDateTime(r.Bitis),
+    FirmaID: r.FirmaID,
+    Aciklama: r.Aciklama,
   };
 }
 
@@ -26,7 +32,10 @@ export function mekanRezervasyonlari(state: DemoState, p: { mekanID: number | nu
   const day = requireDate(p.tarih, 'tarih');
   if (p.mekanID === null) throw badRequest('mekanID bir sayı olmalıdır.');
   if (p.mekanID !== 0 && !tesis.mekanlar.some((m) => m.MekanID === p.mekanID)) throw notFound('Mekan');
-  const rows = state.rezervasyonlar.filter((r) => r.TesisID === tesis.TesisID && (p.mekanID === 0 || r.MekanID === p.mekanID) && startOfDay(r.Baslangic).getTime() === day.getTime());
+  const rows = state.rezervasyonlar.filter(
+    (r) =>
+      r.TesisID === tesis.TesisID && (p.mekanID === 0 || r.MekanID === p.mekanID) && startOfDay(r.Baslangic).getTime() === day.getTime(),
+  );
   return { MekanRezervasyonlari: rows.map((r) => rezervasyonRecord(r, tesis)), Mekanlar: tesis.mekanlar };
 }
 
@@ -42,11 +51,19 @@ export function newRezervasyon(state: DemoState, body: Record<string, unknown>):
   if (end <= start) return false;
   const from = atTime(day, start);
   const to = atTime(day, end);
-  const busy = state.rezervasyonlar.some((r) => r.MekanID === mekan.MekanID && r.DurumID !== IPTAL_EDILDI && r.Baslangic < to && from < r.Bitis);
+  const busy = state.rezervasyonlar.some(
+    (r) => r.MekanID === mekan.MekanID && r.DurumID !== IPTAL_EDILDI && r.Baslangic < to && from < r.Bitis,
+  );
   if (busy) return false;
   state.rezervasyonlar.push({
-    MekanRezervasyonID: state.nextId++, MekanID: mekan.MekanID, TesisID: tesis.TesisID, FirmaID: toId(body.firmaID) ?? 0,
-    Baslangic: from, Bitis: to, DurumID: 1, Aciklama: typeof body.aciklama === 'string' ? body.aciklama : '',
+    MekanRezervasyonID: state.nextId++,
+    MekanID: mekan.MekanID,
+    TesisID: tesis.TesisID,
+    FirmaID: toId(body.firmaID) ?? 0,
+    Baslangic: from,
+    Bitis: to,
+    DurumID: 1,
+    Aciklama: typeof body.aciklama === 'string' ? body.aciklama : '',
   });
   return true;
 }

@@ -6,7 +6,11 @@ import { badRequest, notFound, toId } from './common';
 import type { CardPayments } from './cardPayments';
 import { komisyonOrani, openDebts } from './debts';
 
-export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null }): unknown {
+export function onlineOdeme(
+  state: DemoState,
+  now: Date,
+  p: { hesapID: number | null; firmaID: number | null; bolumID: number | null; mulkiyetDurumID: number | null },
+): unknown {
   const bolum = bolumOf(state, p.bolumID);
   const { uyelik } = accountByFirma(state, p.firmaID, bolum.BolumID);
   const visible = visibleAccounts(state, bolum, uyelik, p.mulkiyetDurumID);
@@ -19,7 +23,14 @@ export function onlineOdeme(state: DemoState, now: Date, p: { hesapID: number | 
 }
 
 /** `pos` starts the payment at the account's bank once the chosen debts are found open. */
-export function onlineOdemeBitir(state: DemoState, now: Date, body: Record<string, unknown>, origin: string, pos: CardPayments, bankOrigin: string = origin): unknown {
+export function onlineOdemeBitir(
+  state: DemoState,
+  now: Date,
+  body: Record<string, unknown>,
+  origin: string,
+  pos: CardPayments,
+  bankOrigin: string = origin,
+): unknown {
   const hesapID = toId(body.OnlineOdemeHesapID);
   const hesap = hesapID === null ? undefined : state.hesaplar.get(hesapID);
   if (!hesap) throw badRequest('Ödeme hesabı bulunamadı.');

@@ -8,8 +8,14 @@ export function ledger(now: Date, seed: number, kalemler: GelirGiderKalemi[], sc
   const entries: LedgerEntry[] = [];
   let no = 1;
   const base: Record<string, [number, number]> = {
-    '600.01': [180000, 12000], '600.02': [9000, 1500], '642.01': [2500, 900],
-    '770.01': [62000, 3000], '770.02': [21000, 6000], '770.03': [9500, 2500], '770.04': [7000, 3000], '770.05': [4800, 0],
+    '600.01': [180000, 12000],
+    '600.02': [9000, 1500],
+    '642.01': [2500, 900],
+    '770.01': [62000, 3000],
+    '770.02': [21000, 6000],
+    '770.03': [9500, 2500],
+    '770.04': [7000, 3000],
+    '770.05': [4800, 0],
   };
   for (let monthsAgo = 14; monthsAgo >= 0; monthsAgo--) {
     for (const kalem of kalemler) {
@@ -36,15 +42,26 @@ export function ledger(now: Date, seed: number, kalemler: GelirGiderKalemi[], sc
   // Refunds are booked as negative income.
   const iade = kalemler.find((k) => k.GelirGiderKodu === '610.01');
   if (iade) {
-    entries.push({ MasrafKalemiID: iade.MasrafKalemiID, Tarih: dayOfMonthsAgo(now, 0, 1), HesapHareketNo: `HH-${now.getFullYear()}-${String(no++).padStart(5, '0')}`, Tutar: -1234.5, Aciklama: 'Mükerrer tahsil edilen aidatların iadesi (3 bölüm)', HesapAdi: 'Aidat Tahsilat Hesabı' });
+    entries.push({
+      MasrafKalemiID: iade.MasrafKalemiID,
+      Tarih: dayOfMonthsAgo(now, 0, 1),
+      HesapHareketNo: `HH-${now.getFullYear()}-${String(no++).padStart(5, '0')}`,
+      Tutar: -1234.5,
+      Aciklama: 'Mükerrer tahsil edilen aidatların iadesi (3 bölüm)',
+      HesapAdi: 'Aidat Tahsilat Hesabı',
+    });
   }
   // Corrections of overcharged bills are booked as negative expenses, in each of the last months.
   const elektrik = kalemler.find((k) => k.GelirGiderKodu === '770.02');
   for (let monthsAgo = 2; monthsAgo >= 0 && elektrik; monthsAgo--) {
     const tarih = dayOfMonthsAgo(now, monthsAgo, 2);
     entries.push({
-      MasrafKalemiID: elektrik.MasrafKalemiID, Tarih: tarih, HesapHareketNo: `HH-${tarih.getFullYear()}-${String(no++).padStart(5, '0')}`,
-      Tutar: round2(-(340.2 + monthsAgo * 55.5) * scale), Aciklama: `${monthNameTr(tarih)} elektrik faturası düzeltmesi (fazla tahakkuk iadesi)`, HesapAdi: 'Gider Ödeme Hesabı',
+      MasrafKalemiID: elektrik.MasrafKalemiID,
+      Tarih: tarih,
+      HesapHareketNo: `HH-${tarih.getFullYear()}-${String(no++).padStart(5, '0')}`,
+      Tutar: round2(-(340.2 + monthsAgo * 55.5) * scale),
+      Aciklama: `${monthNameTr(tarih)} elektrik faturası düzeltmesi (fazla tahakkuk iadesi)`,
+      HesapAdi: 'Gider Ödeme Hesabı',
     });
   }
   return entries.sort((a, b) => a.Tarih.getTime() - b.Tarih.getTime());
@@ -73,12 +90,21 @@ export function gelirGider(state: DemoState, p: { tesisID: number | null; baslan
   for (const kalem of tesis.kalemler) {
     const entries = tesis.ledger.filter((e) => e.MasrafKalemiID === kalem.MasrafKalemiID && e.Tarih >= from && e.Tarih <= to);
     if (entries.length === 0) continue;
-    rows.push({ Tur: kalem.Tur, GelirGiderKodu: kalem.GelirGiderKodu, Tutar: round2(entries.reduce((s, e) => s + e.Tutar, 0)), GelirGiderAdi: kalem.GelirGiderAdi, MasrafKalemiID: kalem.MasrafKalemiID });
+    rows.push({
+      Tur: kalem.Tur,
+      GelirGiderKodu: kalem.GelirGiderKodu,
+      Tutar: round2(entries.reduce((s, e) => s + e.Tutar, 0)),
+      GelirGiderAdi: kalem.GelirGiderAdi,
+      MasrafKalemiID: kalem.MasrafKalemiID,
+    });
   }
   return rows;
 }
 
-export function gelirGiderDetay(state: DemoState, p: { masrafKalemiID: number | null; baslangicTarihi: string; bitisTarihi: string }): unknown {
+export function gelirGiderDetay(
+  state: DemoState,
+  p: { masrafKalemiID: number | null; baslangicTarihi: string; bitisTarihi: string },
+): unknown {
   const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
   const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
   for (const tesis of state.tesisler.values()) {

@@ -10,18 +10,36 @@ const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 const IPTAL_EDILDI = 4;
 
-const altKategoriOf = (id: number | null) => Object.values(TALEP_ALT_KATEGORILERI).flat().find((k) => k.TalepAltKategoriID === id);
+const altKategoriOf = (id: number | null) =>
+  Object.values(TALEP_ALT_KATEGORILERI)
+    .flat()
+    .find((k) => k.TalepAltKategoriID === id);
 
 function talepRecord(t: Talep): Record<string, unknown> {
   return {
-    TalepID: t.TalepID, TalepNo: t.TalepNo, Tarih: isoDateTime(t.Tarih), TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID], TalepDurumID: t.TalepDurumID,
-    TalepTurID: t.TalepTurID, TalepKategoriID: t.TalepKategoriID, TalepAltKategoriID: t.TalepAltKategoriID, Aciklama: t.Aciklama,
-    YapilanIsAciklamasi: t.YapilanIsAciklamasi, Dosya: t.Dosya, BolumID: t.BolumID, TesisID: t.TesisID, FirmaID: t.FirmaID, BlokID: t.BlokID,
+    TalepID: t.TalepID,
+    TalepNo: t.TalepNo,
+    Tarih: isoDateTime(t.Tarih),
+    TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID],
+    TalepDurumID: t.TalepDurumID,
+    TalepTurID: t.TalepTurID,
+    TalepKategoriID: t.TalepKategoriID,
+    TalepAltKategoriID: t.TalepAltKategoriID,
+    Aciklama: t.Aciklama,
+    YapilanIsAciklamasi: t.YapilanIsAciklamasi,
+    Dosya: t.Dosya,
+    BolumID: t.BolumID,
+    TesisID: t.TesisID,
+    FirmaID: t.FirmaID,
+    BlokID: t.BlokID,
   };
 }
 
 /** Active requests are the new and the in-progress ones (talepDurumu 1); −1 lists every status. */
-export function talepler(state: DemoState, p: { bolumID: number | null; baslangicTarihi: string; bitisTarihi: string; tesisID: number | null; talepDurumu: number | null }): unknown {
+export function talepler(
+  state: DemoState,
+  p: { bolumID: number | null; baslangicTarihi: string; bitisTarihi: string; tesisID: number | null; talepDurumu: number | null },
+): unknown {
   const bolum = bolumOf(state, p.bolumID, p.tesisID);
   const from = requireDate(p.baslangicTarihi, 'baslangicTarihi');
   const to = endOfDay(requireDate(p.bitisTarihi, 'bitisTarihi'));
@@ -29,11 +47,19 @@ export function talepler(state: DemoState, p: { bolumID: number | null; baslangi
   const onlyActive = p.talepDurumu === 1;
   return {
     MobileTalepler: state.talepler
-      .filter((t) => t.BolumID === bolum.BolumID && t.Tarih >= from && t.Tarih <= to && (!onlyActive || t.TalepDurumID === 1 || t.TalepDurumID === 2))
+      .filter(
+        (t) =>
+          t.BolumID === bolum.BolumID && t.Tarih >= from && t.Tarih <= to && (!onlyActive || t.TalepDurumID === 1 || t.TalepDurumID === 2),
+      )
       .sort((a, b) => b.Tarih.getTime() - a.Tarih.getTime())
       .map((t) => ({
-        TalepID: t.TalepID, TalepNo: t.TalepNo, Tarih: isoDateTime(t.Tarih), TalepTuru: TALEP_TURLERI.find((x) => x.TalepTurID === t.TalepTurID)?.TalepTuru ?? '',
-        TalepAltKategorisi: altKategoriOf(t.TalepAltKategoriID)?.TalepAltKategorisi ?? '', TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID], TalepDurumID: t.TalepDurumID,
+        TalepID: t.TalepID,
+        TalepNo: t.TalepNo,
+        Tarih: isoDateTime(t.Tarih),
+        TalepTuru: TALEP_TURLERI.find((x) => x.TalepTurID === t.TalepTurID)?.TalepTuru ?? '',
+        TalepAltKategorisi: altKategoriOf(t.TalepAltKategoriID)?.TalepAltKategorisi ?? '',
+        TalepDurumu: TALEP_DURUMLARI[t.TalepDurumID],
+        TalepDurumID: t.TalepDurumID,
         VarsayilanTalepDurumuID: YENI_TALEP_DURUMU,
       })),
     TalepTurleri: TALEP_TURLERI,
@@ -41,14 +67,30 @@ export function talepler(state: DemoState, p: { bolumID: number | null; baslangi
   };
 }
 
-export function createTalep(state: DemoState, now: Date, p: { talepID: number | null; tesisID: number | null; firmaID: number | null; bolumID: number | null }): unknown {
+export function createTalep(
+  state: DemoState,
+  now: Date,
+  p: { talepID: number | null; tesisID: number | null; firmaID: number | null; bolumID: number | null },
+): unknown {
   const bolum = bolumOf(state, p.bolumID, p.tesisID);
   let talep: Record<string, unknown>;
   if (p.talepID === 0) {
     talep = {
-      TalepID: 0, TalepNo: '', Tarih: isoDateTime(now), TalepDurumu: TALEP_DURUMLARI[YENI_TALEP_DURUMU], TalepDurumID: YENI_TALEP_DURUMU,
-      TalepTurID: 0, TalepKategoriID: 0, TalepAltKategoriID: null, Aciklama: '', YapilanIsAciklamasi: null, Dosya: null,
-      BolumID: bolum.BolumID, TesisID: bolum.TesisID, FirmaID: p.firmaID, BlokID: bolum.BlokID,
+      TalepID: 0,
+      TalepNo: '',
+      Tarih: isoDateTime(now),
+      TalepDurumu: TALEP_DURUMLARI[YENI_TALEP_DURUMU],
+      TalepDurumID: YENI_TALEP_DURUMU,
+      TalepTurID: 0,
+      TalepKategoriID: 0,
+      TalepAltKategoriID: null,
+      Aciklama: '',
+      YapilanIsAciklamasi: null,
+      Dosya: null,
+      BolumID: bolum.BolumID,
+      TesisID: bolum.TesisID,
+      FirmaID: p.firmaID,
+      BlokID: bolum.BlokID,
     };
   } else {
     const found = state.talepler.find((t) => t.TalepID === p.talepID && t.BolumID === bolum.BolumID);
@@ -60,7 +102,7 @@ export function createTalep(state: DemoState, now: Date, p: { talepID: number | 
 
 /** The sub-categories of a type; none for the placeholder ("null") or an unknown type. */
 export function altKategoriler(talepTurID: number | null): unknown {
-  return talepTurID === null ? [] : TALEP_ALT_KATEGORILERI[talepTurID] ?? [];
+  return talepTurID === null ? [] : (TALEP_ALT_KATEGORILERI[talepTurID] ?? []);
 }
 
 /**
@@ -102,9 +144,20 @@ export function saveTalep(state: DemoState, now: Date, body: Record<string, unkn
     const id = state.nextId++;
     const sayi = state.talepler.filter((t) => t.Tarih.getFullYear() === now.getFullYear()).length + 1;
     state.talepler.push({
-      TalepID: id, TalepNo: `TLP-${now.getFullYear()}-${String(100 + sayi).padStart(4, '0')}`, BolumID: bolum.BolumID, TesisID: bolum.TesisID,
-      FirmaID: toId(fields.FirmaID) ?? 0, BlokID: bolum.BlokID, Tarih: now, TalepTurID: turID!, TalepKategoriID: alt.TalepKategoriID,
-      TalepAltKategoriID: alt.TalepAltKategoriID, TalepDurumID: YENI_TALEP_DURUMU, Aciklama: fields.Aciklama, YapilanIsAciklamasi: null, Dosya: dosya ?? null,
+      TalepID: id,
+      TalepNo: `TLP-${now.getFullYear()}-${String(100 + sayi).padStart(4, '0')}`,
+      BolumID: bolum.BolumID,
+      TesisID: bolum.TesisID,
+      FirmaID: toId(fields.FirmaID) ?? 0,
+      BlokID: bolum.BlokID,
+      Tarih: now,
+      TalepTurID: turID!,
+      TalepKategoriID: alt.TalepKategoriID,
+      TalepAltKategoriID: alt.TalepAltKategoriID,
+      TalepDurumID: YENI_TALEP_DURUMU,
+      Aciklama: fields.Aciklama,
+      YapilanIsAciklamasi: null,
+      Dosya: dosya ?? null,
     });
     return true;
   }

@@ -22,7 +22,15 @@ beforeAll(async () => {
 afterAll(() => t.portal.close());
 beforeEach(() => t.portal.reset());
 
-interface Page { status: number; url: string; html: string; location: string | null; doc: Document; frameOptions: string | null; csp: string | null }
+interface Page {
+  status: number;
+  url: string;
+  html: string;
+  location: string | null;
+  doc: Document;
+  frameOptions: string | null;
+  csp: string | null;
+}
 
 /** The markup inside the body, parsed, as the payment flow hands it to the check. */
 function bodyDocument(html: string): Document {
@@ -31,13 +39,16 @@ function bodyDocument(html: string): Document {
 }
 
 async function request(url: string, form?: [string, string][]): Promise<Page> {
-  const res = await fetch(url, form
-    ? { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' }
-    : { redirect: 'manual' });
+  const res = await fetch(url, form ? { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' } : { redirect: 'manual' });
   const html = await res.text();
   return {
-    status: res.status, url, html, location: res.headers.get('location'), doc: bodyDocument(html),
-    frameOptions: res.headers.get('x-frame-options'), csp: res.headers.get('content-security-policy'),
+    status: res.status,
+    url,
+    html,
+    location: res.headers.get('location'),
+    doc: bodyDocument(html),
+    frameOptions: res.headers.get('x-frame-options'),
+    csp: res.headers.get('content-security-policy'),
   };
 }
 
@@ -53,7 +64,8 @@ function submit(page: Page, extra: [string, string][] = []): Promise<Page> {
 const check = (page: Page) => bankaKontrol({ url: page.url }, page.doc, settings.bankPagePrefixes);
 
 async function openDebts(hesapID: number, bolumID: number, firmaID: number, mulkiyet: number) {
-  return ((await t.call(`${M}/Odeme/GetMobileOnlineOdeme/${hesapID}/${firmaID}/${bolumID}/${mulkiyet}/1/tr`)).json as any).onlineOdemeler as any[];
+  return ((await t.call(`${M}/Odeme/GetMobileOnlineOdeme/${hesapID}/${firmaID}/${bolumID}/${mulkiyet}/1/tr`)).json as any)
+    .onlineOdemeler as any[];
 }
 
 const OWNER_5001 = [5001, 1001, 3001, 2] as const;
@@ -64,20 +76,37 @@ async function startPayment(account: readonly [number, number, number, number], 
   if (bank) expect((await t.call('/demo/control/sanalpos', { body: { hesapID, banka: bank } })).status).toBe(200);
   const debts = await openDebts(...account);
   const picked = [{ ...debts[0], Sec: true }];
-  const answer = (await t.call('/api/SanalPos/OnlineOdemeBitir', { body: { OnlineOdemeHesapID: hesapID, HesapID: hesapID, TesisID: 1, onlineOdemeHareketler: JSON.stringify(picked), dilID: 1, dilKodu: 'tr' } })).json as any;
+  const answer = (
+    await t.call('/api/SanalPos/OnlineOdemeBitir', {
+      body: {
+        OnlineOdemeHesapID: hesapID,
+        HesapID: hesapID,
+        TesisID: 1,
+        onlineOdemeHareketler: JSON.stringify(picked),
+        dilID: 1,
+        dilKodu: 'tr',
+      },
+    })
+  ).json as any;
   const bilgi = answer.hashlenmisBankaBilgileri;
   const first = bilgi.IyzicoForm
     ? await request(bilgi.IyzicoForm.PaymentPageUrl)
     : await request(bilgi.BankaBilgileri.PostURL, [
-      ['SanalPosBankaID', String(answer.SanalPosBankaID)], ['onlineOdemeGuid', answer.onlineOdemeGuid], ['SanalPosAciklama', answer.SanalPosAciklama],
-      ...bilgi.BankaPosParametreleri.map((p: any) => [p.Key, p.Value] as [string, string]),
-    ]);
+        ['SanalPosBankaID', String(answer.SanalPosBankaID)],
+        ['onlineOdemeGuid', answer.onlineOdemeGuid],
+        ['SanalPosAciklama', answer.SanalPosAciklama],
+        ...bilgi.BankaPosParametreleri.map((p: any) => [p.Key, p.Value] as [string, string]),
+      ]);
   return { answer, debt: debts[0], first };
 }
 
 async function pay(first: Page, card: string, password = '123456') {
   expect(first.status).toBe(200);
-  const password3d = await submit(first, [['kartNo', card], ['sonKullanma', '12/29'], ['cvv', '123']]);
+  const password3d = await submit(first, [
+    ['kartNo', card],
+    ['sonKullanma', '12/29'],
+    ['cvv', '123'],
+  ]);
   expect(password3d.html).toContain('Tek kullanımlık şifre');
   const result = await submit(password3d, [['sifre', password]]);
   return { password3d, result };
@@ -87,44 +116,76 @@ async function pay(first: Page, card: string, password = '123456') {
 const follow = async (page: Page) => (page.status === 303 ? request(new URL(page.location!, page.url).href) : page);
 
 const EXPECTED_FIELDS: Record<string, string[]> = {
-  standard: ['okUrl', 'mdStatus', 'Response', 'AuthCode', 'oid', 'amount', 'desc1', 'SanalPosBankaID', 'onlineOdemeGuid', 'SanalPosAciklama', 'ProcReturnCode', 'ErrMsg'],
-  lowerCase: ['successurl', 'mdstatus', 'response', 'authcode', 'oid', 'txnamount', 'desc1', 'SanalPosBankaID', 'onlineOdemeGuid', 'SanalPosAciklama', 'procreturncode', 'errmsg'],
+  standard: [
+    'okUrl',
+    'mdStatus',
+    'Response',
+    'AuthCode',
+    'oid',
+    'amount',
+    'desc1',
+    'SanalPosBankaID',
+    'onlineOdemeGuid',
+    'SanalPosAciklama',
+    'ProcReturnCode',
+    'ErrMsg',
+  ],
+  lowerCase: [
+    'successurl',
+    'mdstatus',
+    'response',
+    'authcode',
+    'oid',
+    'txnamount',
+    'desc1',
+    'SanalPosBankaID',
+    'onlineOdemeGuid',
+    'SanalPosAciklama',
+    'procreturncode',
+    'errmsg',
+  ],
   turkParam: ['okUrl', 'ORTAKODEME_RETVAL_Sonuc', 'ORTAKODEME_RETVAL_Sonuc_Str', 'ORTAKODEME_RETVAL_Dekont_ID'],
   iyzico: ['token'],
 };
 
 describe('simulated banks', () => {
-  it.each(BANK_KINDS.map((kind) => [kind.segment, kind] as const))('%s: an approved card is decided a success and closes the debt', async (_segment, kind) => {
-    const { answer, debt, first } = await startPayment(OWNER_5001, kind.segment);
-    expect(answer.SanalPosBankaID).toBe(kind.SanalPosBankaID);
-    expect(check(first).durum).toBe(-1);
-    const { password3d, result: posted } = await pay(first, '4543 6000 0000 0011');
-    expect(check(password3d).durum).toBe(-1);
-    const result = await follow(posted);
-    const names = Array.from(result.doc.getElementsByTagName('input')).map((i) => i.getAttribute('name'));
-    expect(names).toEqual(expect.arrayContaining(EXPECTED_FIELDS[kind.resultForm]));
-    expect(result.doc.getElementsByTagName('form')).toHaveLength(1);
+  it.each(BANK_KINDS.map((kind) => [kind.segment, kind] as const))(
+    '%s: an approved card is decided a success and closes the debt',
+    async (_segment, kind) => {
+      const { answer, debt, first } = await startPayment(OWNER_5001, kind.segment);
+      expect(answer.SanalPosBankaID).toBe(kind.SanalPosBankaID);
+      expect(check(first).durum).toBe(-1);
+      const { password3d, result: posted } = await pay(first, '4543 6000 0000 0011');
+      expect(check(password3d).durum).toBe(-1);
+      const result = await follow(posted);
+      const names = Array.from(result.doc.getElementsByTagName('input')).map((i) => i.getAttribute('name'));
+      expect(names).toEqual(expect.arrayContaining(EXPECTED_FIELDS[kind.resultForm]));
+      expect(result.doc.getElementsByTagName('form')).toHaveLength(1);
 
-    // Every page of the banks' origin refuses to be framed.
-    expect([result.frameOptions, result.csp]).toEqual(['DENY', "frame-ancestors 'none'"]);
-    const decided = check(result);
-    // The checkout's callback page decides nothing: only the portal's result address does.
-    expect(decided.durum).toBe(kind.resultForm === 'iyzico' ? -1 : 1);
-    expect(decided.authCode).toMatch(/^\w{6,}$/);
-    expect(decided.onlineOdemeGuid).toBe(answer.onlineOdemeGuid);
-    expect(decided.sanalPosBankaID).toBe(String(kind.SanalPosBankaID));
-    expect(decided.sanalPosAciklama).toBe(answer.SanalPosAciklama);
+      // Every page of the banks' origin refuses to be framed.
+      expect([result.frameOptions, result.csp]).toEqual(['DENY', "frame-ancestors 'none'"]);
+      const decided = check(result);
+      // The checkout's callback page decides nothing: only the portal's result address does.
+      expect(decided.durum).toBe(kind.resultForm === 'iyzico' ? -1 : 1);
+      expect(decided.authCode).toMatch(/^\w{6,}$/);
+      expect(decided.onlineOdemeGuid).toBe(answer.onlineOdemeGuid);
+      expect(decided.sanalPosBankaID).toBe(String(kind.SanalPosBankaID));
+      expect(decided.sanalPosAciklama).toBe(answer.SanalPosAciklama);
 
-    // Booked as soon as the bank decided, before its page posts on.
-    expect((await openDebts(...OWNER_5001)).map((d) => d.HesapHareketGUID)).not.toContain(debt.HesapHareketGUID);
-    const end = await submit(result);
-    expect(end.status).toBe(303);
-    expect(new URL(end.location!).origin).toBe(new URL(t.portal.url).origin);
-    expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({ sonuc: 'basarili', deger: encodeURIComponent(decided.authCode!) });
-    const web = await request(end.location!);
-    expect(web.status).toBe(200);
-    expect(web.html).toContain(decided.authCode);
-  });
+      // Booked as soon as the bank decided, before its page posts on.
+      expect((await openDebts(...OWNER_5001)).map((d) => d.HesapHareketGUID)).not.toContain(debt.HesapHareketGUID);
+      const end = await submit(result);
+      expect(end.status).toBe(303);
+      expect(new URL(end.location!).origin).toBe(new URL(t.portal.url).origin);
+      expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({
+        sonuc: 'basarili',
+        deger: encodeURIComponent(decided.authCode!),
+      });
+      const web = await request(end.location!);
+      expect(web.status).toBe(200);
+      expect(web.html).toContain(decided.authCode);
+    },
+  );
 
   it.each([
     ['isbank', '5400610000000027', '123456', 0, 'Kart limiti yetersiz. İşlem onaylanmadı.'],
@@ -133,38 +194,63 @@ describe('simulated banks', () => {
     ['teb', '4543600000000011', '000000', 0, '3-D Secure doğrulaması başarısız.'],
     // A refused checkout ends on the callback page too, which decides nothing; the portal's page does.
     ['iyzico', '5400610000000027', '123456', -1, 'Kart limiti yetersiz. İşlem onaylanmadı.'],
-  ])('%s: card %s with password %s fails with the bank\'s message and leaves the debt open', async (segment, card, password, durum, message) => {
-    const { debt, first } = await startPayment(OWNER_5001, segment);
-    const { result: posted } = await pay(first, card, password);
-    const result = await follow(posted);
-    const decided = check(result);
-    expect(decided.durum).toBe(durum);
-    if (durum === 0) expect(decided.errMsg).toBe(message);
-    const end = await submit(result);
-    expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({ sonuc: 'hatali', deger: encodeURIComponent(message) });
-    expect((await request(end.location!)).html).toContain(message);
-    expect((await openDebts(...OWNER_5001)).map((d) => d.HesapHareketGUID)).toContain(debt.HesapHareketGUID);
-  });
+  ])(
+    "%s: card %s with password %s fails with the bank's message and leaves the debt open",
+    async (segment, card, password, durum, message) => {
+      const { debt, first } = await startPayment(OWNER_5001, segment);
+      const { result: posted } = await pay(first, card, password);
+      const result = await follow(posted);
+      const decided = check(result);
+      expect(decided.durum).toBe(durum);
+      if (durum === 0) expect(decided.errMsg).toBe(message);
+      const end = await submit(result);
+      expect(portalSonucAdresi(end.location, settings.portalWebAddress)).toEqual({ sonuc: 'hatali', deger: encodeURIComponent(message) });
+      expect((await request(end.location!)).html).toContain(message);
+      expect((await openDebts(...OWNER_5001)).map((d) => d.HesapHareketGUID)).toContain(debt.HesapHareketGUID);
+    },
+  );
 
   it('chooses the bank per account, Iyzico for the hosted-checkout site', async () => {
     const kinds = new Map<number, string>();
-    for (const account of [[5001, 1001, 3001, 2], [5101, 1001, 3001, 2], [5002, 1002, 3001, 2], [5102, 1002, 3001, 2]] as const) {
+    for (const account of [
+      [5001, 1001, 3001, 2],
+      [5101, 1001, 3001, 2],
+      [5002, 1002, 3001, 2],
+      [5102, 1002, 3001, 2],
+    ] as const) {
       const { answer } = await startPayment(account);
-      kinds.set(account[0], answer.hashlenmisBankaBilgileri.BankaBilgileri.PostURL ?? answer.hashlenmisBankaBilgileri.IyzicoForm.PaymentPageUrl);
+      kinds.set(
+        account[0],
+        answer.hashlenmisBankaBilgileri.BankaBilgileri.PostURL ?? answer.hashlenmisBankaBilgileri.IyzicoForm.PaymentPageUrl,
+      );
     }
-    expect([...kinds.values()].map((u) => new URL(u).pathname)).toEqual(['/demo/bank/isbank/gate', '/demo/bank/turkparam/gate', '/demo/bank/halkbank/gate', '/demo/bank/garanti/gate']);
+    expect([...kinds.values()].map((u) => new URL(u).pathname)).toEqual([
+      '/demo/bank/isbank/gate',
+      '/demo/bank/turkparam/gate',
+      '/demo/bank/halkbank/gate',
+      '/demo/bank/garanti/gate',
+    ]);
   });
 
   it('keeps a wrong card on the card page and writes hostile values as text', async () => {
     const { first } = await startPayment(OWNER_5001);
-    const again = await submit(first, [['kartNo', '4111111111111111'], ['sonKullanma', '12/29'], ['cvv', '123']]);
+    const again = await submit(first, [
+      ['kartNo', '4111111111111111'],
+      ['sonKullanma', '12/29'],
+      ['cvv', '123'],
+    ]);
     expect(again.html).toContain('Kart numarası geçersiz.');
     expect(check(again).durum).toBe(-1);
 
     const hostile = 'A Blok "5" <b>&amp;</b> \'x\'';
     const page = await request(new URL('/demo/bank/teb/gate', t.portal.bankUrl).href, [
-      ['SanalPosBankaID', '5'], ['onlineOdemeGuid', 'g-1'], ['SanalPosAciklama', hostile], ['oid', 'g-1'], ['amount', '10.00'],
-      ['okUrl', `${t.portal.url}api/OnlineOdemePosResult/PosResult`], ['desc1', hostile],
+      ['SanalPosBankaID', '5'],
+      ['onlineOdemeGuid', 'g-1'],
+      ['SanalPosAciklama', hostile],
+      ['oid', 'g-1'],
+      ['amount', '10.00'],
+      ['okUrl', `${t.portal.url}api/OnlineOdemePosResult/PosResult`],
+      ['desc1', hostile],
     ]);
     expect(page.html).not.toContain('<b>');
     expect(page.doc.body.textContent).toContain(hostile);
@@ -174,14 +260,50 @@ describe('simulated banks', () => {
   });
 
   it.each([
-    ['a hand-over without a return address', '/demo/bank/isbank/gate', [['oid', 'x'], ['amount', '1.00']], 400],
-    ['a hand-over with a script address', '/demo/bank/isbank/gate', [['oid', 'x'], ['amount', '1.00'], ['okUrl', 'javascript:alert(1)']], 400],
-    ['an unknown visit', '/demo/bank/isbank/kart', [['islem', 'yok'], ['kartNo', '4543600000000011']], 400],
-    ['a password before a card', '/demo/bank/isbank/3d', [['islem', 'yok'], ['sifre', '123456']], 400],
+    [
+      'a hand-over without a return address',
+      '/demo/bank/isbank/gate',
+      [
+        ['oid', 'x'],
+        ['amount', '1.00'],
+      ],
+      400,
+    ],
+    [
+      'a hand-over with a script address',
+      '/demo/bank/isbank/gate',
+      [
+        ['oid', 'x'],
+        ['amount', '1.00'],
+        ['okUrl', 'javascript:alert(1)'],
+      ],
+      400,
+    ],
+    [
+      'an unknown visit',
+      '/demo/bank/isbank/kart',
+      [
+        ['islem', 'yok'],
+        ['kartNo', '4543600000000011'],
+      ],
+      400,
+    ],
+    [
+      'a password before a card',
+      '/demo/bank/isbank/3d',
+      [
+        ['islem', 'yok'],
+        ['sifre', '123456'],
+      ],
+      400,
+    ],
     ['the hand-over at the hosted checkout', '/demo/bank/iyzico/gate', [['oid', 'x']], 404],
     ['an unknown bank', '/demo/bank/yokbank/gate', [['oid', 'x']], 404],
   ] as const)('refuses %s', async (_name, path, form, status) => {
-    const page = await request(new URL(path, t.portal.bankUrl).href, form.map(([k, v]) => [k, v] as [string, string]));
+    const page = await request(
+      new URL(path, t.portal.bankUrl).href,
+      form.map(([k, v]) => [k, v] as [string, string]),
+    );
     expect(page.status).toBe(status);
     expect(page.html).toContain('<!doctype html>');
   });
@@ -209,17 +331,25 @@ describe('simulated banks', () => {
   });
 });
 
-describe('the portal\'s result address', () => {
-  const post = (form: [string, string][], query = '') => request(new URL(`/api/OnlineOdemePosResult/PosResult${query}`, t.portal.url).href, form);
+describe("the portal's result address", () => {
+  const post = (form: [string, string][], query = '') =>
+    request(new URL(`/api/OnlineOdemePosResult/PosResult${query}`, t.portal.url).href, form);
 
   it('books a payment once however often the bank posts, and trusts no posted outcome', async () => {
     const { answer, first } = await startPayment(OWNER_5001, 'isbank');
     // Before the bank has decided, a post claiming approval is a failure.
-    const forged = await post([['onlineOdemeGuid', answer.onlineOdemeGuid], ['mdStatus', '1'], ['Response', 'Approved']]);
-    expect(portalSonucAdresi(forged.location, settings.portalWebAddress)).toEqual({ sonuc: 'hatali', deger: encodeURIComponent('Ödeme sonucu bankadan alınamadı.') });
+    const forged = await post([
+      ['onlineOdemeGuid', answer.onlineOdemeGuid],
+      ['mdStatus', '1'],
+      ['Response', 'Approved'],
+    ]);
+    expect(portalSonucAdresi(forged.location, settings.portalWebAddress)).toEqual({
+      sonuc: 'hatali',
+      deger: encodeURIComponent('Ödeme sonucu bankadan alınamadı.'),
+    });
 
     const { result } = await pay(first, '4543600000000011');
-    const before = (t.portal.data.state.hesaplar.get(5001)!.hareketler).length;
+    const before = t.portal.data.state.hesaplar.get(5001)!.hareketler.length;
     const one = await submit(result);
     const two = await post([['oid', answer.onlineOdemeGuid]]);
     expect(two.location).toBe(one.location);
@@ -238,7 +368,9 @@ describe('the portal\'s result address', () => {
   it('shows the result pages of the portal web site with their values as text', async () => {
     const ok = await request(new URL('/demo/web/GetOnlineOdemeSonucOK/123456', t.portal.url).href);
     expect(ok.doc.body.textContent).toContain('123456');
-    const fail = await request(new URL(`/demo/web/GetOnlineOdemeSonucFail/${encodeURIComponent('<img src=x onerror=alert(1)>')}`, t.portal.url).href);
+    const fail = await request(
+      new URL(`/demo/web/GetOnlineOdemeSonucFail/${encodeURIComponent('<img src=x onerror=alert(1)>')}`, t.portal.url).href,
+    );
     expect(fail.status).toBe(200);
     expect(fail.html).not.toContain('<img');
     expect(fail.doc.body.textContent).toContain('<img src=x onerror=alert(1)>');
@@ -247,7 +379,14 @@ describe('the portal\'s result address', () => {
 
   it('serves every bank under the prefix the demo edition names', () => {
     const paths = Object.fromEntries(Object.entries(demoSettings.bankPagePrefixes).map(([key, prefix]) => [key, prefix]));
-    expect(paths).toEqual(Object.fromEntries(BANK_KINDS.map((k) => [k.settingsKey, k.resultForm === 'iyzico' ? `{origin+1}/demo/bank/${k.segment}/checkoutform/` : `{origin+1}/demo/bank/${k.segment}/`])));
+    expect(paths).toEqual(
+      Object.fromEntries(
+        BANK_KINDS.map((k) => [
+          k.settingsKey,
+          k.resultForm === 'iyzico' ? `{origin+1}/demo/bank/${k.segment}/checkoutform/` : `{origin+1}/demo/bank/${k.segment}/`,
+        ]),
+      ),
+    );
     expect(demoSettings.portalWebAddress).toBe('./demo/web/');
   });
 });

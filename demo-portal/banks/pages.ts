@@ -35,7 +35,10 @@ export interface CardPageValues {
 }
 
 export function cardPage(kind: BankKind, v: CardPageValues): string {
-  return page(kind, 'Kart bilgileri', `${v.error ? `<p class="hata" role="alert">${escapeHtml(v.error)}</p>` : ''}
+  return page(
+    kind,
+    'Kart bilgileri',
+    `${v.error ? `<p class="hata" role="alert">${escapeHtml(v.error)}</p>` : ''}
 <p class="tutar">Tutar: <strong>${escapeHtml(v.amount)} TL</strong></p>
 <p>${escapeHtml(v.description)}</p>
 <form method="post" action="${escapeHtml(v.action)}" autocomplete="off">
@@ -44,32 +47,44 @@ ${hiddenInputs([['islem', v.islem]])}
 <label for="sonKullanma">Son kullanma tarihi (AA/YY)</label><input type="text" id="sonKullanma" name="sonKullanma" inputmode="numeric" autocomplete="off">
 <label for="cvv">Güvenlik kodu</label><input type="password" id="cvv" name="cvv" inputmode="numeric" autocomplete="off">
 <button type="submit">Ödemeyi onayla</button>
-</form>`);
+</form>`,
+  );
 }
 
 export function passwordPage(kind: BankKind, v: { action: string; islem: string; amount: string; maskedCard: string }): string {
-  return page(kind, '3-D Secure doğrulama', `<p>${escapeHtml(v.maskedCard)} numaralı kartınızla <strong>${escapeHtml(v.amount)} TL</strong> tutarındaki işlemi onaylamak için
+  return page(
+    kind,
+    '3-D Secure doğrulama',
+    `<p>${escapeHtml(v.maskedCard)} numaralı kartınızla <strong>${escapeHtml(v.amount)} TL</strong> tutarındaki işlemi onaylamak için
 telefonunuza gönderilen tek kullanımlık şifreyi giriniz.</p>
 <form method="post" action="${escapeHtml(v.action)}" autocomplete="off">
 ${hiddenInputs([['islem', v.islem]])}
 <label for="sifre">Tek kullanımlık şifre</label><input type="password" id="sifre" name="sifre" inputmode="numeric" autocomplete="one-time-code">
 <button type="submit">Onayla</button>
-</form>`);
+</form>`,
+  );
 }
 
 /**
  * A page that posts its one form on at once (as a bank's result page does), with a button for
  * a browser that runs no script.
  */
-export function postOnPage(kind: BankKind, v: { title: string; message: string; action: string; fields: readonly (readonly [string, string])[]; formName?: string }): string {
+export function postOnPage(
+  kind: BankKind,
+  v: { title: string; message: string; action: string; fields: readonly (readonly [string, string])[]; formName?: string },
+): string {
   const name = v.formName ? ` name="${escapeHtml(v.formName)}" id="${escapeHtml(v.formName)}"` : ' id="sonucFormu"';
   const id = v.formName ?? 'sonucFormu';
-  return page(kind, v.title, `<p>${escapeHtml(v.message)}</p>
+  return page(
+    kind,
+    v.title,
+    `<p>${escapeHtml(v.message)}</p>
 <form method="post"${name} action="${escapeHtml(v.action)}">
 ${hiddenInputs(v.fields)}
 <button type="submit">Devam</button>
 </form>
-<script>document.getElementById(${JSON.stringify(id).replace(/</g, '\\u003c')}).submit();</script>`);
+<script>document.getElementById(${JSON.stringify(id).replace(/</g, '\\u003c')}).submit();</script>`,
+  );
 }
 
 export function errorPage(kind: BankKind, message: string): string {

@@ -79,8 +79,15 @@ export class BankSimulator {
     const kind = bankKind('iyzico')!;
     const token = randomBytes(16).toString('hex');
     this.remember({
-      id: token, kind, onlineOdemeGuid: request.onlineOdemeGuid, amount: request.amount, description: request.description,
-      okUrl: request.callbackUrl, failUrl: request.callbackUrl, token, firmaID: request.firmaID,
+      id: token,
+      kind,
+      onlineOdemeGuid: request.onlineOdemeGuid,
+      amount: request.amount,
+      description: request.description,
+      okUrl: request.callbackUrl,
+      failUrl: request.callbackUrl,
+      token,
+      firmaID: request.firmaID,
       echo: { SanalPosBankaID: request.SanalPosBankaID, onlineOdemeGuid: request.onlineOdemeGuid, SanalPosAciklama: request.description },
     });
     return `${origin}${BANK_ROOT}iyzico/odeme?token=${token}`;
@@ -95,7 +102,8 @@ export class BankSimulator {
     const base = `${BANK_ROOT}${kind.segment}/`;
     if (kind.resultForm === 'iyzico') {
       if (method === 'GET' && step === 'odeme') return this.iyzicoPaymentPage(kind, formValue(url.searchParams, 'token'));
-      if (method === 'GET' && `${BANK_ROOT}iyzico/${step}` === `${IYZICO_CHECKOUT_PATH}callback`) return this.iyzicoCallback(kind, formValue(url.searchParams, 'token'));
+      if (method === 'GET' && `${BANK_ROOT}iyzico/${step}` === `${IYZICO_CHECKOUT_PATH}callback`)
+        return this.iyzicoCallback(kind, formValue(url.searchParams, 'token'));
     } else if (method === 'POST' && step === 'gate') {
       return this.gate(kind, form);
     }
@@ -125,17 +133,33 @@ export class BankSimulator {
     }
     const id = randomBytes(16).toString('hex');
     const visit: Visit = {
-      id, kind, onlineOdemeGuid: oid, amount, description: formValue(form, 'desc1'), okUrl, failUrl,
-      echo: { SanalPosBankaID: formValue(form, 'SanalPosBankaID'), onlineOdemeGuid: formValue(form, 'onlineOdemeGuid'), SanalPosAciklama: formValue(form, 'SanalPosAciklama') },
+      id,
+      kind,
+      onlineOdemeGuid: oid,
+      amount,
+      description: formValue(form, 'desc1'),
+      okUrl,
+      failUrl,
+      echo: {
+        SanalPosBankaID: formValue(form, 'SanalPosBankaID'),
+        onlineOdemeGuid: formValue(form, 'onlineOdemeGuid'),
+        SanalPosAciklama: formValue(form, 'SanalPosAciklama'),
+      },
     };
     this.remember(visit);
-    return { status: 200, html: cardPage(kind, { action: `${BANK_ROOT}${kind.segment}/kart`, islem: id, amount, description: visit.description }) };
+    return {
+      status: 200,
+      html: cardPage(kind, { action: `${BANK_ROOT}${kind.segment}/kart`, islem: id, amount, description: visit.description }),
+    };
   }
 
   private iyzicoPaymentPage(kind: BankKind, token: string): PageAnswer {
     const visit = this.visit(kind, token);
     if (!visit || visit.outcome) return { status: 404, html: errorPage(kind, 'Ödeme formu bulunamadı veya süresi doldu.') };
-    return { status: 200, html: cardPage(kind, { action: `${BANK_ROOT}iyzico/kart`, islem: visit.id, amount: visit.amount, description: visit.description }) };
+    return {
+      status: 200,
+      html: cardPage(kind, { action: `${BANK_ROOT}iyzico/kart`, islem: visit.id, amount: visit.amount, description: visit.description }),
+    };
   }
 
   private card(kind: BankKind, form: URLSearchParams, base: string): PageAnswer {
@@ -144,15 +168,35 @@ export class BankSimulator {
     const number = formValue(form, 'kartNo').replace(/[\s-]/g, '');
     const behaviour = TEST_CARDS[number];
     const expiry = /^(0[1-9]|1[0-2])\/?(\d{2})$/.exec(formValue(form, 'sonKullanma').trim());
-    const error = !behaviour ? 'Kart numarası geçersiz.'
-      : !expiry ? 'Son kullanma tarihini AA/YY biçiminde giriniz.'
-        : !/^\d{3,4}$/.test(formValue(form, 'cvv')) ? 'Güvenlik kodu 3 veya 4 haneli olmalıdır.'
+    const error = !behaviour
+      ? 'Kart numarası geçersiz.'
+      : !expiry
+        ? 'Son kullanma tarihini AA/YY biçiminde giriniz.'
+        : !/^\d{3,4}$/.test(formValue(form, 'cvv'))
+          ? 'Güvenlik kodu 3 veya 4 haneli olmalıdır.'
           : null;
     if (error || !behaviour) {
-      return { status: 200, html: cardPage(kind, { action: `${base}kart`, islem: visit.id, amount: visit.amount, description: visit.description, error: error ?? undefined }) };
+      return {
+        status: 200,
+        html: cardPage(kind, {
+          action: `${base}kart`,
+          islem: visit.id,
+          amount: visit.amount,
+          description: visit.description,
+          error: error ?? undefined,
+        }),
+      };
     }
     visit.card = { number, behaviour };
-    return { status: 200, html: passwordPage(kind, { action: `${base}3d`, islem: visit.id, amount: visit.amount, maskedCard: `${number.slice(0, 4)} **** **** ${number.slice(-4)}` }) };
+    return {
+      status: 200,
+      html: passwordPage(kind, {
+        action: `${base}3d`,
+        islem: visit.id,
+        amount: visit.amount,
+        maskedCard: `${number.slice(0, 4)} **** **** ${number.slice(-4)}`,
+      }),
+    };
   }
 
   private password(kind: BankKind, form: URLSearchParams): PageAnswer {
@@ -160,9 +204,19 @@ export class BankSimulator {
     if (!visit || !visit.card || visit.outcome) return { status: 400, html: errorPage(kind, 'İşlem bulunamadı veya sonuçlandı.') };
     const passed3d = visit.card.behaviour !== 'fail3d' && formValue(form, 'sifre') === TEST_3D_PASSWORD;
     const approved = passed3d && visit.card.behaviour === 'approve';
-    const code = !approved ? '' : kind.resultForm === 'turkParam' ? String(randomInt(10_000_000, 99_999_999)) : kind.resultForm === 'iyzico' ? visit.token! : String(randomInt(100_000, 999_999));
+    const code = !approved
+      ? ''
+      : kind.resultForm === 'turkParam'
+        ? String(randomInt(10_000_000, 99_999_999))
+        : kind.resultForm === 'iyzico'
+          ? visit.token!
+          : String(randomInt(100_000, 999_999));
     visit.outcome = {
-      bank: kind.segment as BankSegment, onlineOdemeGuid: visit.onlineOdemeGuid, amount: visit.amount, approved, code,
+      bank: kind.segment as BankSegment,
+      onlineOdemeGuid: visit.onlineOdemeGuid,
+      amount: visit.amount,
+      approved,
+      code,
       message: approved ? 'Onaylandı' : passed3d ? DECLINED : FAILED_3D,
       mdStatus: passed3d ? '1' : '0',
       procReturnCode: approved ? '00' : passed3d ? '51' : '99',
@@ -176,7 +230,13 @@ export class BankSimulator {
   }
 
   private iyzicoCallbackAddress(visit: Visit): string {
-    const query = new URLSearchParams({ OrderID: visit.onlineOdemeGuid, Tutar: visit.amount, Aciklama: visit.echo.SanalPosAciklama, SanalPosBankaID: visit.echo.SanalPosBankaID, FirmaID: visit.firmaID ?? '' });
+    const query = new URLSearchParams({
+      OrderID: visit.onlineOdemeGuid,
+      Tutar: visit.amount,
+      Aciklama: visit.echo.SanalPosAciklama,
+      SanalPosBankaID: visit.echo.SanalPosBankaID,
+      FirmaID: visit.firmaID ?? '',
+    });
     return `${visit.okUrl}${visit.okUrl.includes('?') ? '&' : '?'}${query}`;
   }
 
@@ -185,7 +245,13 @@ export class BankSimulator {
     if (!visit || !visit.outcome) return { status: 404, html: errorPage(kind, 'Ödeme formu bulunamadı.') };
     return {
       status: 200,
-      html: postOnPage(kind, { title: 'İşleminiz tamamlanıyor', message: 'Site yönetiminin sayfasına yönlendiriliyorsunuz.', action: this.iyzicoCallbackAddress(visit), fields: [['token', token]], formName: 'iyzico-checkout-3ds-callback-form' }),
+      html: postOnPage(kind, {
+        title: 'İşleminiz tamamlanıyor',
+        message: 'Site yönetiminin sayfasına yönlendiriliyorsunuz.',
+        action: this.iyzicoCallbackAddress(visit),
+        fields: [['token', token]],
+        formName: 'iyzico-checkout-3ds-callback-form',
+      }),
     };
   }
 
@@ -199,28 +265,72 @@ export class BankSimulator {
     const o = visit.outcome!;
     const action = o.approved ? visit.okUrl : visit.failUrl;
     const title = o.approved ? 'Ödeme onaylandı' : 'Ödeme onaylanmadı';
-    const message = o.approved ? 'İşleminiz onaylandı, site yönetiminin sayfasına yönlendiriliyorsunuz.' : `${o.message} Site yönetiminin sayfasına yönlendiriliyorsunuz.`;
-    const echo: [string, string][] = [['SanalPosBankaID', visit.echo.SanalPosBankaID], ['onlineOdemeGuid', visit.echo.onlineOdemeGuid], ['SanalPosAciklama', visit.echo.SanalPosAciklama]];
+    const message = o.approved
+      ? 'İşleminiz onaylandı, site yönetiminin sayfasına yönlendiriliyorsunuz.'
+      : `${o.message} Site yönetiminin sayfasına yönlendiriliyorsunuz.`;
+    const echo: [string, string][] = [
+      ['SanalPosBankaID', visit.echo.SanalPosBankaID],
+      ['onlineOdemeGuid', visit.echo.onlineOdemeGuid],
+      ['SanalPosAciklama', visit.echo.SanalPosAciklama],
+    ];
     if (kind.resultForm === 'standard') {
-      return postOnPage(kind, { title, message, action, fields: [
-        ['okUrl', visit.okUrl], ['failUrl', visit.failUrl], ['mdStatus', mdStatus], ['Response', o.approved ? 'Approved' : 'Declined'],
-        ['AuthCode', o.code], ['oid', visit.onlineOdemeGuid], ['amount', visit.amount], ['desc1', visit.description],
-        ...echo, ['ProcReturnCode', procReturnCode], ['ErrMsg', o.approved ? '' : o.message],
-      ] });
+      return postOnPage(kind, {
+        title,
+        message,
+        action,
+        fields: [
+          ['okUrl', visit.okUrl],
+          ['failUrl', visit.failUrl],
+          ['mdStatus', mdStatus],
+          ['Response', o.approved ? 'Approved' : 'Declined'],
+          ['AuthCode', o.code],
+          ['oid', visit.onlineOdemeGuid],
+          ['amount', visit.amount],
+          ['desc1', visit.description],
+          ...echo,
+          ['ProcReturnCode', procReturnCode],
+          ['ErrMsg', o.approved ? '' : o.message],
+        ],
+      });
     }
     if (kind.resultForm === 'lowerCase') {
-      return postOnPage(kind, { title, message, action, fields: [
-        ['successurl', visit.okUrl], ['errorurl', visit.failUrl], ['mdstatus', mdStatus], ['response', o.approved ? 'Approved' : 'Declined'],
-        ['authcode', o.code], ['oid', visit.onlineOdemeGuid], ['txnamount', String(Math.round(Number(visit.amount) * 100))], ['desc1', visit.description],
-        ...echo, ['procreturncode', procReturnCode], ['errmsg', o.approved ? '' : o.message],
-      ] });
+      return postOnPage(kind, {
+        title,
+        message,
+        action,
+        fields: [
+          ['successurl', visit.okUrl],
+          ['errorurl', visit.failUrl],
+          ['mdstatus', mdStatus],
+          ['response', o.approved ? 'Approved' : 'Declined'],
+          ['authcode', o.code],
+          ['oid', visit.onlineOdemeGuid],
+          ['txnamount', String(Math.round(Number(visit.amount) * 100))],
+          ['desc1', visit.description],
+          ...echo,
+          ['procreturncode', procReturnCode],
+          ['errmsg', o.approved ? '' : o.message],
+        ],
+      });
     }
     // TürkParam writes the order's values into the query of its form's address.
-    const query = new URLSearchParams({ OrderID: visit.onlineOdemeGuid, Tutar: visit.amount.replace('.', ','), Aciklama: visit.echo.SanalPosAciklama, SanalPosBankaID: visit.echo.SanalPosBankaID });
-    return postOnPage(kind, { title, message, action: `${action}${action.includes('?') ? '&' : '?'}${query}`, fields: [
-      ['okUrl', visit.okUrl], ['ORTAKODEME_RETVAL_Sonuc', o.approved ? '1' : mdStatus === '0' ? '0' : '-1'],
-      ['ORTAKODEME_RETVAL_Sonuc_Str', o.approved ? 'Odeme Islemi Basarili' : o.message], ['ORTAKODEME_RETVAL_Dekont_ID', o.approved ? o.code : '0'],
-    ] });
+    const query = new URLSearchParams({
+      OrderID: visit.onlineOdemeGuid,
+      Tutar: visit.amount.replace('.', ','),
+      Aciklama: visit.echo.SanalPosAciklama,
+      SanalPosBankaID: visit.echo.SanalPosBankaID,
+    });
+    return postOnPage(kind, {
+      title,
+      message,
+      action: `${action}${action.includes('?') ? '&' : '?'}${query}`,
+      fields: [
+        ['okUrl', visit.okUrl],
+        ['ORTAKODEME_RETVAL_Sonuc', o.approved ? '1' : mdStatus === '0' ? '0' : '-1'],
+        ['ORTAKODEME_RETVAL_Sonuc_Str', o.approved ? 'Odeme Islemi Basarili' : o.message],
+        ['ORTAKODEME_RETVAL_Dekont_ID', o.approved ? o.code : '0'],
+      ],
+    });
   }
 }
 

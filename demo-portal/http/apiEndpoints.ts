@@ -20,7 +20,9 @@ export interface ApiDeps {
 
 export function apiEndpoints({ data, hosts, serviceAccount, quiet }: ApiDeps): ApiEndpoints {
   const routes = new RouteTable();
-  const expectedAuthorization = Buffer.from('Basic ' + Buffer.from(`${serviceAccount.userName}:${serviceAccount.password}`, 'utf8').toString('base64'));
+  const expectedAuthorization = Buffer.from(
+    'Basic ' + Buffer.from(`${serviceAccount.userName}:${serviceAccount.password}`, 'utf8').toString('base64'),
+  );
   const authorized = (req: IncomingMessage): boolean => {
     const given = Buffer.from(req.headers.authorization ?? '');
     return given.length === expectedAuthorization.length && timingSafeEqual(given, expectedAuthorization);
@@ -57,7 +59,13 @@ export function apiEndpoints({ data, hosts, serviceAccount, quiet }: ApiDeps): A
       body = asRecord(parsed.value);
     }
     try {
-      const result = match.route.handle({ data, params: match.params, body, origin: hosts.callerOrigin(req), bankOrigin: hosts.bankOrigin(req) });
+      const result = match.route.handle({
+        data,
+        params: match.params,
+        body,
+        origin: hosts.callerOrigin(req),
+        bankOrigin: hosts.bankOrigin(req),
+      });
       if (result instanceof Answer) sendJson(res, result.status, result.body, contentType);
       else sendJson(res, 200, result, contentType);
     } catch (error) {

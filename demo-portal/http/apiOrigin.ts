@@ -31,7 +31,8 @@ export function apiOrigin({ hosts, log, appOrigin }: ApiOriginDeps): (req: Incom
     const corsFor = (origin: string) => ({ 'access-control-allow-origin': origin, vary: 'Origin' });
     // Preflights and refused requests go into the request log too (the others are logged as
     // they are answered), so that a test sees which ones arrived.
-    if (req.method === 'OPTIONS' || (given !== undefined && given !== allowed)) log.record(req.method ?? '', req.url ?? '', req.headers, '');
+    if (req.method === 'OPTIONS' || (given !== undefined && given !== allowed))
+      log.record(req.method ?? '', req.url ?? '', req.headers, '');
     if (given !== undefined && given !== allowed) {
       res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', vary: 'Origin' });
       res.end('This origin may not call the portal API.');
@@ -39,7 +40,10 @@ export function apiOrigin({ hosts, log, appOrigin }: ApiOriginDeps): (req: Incom
     }
     if (req.method === 'OPTIONS') {
       const method = String(req.headers['access-control-request-method'] ?? '');
-      const asked = String(req.headers['access-control-request-headers'] ?? '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean);
+      const asked = String(req.headers['access-control-request-headers'] ?? '')
+        .split(',')
+        .map((h) => h.trim().toLowerCase())
+        .filter(Boolean);
       if (given === undefined || !CORS_METHODS.includes(method) || asked.some((h) => !CORS_HEADERS.includes(h))) {
         res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store', vary: 'Origin' });
         res.end('Preflight refused.');

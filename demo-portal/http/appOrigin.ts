@@ -20,7 +20,15 @@ export interface AppOriginDeps {
   application: (req: IncomingMessage, res: ServerResponse, pathname: string) => Promise<void>;
 }
 
-export function appOrigin({ log, switched, control, api, push, paymentPages, application }: AppOriginDeps): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+export function appOrigin({
+  log,
+  switched,
+  control,
+  api,
+  push,
+  paymentPages,
+  application,
+}: AppOriginDeps): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   return async (req, res) => {
     const url = urlOf(req);
     const pathname = url.pathname;

@@ -21,7 +21,12 @@ export interface BankOriginDeps {
 export function bankOrigin({ data, switched, paymentPages }: BankOriginDeps): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const handleDocument = (res: ServerResponse, pathname: string): void => {
     const { status, html } = data.dokumanSayfasi(pathname);
-    res.writeHead(status, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-length': String(Buffer.byteLength(html)), ...NO_FRAMING });
+    res.writeHead(status, {
+      'content-type': 'text/html; charset=utf-8',
+      'cache-control': 'no-store',
+      'content-length': String(Buffer.byteLength(html)),
+      ...NO_FRAMING,
+    });
     res.end(html);
   };
 

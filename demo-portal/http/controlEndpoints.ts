@@ -52,7 +52,10 @@ export function controlEndpoints({ switches, log, data, reset }: ControlDeps): E
       const kullaniciID = toId(body.kullaniciID);
       const count = body.count;
       if (kullaniciID === null || !(Number.isInteger(count) && (count as number) >= 0 && (count as number) <= MAX_MADE_UP_BILDIRIMLER)) {
-        sendJson(res, 400, { ok: false, error: `kullaniciID must be a user id and count a whole number from 0 to ${MAX_MADE_UP_BILDIRIMLER}` });
+        sendJson(res, 400, {
+          ok: false,
+          error: `kullaniciID must be a user id and count a whole number from 0 to ${MAX_MADE_UP_BILDIRIMLER}`,
+        });
         return;
       }
       if (!data.fillBildirimler(kullaniciID, count as number)) sendJson(res, 404, { ok: false, error: 'unknown user' });

@@ -16,7 +16,13 @@ function hostsOn(host: string): Hosts {
 describe('the origins as a caller reached the portal', () => {
   it.each([
     ['a host name and port', 'localhost:8100', 'http://localhost:8100', 'http://localhost:8101', 'http://localhost:8100'],
-    ['the network address on the API\'s port', '192.168.1.5:8102', 'http://192.168.1.5:8100', 'http://192.168.1.5:8101', 'http://192.168.1.5:8102'],
+    [
+      "the network address on the API's port",
+      '192.168.1.5:8102',
+      'http://192.168.1.5:8100',
+      'http://192.168.1.5:8101',
+      'http://192.168.1.5:8102',
+    ],
     ['an IPv6 address', '[::1]:8100', 'http://[::1]:8100', 'http://[::1]:8101', 'http://[::1]:8100'],
     ['a host name without a port', 'example.test', 'http://example.test:8100', 'http://example.test:8101', 'http://example.test'],
   ])('keeps %s', (_name, host, app, bank, own) => {

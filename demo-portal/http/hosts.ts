@@ -38,7 +38,9 @@ export class Hosts {
   /** The address the caller reached, as its Host header names it. */
   callerOrigin(req: IncomingMessage): string {
     const hostHeader = req.headers.host;
-    return hostHeader && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(hostHeader) ? `http://${hostHeader}` : this.urlOn(this.ports.app).replace(/\/$/, '');
+    return hostHeader && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:]+\](:\d+)?$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : this.urlOn(this.ports.app).replace(/\/$/, '');
   }
 
   private originOn(req: IncomingMessage, port: number): string {

@@ -41,11 +41,20 @@ export interface PortChoice {
  * Starts the servers listening and writes their ports into `hosts`; on a failure none is left
  * listening.
  */
-export async function listenSideBySide(hosts: Hosts, servers: { app: Server; bank: Server; api: Server | null }, choice: PortChoice): Promise<void> {
+export async function listenSideBySide(
+  hosts: Hosts,
+  servers: { app: Server; bank: Server; api: Server | null },
+  choice: PortChoice,
+): Promise<void> {
   const { app, bank, api } = servers;
   const ports = hosts.ports;
   const apiNext = choice.api === 'next';
-  const closeListening = () => Promise.all([app, bank, api].filter((s): s is Server => s !== null && s.listening).map((s) => new Promise<void>((resolve) => s.close(() => resolve()))));
+  const closeListening = () =>
+    Promise.all(
+      [app, bank, api]
+        .filter((s): s is Server => s !== null && s.listening)
+        .map((s) => new Promise<void>((resolve) => s.close(() => resolve()))),
+    );
   try {
     // The demo edition names the banks' origin as the one next to the application's; a free port
     // picked for the application is taken again until the one after it (and, for 'next', the
@@ -57,7 +66,8 @@ export async function listenSideBySide(hosts: Hosts, servers: { app: Server; ban
         if (api && apiNext) ports.api = await listen(api, ports.app + 2, hosts.host);
         break;
       } catch (error) {
-        if (choice.app !== 0 || choice.bank !== undefined || attempt >= 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        if (choice.app !== 0 || choice.bank !== undefined || attempt >= 20 || (error as NodeJS.ErrnoException).code !== 'EADDRINUSE')
+          throw error;
         await closeListening();
       }
     }

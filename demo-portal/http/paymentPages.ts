@@ -6,7 +6,13 @@ import type { DemoData } from '../data';
 import type { Hosts } from './hosts';
 
 /** Answers a payment page; `extraHeaders` go with every answer (the banks' origin refuses framing). */
-export type PaymentPages = (req: IncomingMessage, res: ServerResponse, url: URL, raw: string, extraHeaders?: Readonly<Record<string, string>>) => void;
+export type PaymentPages = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  raw: string,
+  extraHeaders?: Readonly<Record<string, string>>,
+) => void;
 
 export function paymentPages({ data, hosts }: { data: DemoData; hosts: Hosts }): PaymentPages {
   return (req, res, url, raw, extraHeaders = {}) => {
@@ -14,7 +20,10 @@ export function paymentPages({ data, hosts }: { data: DemoData; hosts: Hosts }):
     const form = method === 'POST' ? new URLSearchParams(raw) : new URLSearchParams();
     let answer: { status: number; html?: string; location?: string };
     if (url.pathname === POS_RESULT_PATH) {
-      answer = method === 'POST' ? data.cardPayments.posResult(form, url.searchParams, hosts.callerOrigin(req), hosts.appOrigin(req)) : { status: 405, html: '' };
+      answer =
+        method === 'POST'
+          ? data.cardPayments.posResult(form, url.searchParams, hosts.callerOrigin(req), hosts.appOrigin(req))
+          : { status: 405, html: '' };
     } else if (url.pathname.startsWith(PORTAL_WEB_PATH)) {
       answer = method === 'GET' ? data.cardPayments.webPage(url.pathname) : { status: 405, html: '' };
     } else {

@@ -50,7 +50,10 @@ export function tesisLogoPixel(x: number, y: number): Rgb {
     return [92, 58, 33];
   }
   // Blocks with a grid of windows.
-  const blocks = [{ left: 120, right: 168, top: 30 }, { left: 176, right: 228, top: 44 }];
+  const blocks = [
+    { left: 120, right: 168, top: 30 },
+    { left: 176, right: 228, top: 44 },
+  ];
   for (const block of blocks) {
     if (x >= block.left && x < block.right && y >= block.top && y < 90) {
       const wx = (x - block.left - 5) % 10;
@@ -62,7 +65,13 @@ export function tesisLogoPixel(x: number, y: number): Rgb {
   // Tree: trunk and a round canopy with chestnuts.
   const canopy = Math.hypot(x - 62, y - 42);
   if (canopy < 30) {
-    const nut = [[50, 34], [70, 30], [62, 52], [78, 46], [46, 50]].some(([nx, ny]) => Math.hypot(x - nx, y - ny) < 3.2);
+    const nut = [
+      [50, 34],
+      [70, 30],
+      [62, 52],
+      [78, 46],
+      [46, 50],
+    ].some(([nx, ny]) => Math.hypot(x - nx, y - ny) < 3.2);
     return nut ? [122, 70, 30] : mix([58, 125, 68], [34, 92, 48], canopy / 30);
   }
   if (x >= 57 && x < 67 && y >= 60 && y < 92) return [110, 74, 45];
@@ -79,7 +88,7 @@ export const PHOTO_HEIGHT = 120;
 export function talepFotoPixel(x: number, y: number): Rgb {
   const lamp = Math.hypot(x - 80, y - 52);
   if (lamp < 22) {
-    const crack = Math.abs((x - 80) - (y - 52) * 0.6) < 1.2 && y > 36 && y < 70;
+    const crack = Math.abs(x - 80 - (y - 52) * 0.6) < 1.2 && y > 36 && y < 70;
     if (crack) return [70, 70, 72];
     return mix([246, 246, 236], [196, 198, 190], lamp / 22);
   }

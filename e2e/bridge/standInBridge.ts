@@ -21,12 +21,18 @@ const standIns: Record<string, { methods: string[]; plugin: Promise<StandIn> }> 
     methods: Object.getOwnPropertyNames(SqlitePluginStandIn.prototype),
     plugin: SqlitePluginStandIn.create({ locateFile: () => STAND_IN_WASM }) as unknown as Promise<StandIn>,
   },
-  PushNotifications: { methods: Object.getOwnPropertyNames(MemoryPushPlugin.prototype), plugin: Promise.resolve(push as unknown as StandIn) },
+  PushNotifications: {
+    methods: Object.getOwnPropertyNames(MemoryPushPlugin.prototype),
+    plugin: Promise.resolve(push as unknown as StandIn),
+  },
   LocalNotifications: {
     methods: Object.getOwnPropertyNames(MemoryLocalNotificationsPlugin.prototype),
     plugin: Promise.resolve(new MemoryLocalNotificationsPlugin() as unknown as StandIn),
   },
-  Badge: { methods: Object.getOwnPropertyNames(MemoryBadgePlugin.prototype), plugin: Promise.resolve(new MemoryBadgePlugin() as unknown as StandIn) },
+  Badge: {
+    methods: Object.getOwnPropertyNames(MemoryBadgePlugin.prototype),
+    plugin: Promise.resolve(new MemoryBadgePlugin() as unknown as StandIn),
+  },
 };
 // Only where the test asks for it: a phone with enrolled biometrics.
 if (new URLSearchParams(window.location.search).has('biometrics')) {
@@ -61,7 +67,10 @@ const bridge = {
     if (methodName !== 'addListener') throw new Error(`${pluginName}.${methodName}: no callback method in this stand-in`);
     nextId += 1;
     const id = `standin-${nextId}`;
-    handles.set(id, standIns[pluginName].plugin.then((p) => p.addListener(String(options?.eventName), callback) as Promise<Handle>));
+    handles.set(
+      id,
+      standIns[pluginName].plugin.then((p) => p.addListener(String(options?.eventName), callback) as Promise<Handle>),
+    );
     return id;
   },
 };
@@ -75,7 +84,9 @@ win.standInBridge = {
   /** The resident taps a notification the system showed while the app was closed or in the background. */
   tapPush: (title = 'Duyuru') => push.tap({ title, body: 'Aidat' }),
   /** What the resident does at the next biometric prompt, and how many prompts there were. */
-  nextPrompt: (next: MemoryBiometricPlugin['next']) => { biometric.next = next; },
+  nextPrompt: (next: MemoryBiometricPlugin['next']) => {
+    biometric.next = next;
+  },
   prompts: () => biometric.prompts.length,
 };
 if (new URLSearchParams(window.location.search).has('startedByTap') || sessionStorage.getItem('standin.startedByTap') === '1') {

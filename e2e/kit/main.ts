@@ -36,7 +36,13 @@ const Page = defineComponent(() => {
             onClear: () => events.push('clear'),
             'data-test': 'kit-field',
           }),
-          h(FormField, { label: 'Plaka', error: 'Plaka boş olamaz', modelValue: plate.value, 'onUpdate:modelValue': (v: string) => (plate.value = v), 'data-test': 'kit-field-error' }),
+          h(FormField, {
+            label: 'Plaka',
+            error: 'Plaka boş olamaz',
+            modelValue: plate.value,
+            'onUpdate:modelValue': (v: string) => (plate.value = v),
+            'data-test': 'kit-field-error',
+          }),
           h(ValueList, { fields: [{ label: 'Site Adı', value: 'Kestane Park Evleri', test: 'kit-value' }] }),
           h(ValueList, () => [h(ValueRow, { label: 'Marka / Model', inline: true, 'data-test': 'kit-inline' }, () => 'Toyota / Corolla')]),
           h(ListRow, { columns: ['1fr', '1fr', '6.75rem'], 'data-test': 'kit-row' }, () => [
@@ -57,14 +63,18 @@ const Page = defineComponent(() => {
             ' ',
             h(StatusBadge, { 'data-test': 'kit-badge-neutral' }, () => 'Beklemede'),
           ]),
-          h(AmountSummary, {
-            'data-test': 'kit-summary',
-            lines: [
-              { label: 'Ödenecek Tutar', value: 1250.5, test: 'kit-line' },
-              { label: 'Komisyon', value: 12.5, test: 'kit-line' },
-              { label: 'Komisyonlu Toplam', value: 1263, total: true, test: 'kit-line' },
-            ],
-          }, { action: () => h('button', { type: 'button', 'data-test': 'kit-pay' }, 'Ödeme Yap') }),
+          h(
+            AmountSummary,
+            {
+              'data-test': 'kit-summary',
+              lines: [
+                { label: 'Ödenecek Tutar', value: 1250.5, test: 'kit-line' },
+                { label: 'Komisyon', value: 12.5, test: 'kit-line' },
+                { label: 'Komisyonlu Toplam', value: 1263, total: true, test: 'kit-line' },
+              ],
+            },
+            { action: () => h('button', { type: 'button', 'data-test': 'kit-pay' }, 'Ödeme Yap') },
+          ),
         ]),
       ),
     );

@@ -24,7 +24,10 @@ const t = (key: string) => texts[key] ?? '';
 
 const events: { name: string; detail: unknown }[] = [];
 // Loaded on first use, as the app does; the window is taken at the call, as within a tap.
-const browser = new LazyInAppBrowser(async () => new WebInAppBrowser({ app: window }), (text) => takeWindow(window, text));
+const browser = new LazyInAppBrowser(
+  async () => new WebInAppBrowser({ app: window }),
+  (text) => takeWindow(window, text),
+);
 let armed = '';
 (window as unknown as { pieces: unknown }).pieces = {
   events,
@@ -55,33 +58,51 @@ const Screen = defineComponent(() => {
   const log = ref<string[]>([]);
   return () =>
     h(IonApp, () =>
-      h(ScreenPage, { title: t('mobil_cariHesapHareketleri_HeaderTitle'), texts }, {
-        end: () => h(MoreMenu, { texts, entryLabel: t('mobil_cariHesapHareketleri_Fitrele'), onSelect: () => (open.value = true) }),
-        default: () => [
-          h('p', { class: 'ion-padding', 'data-test': 'range' }, `${start.value} – ${end.value}`),
-          h('p', { class: 'ion-padding', 'data-test': 'log' }, log.value.join(' ')),
-          h('button', { type: 'button', 'data-test': 'pieces-open', onClick: () => (window as unknown as { pieces: { openArmed(): void } }).pieces.openArmed() }, 'Aç'),
-          h(
-            FilterPopup,
-            {
-              open: open.value,
-              label: t('mobil_cariHesapHareketleri_Fitrele'),
-              cancelText: t('mobil_cariHesapHareketleri_HesapSec_Iptal'),
-              selectText: t('mobil_cariHesapHareketleri_HesapSec_Sec'),
-              onCancel: () => { log.value.push('cancel'); open.value = false; },
-              onSelect: () => { log.value.push('select'); open.value = false; },
-            },
-            () => [
-              h('div', { class: 'pieces-line', 'data-test': 'start' }, [
-                h(DatePicker, { modelValue: start.value, texts, 'onUpdate:modelValue': (v: string) => (start.value = v) }),
-              ]),
-              h('div', { class: 'pieces-line', 'data-test': 'end' }, [
-                h(DatePicker, { modelValue: end.value, texts, 'onUpdate:modelValue': (v: string) => (end.value = v) }),
-              ]),
-            ],
-          ),
-        ],
-      }),
+      h(
+        ScreenPage,
+        { title: t('mobil_cariHesapHareketleri_HeaderTitle'), texts },
+        {
+          end: () => h(MoreMenu, { texts, entryLabel: t('mobil_cariHesapHareketleri_Fitrele'), onSelect: () => (open.value = true) }),
+          default: () => [
+            h('p', { class: 'ion-padding', 'data-test': 'range' }, `${start.value} – ${end.value}`),
+            h('p', { class: 'ion-padding', 'data-test': 'log' }, log.value.join(' ')),
+            h(
+              'button',
+              {
+                type: 'button',
+                'data-test': 'pieces-open',
+                onClick: () => (window as unknown as { pieces: { openArmed(): void } }).pieces.openArmed(),
+              },
+              'Aç',
+            ),
+            h(
+              FilterPopup,
+              {
+                open: open.value,
+                label: t('mobil_cariHesapHareketleri_Fitrele'),
+                cancelText: t('mobil_cariHesapHareketleri_HesapSec_Iptal'),
+                selectText: t('mobil_cariHesapHareketleri_HesapSec_Sec'),
+                onCancel: () => {
+                  log.value.push('cancel');
+                  open.value = false;
+                },
+                onSelect: () => {
+                  log.value.push('select');
+                  open.value = false;
+                },
+              },
+              () => [
+                h('div', { class: 'pieces-line', 'data-test': 'start' }, [
+                  h(DatePicker, { modelValue: start.value, texts, 'onUpdate:modelValue': (v: string) => (start.value = v) }),
+                ]),
+                h('div', { class: 'pieces-line', 'data-test': 'end' }, [
+                  h(DatePicker, { modelValue: end.value, texts, 'onUpdate:modelValue': (v: string) => (end.value = v) }),
+                ]),
+              ],
+            ),
+          ],
+        },
+      ),
     );
 });
 

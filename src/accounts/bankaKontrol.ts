@@ -52,9 +52,19 @@ const READING: Record<BankPageKey, Reading> = {
 
 export function freshReturnParams(): ReturnParams {
   return {
-    durum: -1, mdStatus: undefined, response: undefined, authCode: undefined, oid: undefined, amount: undefined,
-    desc1: undefined, sanalPosBankaID: undefined, onlineOdemeGuid: undefined, sanalPosAciklama: undefined,
-    procReturnCode: undefined, errMsg: undefined, firmaID: undefined,
+    durum: -1,
+    mdStatus: undefined,
+    response: undefined,
+    authCode: undefined,
+    oid: undefined,
+    amount: undefined,
+    desc1: undefined,
+    sanalPosBankaID: undefined,
+    onlineOdemeGuid: undefined,
+    sanalPosAciklama: undefined,
+    procReturnCode: undefined,
+    errMsg: undefined,
+    firmaID: undefined,
   };
 }
 
@@ -108,50 +118,51 @@ export function bankaKontrol(event: LoadFinished, doc: Document, prefixes: BankP
   const a = formAddress(all[0]);
   if (a === 'unparsable') return fresh;
 
-  const read: ReturnParams = reading === 'standard'
-    ? {
-      ...fresh,
-      mdStatus: input(doc, 'mdStatus'),
-      response: input(doc, 'Response'),
-      authCode: input(doc, 'AuthCode'),
-      oid: input(doc, 'oid'),
-      amount: input(doc, 'amount'),
-      desc1: input(doc, 'desc1'),
-      sanalPosBankaID: input(doc, 'SanalPosBankaID'),
-      onlineOdemeGuid: input(doc, 'onlineOdemeGuid'),
-      sanalPosAciklama: input(doc, 'SanalPosAciklama'),
-      procReturnCode: input(doc, 'ProcReturnCode'),
-      errMsg: input(doc, 'ErrMsg'),
-    }
-    : reading === 'lowerCase'
+  const read: ReturnParams =
+    reading === 'standard'
       ? {
-        ...fresh,
-        mdStatus: input(doc, 'mdstatus'),
-        response: input(doc, 'response'),
-        authCode: input(doc, 'authcode'),
-        oid: input(doc, 'oid'),
-        amount: input(doc, 'txnamount'),
-        desc1: input(doc, 'desc1'),
-        sanalPosBankaID: input(doc, 'SanalPosBankaID'),
-        onlineOdemeGuid: input(doc, 'onlineOdemeGuid'),
-        sanalPosAciklama: input(doc, 'SanalPosAciklama'),
-        procReturnCode: input(doc, 'procreturncode'),
-        errMsg: input(doc, 'errmsg'),
-      }
-      : {
-        ...fresh,
-        mdStatus: input(doc, 'ORTAKODEME_RETVAL_Sonuc'),
-        response: input(doc, 'Response'),
-        authCode: input(doc, 'ORTAKODEME_RETVAL_Dekont_ID'),
-        oid: query(a, 'OrderID'),
-        amount: query(a, 'Tutar'),
-        desc1: query(a, 'Aciklama'),
-        sanalPosBankaID: query(a, 'SanalPosBankaID'),
-        onlineOdemeGuid: query(a, 'OrderID'),
-        sanalPosAciklama: query(a, 'Aciklama'),
-        procReturnCode: query(a, 'OrderID'),
-        errMsg: input(doc, 'ORTAKODEME_RETVAL_Sonuc_Str'),
-      };
+          ...fresh,
+          mdStatus: input(doc, 'mdStatus'),
+          response: input(doc, 'Response'),
+          authCode: input(doc, 'AuthCode'),
+          oid: input(doc, 'oid'),
+          amount: input(doc, 'amount'),
+          desc1: input(doc, 'desc1'),
+          sanalPosBankaID: input(doc, 'SanalPosBankaID'),
+          onlineOdemeGuid: input(doc, 'onlineOdemeGuid'),
+          sanalPosAciklama: input(doc, 'SanalPosAciklama'),
+          procReturnCode: input(doc, 'ProcReturnCode'),
+          errMsg: input(doc, 'ErrMsg'),
+        }
+      : reading === 'lowerCase'
+        ? {
+            ...fresh,
+            mdStatus: input(doc, 'mdstatus'),
+            response: input(doc, 'response'),
+            authCode: input(doc, 'authcode'),
+            oid: input(doc, 'oid'),
+            amount: input(doc, 'txnamount'),
+            desc1: input(doc, 'desc1'),
+            sanalPosBankaID: input(doc, 'SanalPosBankaID'),
+            onlineOdemeGuid: input(doc, 'onlineOdemeGuid'),
+            sanalPosAciklama: input(doc, 'SanalPosAciklama'),
+            procReturnCode: input(doc, 'procreturncode'),
+            errMsg: input(doc, 'errmsg'),
+          }
+        : {
+            ...fresh,
+            mdStatus: input(doc, 'ORTAKODEME_RETVAL_Sonuc'),
+            response: input(doc, 'Response'),
+            authCode: input(doc, 'ORTAKODEME_RETVAL_Dekont_ID'),
+            oid: query(a, 'OrderID'),
+            amount: query(a, 'Tutar'),
+            desc1: query(a, 'Aciklama'),
+            sanalPosBankaID: query(a, 'SanalPosBankaID'),
+            onlineOdemeGuid: query(a, 'OrderID'),
+            sanalPosAciklama: query(a, 'Aciklama'),
+            procReturnCode: query(a, 'OrderID'),
+            errMsg: input(doc, 'ORTAKODEME_RETVAL_Sonuc_Str'),
+          };
 
   if (read.mdStatus === undefined) return read;
   const approved = reading === 'turkParam' ? read.errMsg === 'Odeme Islemi Basarili' : read.response === 'Approved';

@@ -18,10 +18,16 @@ import { createServices, isSignedIn } from './createServices';
 
 class RecordingNavigation implements ScreenNavigation {
   readonly opened: string[] = [];
-  async navigate<N extends RouteName>(route: N, ..._args: NavigateArgs<N>): Promise<void> { this.opened.push(route); }
-  async openByName(route: string): Promise<void> { this.opened.push(route); }
+  async navigate<N extends RouteName>(route: N, ..._args: NavigateArgs<N>): Promise<void> {
+    this.opened.push(route);
+  }
+  async openByName(route: string): Promise<void> {
+    this.opened.push(route);
+  }
   goBack(): void {}
-  canGoBack(): boolean { return false; }
+  canGoBack(): boolean {
+    return false;
+  }
 }
 
 function nodePlatform(http: HttpPort): Platform {
@@ -41,22 +47,36 @@ function nodePlatform(http: HttpPort): Platform {
     notifications: {
       onTapped: () => () => undefined,
       schedule: () => undefined,
-      increaseBadge: async (by) => { badge += by; },
+      increaseBadge: async (by) => {
+        badge += by;
+      },
       getBadge: async () => badge,
-      clearBadge: async () => { badge = 0; },
+      clearBadge: async () => {
+        badge = 0;
+      },
     },
     events: new EventBus(() => undefined),
     clipboard: { writeText: async () => true },
     camera: { getPicture: async () => null },
     // The wiring under test opens no page.
-    inAppBrowser: { open: () => { throw new Error('no in-app browser in this test'); } },
-    htmlParser: { parse: () => { throw new Error('no HTML parser in this test'); } },
+    inAppBrowser: {
+      open: () => {
+        throw new Error('no in-app browser in this test');
+      },
+    },
+    htmlParser: {
+      parse: () => {
+        throw new Error('no HTML parser in this test');
+      },
+    },
     http,
   };
 }
 
 let portal: DemoPortal;
-beforeAll(async () => { portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: null, quiet: true }); });
+beforeAll(async () => {
+  portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: null, quiet: true });
+});
 afterAll(() => portal.close());
 
 async function control(path: string, body: unknown): Promise<void> {
@@ -69,8 +89,8 @@ describe('the wiring of the services', () => {
   const ios = new LoopbackHttpPlugin('ios');
   it.each([
     ['fetch', () => new FetchHttp(), null],
-    ['the Android shell\'s HTTP', () => new NativeHttp(android, 'android'), android],
-    ['the iOS shell\'s HTTP', () => new NativeHttp(ios, 'ios'), ios],
+    ["the Android shell's HTTP", () => new NativeHttp(android, 'android'), android],
+    ["the iOS shell's HTTP", () => new NativeHttp(ios, 'ios'), ios],
   ])('over %s: starts, signs in, loads the dashboard, and a 401 signs out to the login screen', async (_name, http, plugin) => {
     await control('/demo/control/clear', {});
     const platform = nodePlatform(http());
@@ -83,7 +103,11 @@ describe('the wiring of the services', () => {
       ui,
       navigation,
       shellMenu: { close: () => undefined },
-      startupFailure: { show: (texts) => { failures.push(texts.title); } },
+      startupFailure: {
+        show: (texts) => {
+          failures.push(texts.title);
+        },
+      },
     });
 
     await services.ovantaSqliteService.onPlatformReady();

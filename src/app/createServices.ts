@@ -66,26 +66,36 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     profile: userInfoService,
     logOut: () => authService?.logOut(),
     // Before the first screen the start-up decides what shows (its failure screen, then login).
-    navigateToLogin: () => { if (ovantaSqliteService.firstScreenChosen) void navigation.navigate('login', {}, 'root', false); },
+    navigateToLogin: () => {
+      if (ovantaSqliteService.firstScreenChosen) void navigation.navigate('login', {}, 'root', false);
+    },
   });
   // The platform's HTTP: fetch in a browser, the shell's native HTTP on a phone (no CORS there).
   const http = new GatewayHttp(gateway, platform.http, settings.requestTimeoutMs);
   const mobileService = new MobileService(http, settings, userInfoService);
   // The unlock's module loads only on a device that has biometrics (never in the browser edition).
   const biometric = platform.biometric;
-  const biometricUnlockService: BiometricUnlock = biometric === null ? NO_BIOMETRIC_UNLOCK : new (await import('../session/biometricUnlock')).BiometricUnlockService({
-    biometric,
-    secureStore: platform.secureStore,
-    app: platform.app,
-    popups: ui,
-    navigation,
-    profile: userInfoService,
-    lockProfile: () => userInfoService.forgetInMemory(),
-    texts: () => translationService.texts(),
-    languageTag: () => platform.language.languageTag(),
-  });
+  const biometricUnlockService: BiometricUnlock =
+    biometric === null
+      ? NO_BIOMETRIC_UNLOCK
+      : new (await import('../session/biometricUnlock')).BiometricUnlockService({
+          biometric,
+          secureStore: platform.secureStore,
+          app: platform.app,
+          popups: ui,
+          navigation,
+          profile: userInfoService,
+          lockProfile: () => userInfoService.forgetInMemory(),
+          texts: () => translationService.texts(),
+          languageTag: () => platform.language.languageTag(),
+        });
   authService = new AuthService({
-    http, settings, userInfoService, localStore, biometricUnlockService, clearStoredSignIn: () => userInfoService.clearStoredSignIn(),
+    http,
+    settings,
+    userInfoService,
+    localStore,
+    biometricUnlockService,
+    clearStoredSignIn: () => userInfoService.clearStoredSignIn(),
   });
   // Listening from the start, so that the tap that started the app waits for the first screen.
   const notificationTapService: NotificationTapService = new NotificationTapService({

@@ -8,7 +8,7 @@ function router() {
 }
 
 describe('the router built from the table', () => {
-  it('has a record for every openable route, under the shell for the shell\'s screens, and none for the shell itself', () => {
+  it("has a record for every openable route, under the shell for the shell's screens, and none for the shell itself", () => {
     const r = router();
     for (const entry of ROUTES) {
       if (entry.abstract) continue;
@@ -39,7 +39,27 @@ describe('the router built from the table', () => {
   }, 60_000);
 });
 
-const ODD_VALUES = ['', '-', '--', '-5', '.', '..', '../x', 'a/b', '/', '//', '%', '%2F', '?q=1&x', '#frag', ' ', 'kart limit: yetersiz / 05', 'ÖĞÇŞİ ığüşçö', '+', '0'];
+const ODD_VALUES = [
+  '',
+  '-',
+  '--',
+  '-5',
+  '.',
+  '..',
+  '../x',
+  'a/b',
+  '/',
+  '//',
+  '%',
+  '%2F',
+  '?q=1&x',
+  '#frag',
+  ' ',
+  'kart limit: yetersiz / 05',
+  'ÖĞÇŞİ ığüşçö',
+  '+',
+  '0',
+];
 
 describe('route parameters in the URL', () => {
   it('round-trips empty and odd values for every parameter of every route', () => {
@@ -49,7 +69,12 @@ describe('route parameters in the URL', () => {
         const params = Object.fromEntries(entry.params.map((p, i) => [p, i % 2 === 0 ? value : `x${value}`]));
         const href = r.resolve({ name: entry.name, params: encodeRouteParams(entry, params) }).href;
         // Dot segments would be folded away by the browser; no segment may be one.
-        expect(href.split('/').slice(1).some((s) => s === '.' || s === '..' || s === '')).toBe(false);
+        expect(
+          href
+            .split('/')
+            .slice(1)
+            .some((s) => s === '.' || s === '..' || s === ''),
+        ).toBe(false);
         const back = locationOf(r.resolve(href));
         expect(back?.entry.name, href).toBe(entry.name);
         expect(back?.params, href).toEqual(params);

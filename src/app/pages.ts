@@ -3,9 +3,7 @@ import type { Component } from 'vue';
 import type { RouteRecordRaw, Router, RouterHistory } from 'vue-router';
 import { START_LOCATION } from 'vue-router';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
-import {
-  decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry, type ScreenName,
-} from '../core/navigation';
+import { decodeRouteParams, findRoute, ROUTES, shownRoute, SHELL_ROUTE, topOf, type RouteEntry, type ScreenName } from '../core/navigation';
 import { freshOnEntry } from '../ui/ionic/freshPage';
 import { CheckedHistory } from '../ui/ionic/checkedHistory';
 import type { PageEntries } from '../ui/ionic/pageEntries';

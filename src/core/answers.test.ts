@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  amountOf, countOf, firstRecord, idOf, idText, optionalText, recordsOf, sameId, textOf, truthValue, wholeNumber,
-} from './answers';
+import { amountOf, countOf, firstRecord, idOf, idText, optionalText, recordsOf, sameId, textOf, truthValue, wholeNumber } from './answers';
 
 // Each reader against the values a broken or drifting portal answer can hold where it promised
 // something else.

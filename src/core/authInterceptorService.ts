@@ -1,8 +1,6 @@
 // The request gateway: every portal request leaves through `request` and every answer comes
 // back through `response` (2xx) or `responseError` (any other status, or none at all).
-import {
-  basicAuthorization, headerValue, isJsonMediaType, type HttpAnswer, type HttpRequest, type PortalFailure,
-} from './http';
+import { basicAuthorization, headerValue, isJsonMediaType, type HttpAnswer, type HttpRequest, type PortalFailure } from './http';
 import type { SessionProfile } from './profile';
 import type { EditionSecrets, EditionSettings } from './settings';
 

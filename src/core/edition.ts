@@ -26,19 +26,25 @@ export function loadEdition(appAddress: string, passwordFromBuild = buildPasswor
 function buildPassword(): string | undefined {
   let value: unknown;
   // Written out in full so that a build-time `define` of this name replaces it.
-  try { value = import.meta.env.OVANTA_SERVICE_ACCOUNT_PASSWORD; } catch { value = undefined; }
+  try {
+    value = import.meta.env.OVANTA_SERVICE_ACCOUNT_PASSWORD;
+  } catch {
+    value = undefined;
+  }
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
 export function checkSettings(value: unknown): EditionSettings {
   const v = value as Partial<Record<keyof EditionSettings, unknown>> | null;
   const texts = ['apiServiceBaseUri', 'AppID', 'serviceAccountUserName', 'senderID', 'portalWebAddress'] as const;
-  const fault = v === null || typeof v !== 'object' ? 'not a record'
-    : texts.find((name) => typeof v[name] !== 'string')
-      ?? (typeof v.requestTimeoutMs !== 'number' || !(v.requestTimeoutMs > 0) ? 'requestTimeoutMs' : null)
-      ?? (v.portalWebAddress === '' ? 'portalWebAddress (empty)' : null)
-      ?? bankPagePrefixFault(v.bankPagePrefixes)
-      ?? (!String(v.apiServiceBaseUri).endsWith('/') ? 'apiServiceBaseUri (must end in "/")' : null);
+  const fault =
+    v === null || typeof v !== 'object'
+      ? 'not a record'
+      : (texts.find((name) => typeof v[name] !== 'string') ??
+        (typeof v.requestTimeoutMs !== 'number' || !(v.requestTimeoutMs > 0) ? 'requestTimeoutMs' : null) ??
+        (v.portalWebAddress === '' ? 'portalWebAddress (empty)' : null) ??
+        bankPagePrefixFault(v.bankPagePrefixes) ??
+        (!String(v.apiServiceBaseUri).endsWith('/') ? 'apiServiceBaseUri (must end in "/")' : null));
   if (fault) throw new Error(`edition settings: ${fault}`);
   return v as EditionSettings;
 }

@@ -7,7 +7,12 @@ describe('LocalStore', () => {
   it('opens kestraneOvantaMobile.db once, with the default location and background work', async () => {
     const sqlite = memorySqlite();
     const opened: SqlOpenOptions[] = [];
-    const store = new LocalStore({ open: (options) => { opened.push(options); return sqlite.open(options); } });
+    const store = new LocalStore({
+      open: (options) => {
+        opened.push(options);
+        return sqlite.open(options);
+      },
+    });
     expect(store.db).toBeNull();
     const [a, b] = await Promise.all([store.open(), store.open()]);
     expect(a).toBe(b);
@@ -25,10 +30,12 @@ describe('LocalStore', () => {
     await store.createTables();
     expect(await store.readNotificationKeys()).toEqual({ registrationId: 'reg-9', platformId: 'ios' });
     const db = await store.open();
-    expect(await db.execute("SELECT name, sql FROM sqlite_master WHERE name = 'user'")).toEqual([{
-      name: 'user',
-      sql: 'CREATE TABLE "user" ("KullaniciID", "KullaniciAdi", "Adi", "Soyadi", "AdiSoyadi", "Aktif", "Email", "KullaniciTurID", "IsAuth", "Personel", "VarsayilanTesisID", "LoginOlunanTesisID", "LoginOlunanTesisAdi", "DilKodu", "DilID")',
-    }]);
+    expect(await db.execute("SELECT name, sql FROM sqlite_master WHERE name = 'user'")).toEqual([
+      {
+        name: 'user',
+        sql: 'CREATE TABLE "user" ("KullaniciID", "KullaniciAdi", "Adi", "Soyadi", "AdiSoyadi", "Aktif", "Email", "KullaniciTurID", "IsAuth", "Personel", "VarsayilanTesisID", "LoginOlunanTesisID", "LoginOlunanTesisAdi", "DilKodu", "DilID")',
+      },
+    ]);
   });
 
   it('reads no notificationKeys row as null', async () => {
@@ -49,7 +56,9 @@ describe('LocalStore', () => {
     await store.createTables();
     expect(logs).toEqual(['SELECT "registrationId", "platformId" FROM "notificationKeys" ORDER BY rowid: no such column: rowid']);
     expect(await db.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
-      { name: 'languageResource' }, { name: 'musteriLoginBilgileri' }, { name: 'user' },
+      { name: 'languageResource' },
+      { name: 'musteriLoginBilgileri' },
+      { name: 'user' },
     ]);
   });
 });

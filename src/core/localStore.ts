@@ -8,17 +8,14 @@ export const DATABASE_NAME = 'kestraneOvantaMobile.db';
 /** The start-up's own writes (tables, text resources), which every start makes again. */
 export const START_UP_WRITE: SqlTransactionOptions = Object.freeze({ durable: false });
 
-export const LANGUAGE_RESOURCE_COLUMNS = [
-  'LanguageResourceID', 'Key', 'Culture', 'Value', 'DilID', 'KullanildigiYerID',
-] as const;
+export const LANGUAGE_RESOURCE_COLUMNS = ['LanguageResourceID', 'Key', 'Culture', 'Value', 'DilID', 'KullanildigiYerID'] as const;
 export type LanguageResourceColumn = (typeof LANGUAGE_RESOURCE_COLUMNS)[number];
 
 export const NOTIFICATION_KEYS_COLUMNS = ['registrationId', 'platformId'] as const;
 
 const quote = (name: string) => `"${name}"`;
 const columnList = (columns: readonly string[]) => columns.map(quote).join(', ');
-const createTable = (table: string, columns: readonly string[]) =>
-  `CREATE TABLE IF NOT EXISTS ${quote(table)} (${columnList(columns)})`;
+const createTable = (table: string, columns: readonly string[]) => `CREATE TABLE IF NOT EXISTS ${quote(table)} (${columnList(columns)})`;
 
 export function insertStatement(table: string, columns: readonly string[]): string {
   return `INSERT INTO ${quote(table)} (${columnList(columns)}) VALUES (${columns.map(() => '?').join(', ')})`;

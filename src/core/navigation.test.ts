@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
-  findRoute, fullPattern, isRouteName, isShellRoute, ROUTES, routeParamsFor, shownRoute,
-  type RouteParamsOf, type ScreenNavigation,
+  findRoute,
+  fullPattern,
+  isRouteName,
+  isShellRoute,
+  ROUTES,
+  routeParamsFor,
+  shownRoute,
+  type RouteParamsOf,
+  type ScreenNavigation,
 } from './navigation';
 
 describe('route table', () => {
@@ -29,8 +36,20 @@ describe('route table', () => {
     ['app.mobiledashboard', '/app/mobileDashBoard', 'menuContent', 'mobileDashBoard', []],
     ['app.AnketForm', '/app/anketForm/{anketID}', 'menuContent', 'anketForm', ['anketID']],
     ['app.nakitAkis', '/app/nakitAkis', 'menuContent', 'nakitAkislar', []],
-    ['app.mekanRezervasyonuEkle', '/app/mekanRezervasyonuEkle/{mekanID}/{tarih}/{mekanAdi}/{maxGun}', 'menuContent', 'mekanRezervasyonuEkle', ['mekanID', 'tarih', 'mekanAdi', 'maxGun']],
-    ['app.onlineOdemeBasarili', '/app/onlineOdemeBasarili/{provizyonNo}/{oid}/{amount}/{desc1}/{sanalPosBankaID}/{firmaID}', 'menuContent', 'onlineOdemeBasarili', ['provizyonNo', 'oid', 'amount', 'desc1', 'sanalPosBankaID', 'firmaID']],
+    [
+      'app.mekanRezervasyonuEkle',
+      '/app/mekanRezervasyonuEkle/{mekanID}/{tarih}/{mekanAdi}/{maxGun}',
+      'menuContent',
+      'mekanRezervasyonuEkle',
+      ['mekanID', 'tarih', 'mekanAdi', 'maxGun'],
+    ],
+    [
+      'app.onlineOdemeBasarili',
+      '/app/onlineOdemeBasarili/{provizyonNo}/{oid}/{amount}/{desc1}/{sanalPosBankaID}/{firmaID}',
+      'menuContent',
+      'onlineOdemeBasarili',
+      ['provizyonNo', 'oid', 'amount', 'desc1', 'sanalPosBankaID', 'firmaID'],
+    ],
     ['app.bilgilerim.bolumBilgilerim', '/app/bilgilerim/bolumBilgilerim', 'menuContent2', 'bolumBilgilerim', []],
     ['login', '/login', 'root', 'login', []],
   ])('samples: %s', (name, url, slot, screen, params) => {
@@ -40,7 +59,8 @@ describe('route table', () => {
 
   it('is case-sensitive, has no fallback and never opens the shell by itself', () => {
     expect(isRouteName('app.AnketForm')).toBe(true);
-    for (const name of ['app.anketForm', 'app.mobileDashBoard', 'app', '', 'app.nowhere', 42, null]) expect(isRouteName(name), String(name)).toBe(false);
+    for (const name of ['app.anketForm', 'app.mobileDashBoard', 'app', '', 'app.nowhere', 42, null])
+      expect(isRouteName(name), String(name)).toBe(false);
     expect(shownRoute(findRoute('app.bilgilerim.ozlukBilgilerim')!).name).toBe('app.bilgilerim');
   });
 
@@ -49,7 +69,10 @@ describe('route table', () => {
   });
 
   it('gives a parameter that is no single value the empty text, not "[object Object]"', () => {
-    expect(routeParamsFor(findRoute('app.mekanRezervasyonlari')!, { mekanID: { id: 3 }, mekanAdi: false })).toEqual({ mekanID: '', mekanAdi: 'false' });
+    expect(routeParamsFor(findRoute('app.mekanRezervasyonlari')!, { mekanID: { id: 3 }, mekanAdi: false })).toEqual({
+      mekanID: '',
+      mekanAdi: 'false',
+    });
   });
 });
 
@@ -57,7 +80,9 @@ describe('typed navigation', () => {
   it('refuses an unknown route or a missing parameter when compiling', () => {
     const opened: string[] = [];
     const navigation: Pick<ScreenNavigation, 'navigate'> = {
-      navigate: async (route, ..._args) => { opened.push(route); },
+      navigate: async (route, ..._args) => {
+        opened.push(route);
+      },
     };
     void navigation.navigate('app.taleplerim');
     void navigation.navigate('app.talepEkle', { talepID: '0' }, 'back');
@@ -71,6 +96,14 @@ describe('typed navigation', () => {
     void navigation.navigate('app.duyuruDetay', { etkinlikID: '1' });
     const params: RouteParamsOf<'app.onlineOdemeHatali'> = { procReturnCode: '05', errMsg: '' };
     void navigation.navigate('app.onlineOdemeHatali', params);
-    expect(opened).toEqual(['app.taleplerim', 'app.talepEkle', 'app.nowhere', 'app', 'app.talepEkle', 'app.duyuruDetay', 'app.onlineOdemeHatali']);
+    expect(opened).toEqual([
+      'app.taleplerim',
+      'app.talepEkle',
+      'app.nowhere',
+      'app',
+      'app.talepEkle',
+      'app.duyuruDetay',
+      'app.onlineOdemeHatali',
+    ]);
   });
 });

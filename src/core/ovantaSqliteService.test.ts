@@ -28,17 +28,21 @@ function device() {
   return { sqlite: memorySqlite(), secureStore: new MemorySecureStore() };
 }
 
-function startApp(server: LoopbackServer, dev = device(), options: {
-  platformId?: string;
-  connections?: string[];
-  confirmAnswers?: boolean[];
-  languageTag?: string;
-  push?: { manageOvantaNotification(): Promise<void> };
-  secureStore?: MemorySecureStore;
-  timeoutMs?: number;
-  session?: StartupSession;
-  credentialsReady?: () => Promise<unknown>;
-} = {}) {
+function startApp(
+  server: LoopbackServer,
+  dev = device(),
+  options: {
+    platformId?: string;
+    connections?: string[];
+    confirmAnswers?: boolean[];
+    languageTag?: string;
+    push?: { manageOvantaNotification(): Promise<void> };
+    secureStore?: MemorySecureStore;
+    timeoutMs?: number;
+    session?: StartupSession;
+    credentialsReady?: () => Promise<unknown>;
+  } = {},
+) {
   const events: string[] = [];
   const logs: string[] = [];
   const log = (line: string) => logs.push(line);
@@ -52,23 +56,54 @@ function startApp(server: LoopbackServer, dev = device(), options: {
   const userInfoService = new UserInfoService({ localStore, secureStore, log });
   const settings = { apiServiceBaseUri: server.root, serviceAccountUserName: 'mobil-servis@demo.test' };
   const ui: StartupUi = {
-    alert: async (title: string, message: string) => { alerts.push([title, message]); events.push('alert'); },
-    confirm: async (o: ConfirmOptions) => { confirms.push(o); events.push('confirm'); return confirmAnswers.shift() ?? false; },
-    navigate: async (route, ..._args) => { events.push(`navigate ${route}`); },
-    showStartupFailure: (texts: StartupFailureTexts, retry: () => void) => { failures.push({ texts, retry }); events.push('failure'); },
+    alert: async (title: string, message: string) => {
+      alerts.push([title, message]);
+      events.push('alert');
+    },
+    confirm: async (o: ConfirmOptions) => {
+      confirms.push(o);
+      events.push('confirm');
+      return confirmAnswers.shift() ?? false;
+    },
+    navigate: async (route, ..._args) => {
+      events.push(`navigate ${route}`);
+    },
+    showStartupFailure: (texts: StartupFailureTexts, retry: () => void) => {
+      failures.push({ texts, retry });
+      events.push('failure');
+    },
   };
   const gateway = new AuthInterceptorService({
-    settings, secrets: { serviceAccountPassword: PASSWORD }, profile: userInfoService,
+    settings,
+    secrets: { serviceAccountPassword: PASSWORD },
+    profile: userInfoService,
     logOut: () => userInfoService.resetUserInfo(),
-    navigateToLogin: () => { events.push('gateway login'); },
+    navigateToLogin: () => {
+      events.push('gateway login');
+    },
   });
   const http = new FetchPortalHttp(gateway, undefined, options.timeoutMs ?? 2000);
-  const recorder = <T extends object>(name: string) => new Proxy({}, {
-    get: (_t, method: string) => (...args: unknown[]) => { events.push(`${name}.${method}(${args.join(',')})`); },
-  }) as T;
+  const recorder = <T extends object>(name: string) =>
+    new Proxy(
+      {},
+      {
+        get:
+          (_t, method: string) =>
+          (...args: unknown[]) => {
+            events.push(`${name}.${method}(${args.join(',')})`);
+          },
+      },
+    ) as T;
   const service = new OvantaSqliteService({
     platform: {
-      app: { ready: async () => {}, id: () => options.platformId ?? 'android', exitApp: () => { events.push('exit'); }, onActiveChange: () => () => {} },
+      app: {
+        ready: async () => {},
+        id: () => options.platformId ?? 'android',
+        exitApp: () => {
+          events.push('exit');
+        },
+        onActiveChange: () => () => {},
+      },
       statusBar: recorder<StatusBarPort>('statusBar'),
       keyboard: recorder<KeyboardPort>('keyboard'),
       network: { connectionType: async () => connections.shift() ?? 'wifi' },
@@ -82,8 +117,13 @@ function startApp(server: LoopbackServer, dev = device(), options: {
     },
     ui,
     push: {
-      openChannel: () => { events.push('openChannel'); },
-      manageOvantaNotification: () => { events.push('manageOvantaNotification'); return options.push?.manageOvantaNotification() ?? Promise.resolve(); },
+      openChannel: () => {
+        events.push('openChannel');
+      },
+      manageOvantaNotification: () => {
+        events.push('manageOvantaNotification');
+        return options.push?.manageOvantaNotification() ?? Promise.resolve();
+      },
     },
     session: options.session,
     credentialsReady: options.credentialsReady,
@@ -96,8 +136,13 @@ async function signInOnDevice(server: LoopbackServer, dev: ReturnType<typeof dev
   const app = startApp(server, dev);
   await app.service.appStart();
   await app.userInfoService.insertUser({
-    ErrorCode: '0', KullaniciID: 7, VarsayilanTesisID: 12, DilID: 1, DilKodu: 'tr',
-    MusteriLoginBilgileri: [{ FirmaID: 101 }], AutAccessKey: { AccessKey: 'erisim-anahtari', KullaniciID: 7 },
+    ErrorCode: '0',
+    KullaniciID: 7,
+    VarsayilanTesisID: 12,
+    DilID: 1,
+    DilKodu: 'tr',
+    MusteriLoginBilgileri: [{ FirmaID: 101 }],
+    AutAccessKey: { AccessKey: 'erisim-anahtari', KullaniciID: 7 },
   });
 }
 
@@ -107,15 +152,23 @@ describe('OvantaSqliteService start-up', () => {
     server = await startLoopbackServer();
     server.on(RESOURCES_PATH, jsonList(ITEMS));
   });
-  afterEach(async () => { await server.close(); });
+  afterEach(async () => {
+    await server.close();
+  });
 
   it('first start: the empty notificationKeys row, every item stored, then the login screen', async () => {
     const app = startApp(server);
     await app.service.onPlatformReady();
     expect(app.events).toEqual([
-      'statusBar.styleLightContent()', 'statusBar.overlaysWebView(false)', 'statusBar.backgroundColorByHexString(#ffffff)',
-      'statusBar.setFullScreenWithStatusBar()', 'statusBar.styleDefault()', 'openChannel', 'GetLanguageResource',
-      'manageOvantaNotification', 'navigate login',
+      'statusBar.styleLightContent()',
+      'statusBar.overlaysWebView(false)',
+      'statusBar.backgroundColorByHexString(#ffffff)',
+      'statusBar.setFullScreenWithStatusBar()',
+      'statusBar.styleDefault()',
+      'openChannel',
+      'GetLanguageResource',
+      'manageOvantaNotification',
+      'navigate login',
     ]);
     const db = app.db();
     expect(await db.execute('SELECT * FROM notificationKeys')).toEqual([{ registrationId: '', platformId: '' }]);
@@ -131,8 +184,10 @@ describe('OvantaSqliteService start-up', () => {
     const ios = startApp(server, device(), { platformId: 'ios' });
     await ios.service.onPlatformReady();
     expect(ios.events.filter((e) => e.startsWith('keyboard'))).toEqual([
-      'keyboard.hideKeyboardAccessoryBar(false)', 'keyboard.disableScroll(true)',
-      'keyboard.hideKeyboardAccessoryBar(false)', 'keyboard.disableScroll(true)',
+      'keyboard.hideKeyboardAccessoryBar(false)',
+      'keyboard.disableScroll(true)',
+      'keyboard.hideKeyboardAccessoryBar(false)',
+      'keyboard.disableScroll(true)',
     ]);
     const android = startApp(server);
     await android.service.onPlatformReady();
@@ -178,13 +233,21 @@ describe('OvantaSqliteService start-up', () => {
 
   it('nobody stored: the login screen, and the unlock is not asked', async () => {
     let asked = 0;
-    const app = startApp(server, device(), { session: { unlockStoredSignIn: async () => { asked += 1; return true; }, nextScreen: () => 'app.bildirimler' } });
+    const app = startApp(server, device(), {
+      session: {
+        unlockStoredSignIn: async () => {
+          asked += 1;
+          return true;
+        },
+        nextScreen: () => 'app.bildirimler',
+      },
+    });
     await app.service.appStart();
     expect(asked).toBe(0);
     expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate login']);
   });
 
-  it('a second start replaces the text resources with the portal\'s new ones', async () => {
+  it("a second start replaces the text resources with the portal's new ones", async () => {
     const dev = device();
     await startApp(server, dev).service.appStart();
     server.on(RESOURCES_PATH, jsonList(["INSERT INTO languageResource VALUES (1, 'mobil_login_Giris', 'tr-TR', 'Oturum aç', 1, 1)"]));
@@ -227,27 +290,37 @@ describe('OvantaSqliteService start-up', () => {
 
   it.each([
     ['401', answer(401, JSON_CONTENT_TYPE, '{}'), true, 'navigate login'],
-    ['a connection reset while online', ((_req, res) => { res.socket?.destroy(); }), false, 'navigate app.mobiledashboard'],
+    [
+      'a connection reset while online',
+      (_req, res) => {
+        res.socket?.destroy();
+      },
+      false,
+      'navigate app.mobiledashboard',
+    ],
     ['no answer within the time-out', hang, false, 'navigate app.mobiledashboard'],
-  ])('%s to the text resources: the failure screen with its retry, not a login screen without texts', async (_name, handler, signedOut, next) => {
-    const dev = device();
-    await signInOnDevice(server, dev);
-    server.on(RESOURCES_PATH, handler);
-    const app = startApp(server, dev, { timeoutMs: 300 });
-    await app.service.appStart();
-    expect(app.failures).toHaveLength(1);
-    expect(app.events.some((e) => e.startsWith('navigate'))).toBe(false);
-    expect(app.service.firstScreenChosen).toBe(false);
-    expect(app.events.includes('gateway login')).toBe(signedOut);
-    await expect.poll(async () => (await app.db().execute('SELECT count(*) AS n FROM user'))[0].n).toBe(signedOut ? 0 : 1);
-    expect(dev.secureStore.values.has('accessKeys')).toBe(!signedOut);
+  ])(
+    '%s to the text resources: the failure screen with its retry, not a login screen without texts',
+    async (_name, handler, signedOut, next) => {
+      const dev = device();
+      await signInOnDevice(server, dev);
+      server.on(RESOURCES_PATH, handler);
+      const app = startApp(server, dev, { timeoutMs: 300 });
+      await app.service.appStart();
+      expect(app.failures).toHaveLength(1);
+      expect(app.events.some((e) => e.startsWith('navigate'))).toBe(false);
+      expect(app.service.firstScreenChosen).toBe(false);
+      expect(app.events.includes('gateway login')).toBe(signedOut);
+      await expect.poll(async () => (await app.db().execute('SELECT count(*) AS n FROM user'))[0].n).toBe(signedOut ? 0 : 1);
+      expect(dev.secureStore.values.has('accessKeys')).toBe(!signedOut);
 
-    server.on(RESOURCES_PATH, jsonList(ITEMS));
-    app.failures[0].retry();
-    await expect.poll(() => app.events.at(-1)).toBe(next);
-    expect(app.service.firstScreenChosen).toBe(true);
-    expect(await app.db().execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: ITEMS.length }]);
-  });
+      server.on(RESOURCES_PATH, jsonList(ITEMS));
+      app.failures[0].retry();
+      await expect.poll(() => app.events.at(-1)).toBe(next);
+      expect(app.service.firstScreenChosen).toBe(true);
+      expect(await app.db().execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: ITEMS.length }]);
+    },
+  );
 
   it.each([
     ['status 500', answer(500, 'text/html', '<h1>Hata</h1>'), 'GetLanguageResource: status 500'],
@@ -255,27 +328,30 @@ describe('OvantaSqliteService start-up', () => {
     ['an empty list', jsonList([]), 'GetLanguageResource: the list is empty'],
     ['a content type that is not JSON', answer(200, 'text/plain', JSON.stringify(ITEMS)), 'GetLanguageResource: status 200'],
     ['a record', jsonList({ items: ITEMS }), 'GetLanguageResource: the answer is not a list'],
-  ])('%s: no screen is chosen, the failure screen shows, the sign-in stays, and retry runs the sequence again', async (_name, handler, line) => {
-    const dev = device();
-    await signInOnDevice(server, dev);
-    server.on(RESOURCES_PATH, handler);
-    const app = startApp(server, dev);
-    await app.service.appStart();
-    expect(app.events.some((e) => e.startsWith('navigate'))).toBe(false);
-    expect(app.failures).toHaveLength(1);
-    expect(app.failures[0].texts).toEqual({
-      title: 'Uygulama başlatılamadı',
-      message: 'Uygulama verileri yüklenemedi. Lütfen biraz sonra tekrar deneyiniz.',
-      retry: 'Tekrar Dene',
-    });
-    expect(app.logs).toContain(line);
-    expect(await app.db().execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
+  ])(
+    '%s: no screen is chosen, the failure screen shows, the sign-in stays, and retry runs the sequence again',
+    async (_name, handler, line) => {
+      const dev = device();
+      await signInOnDevice(server, dev);
+      server.on(RESOURCES_PATH, handler);
+      const app = startApp(server, dev);
+      await app.service.appStart();
+      expect(app.events.some((e) => e.startsWith('navigate'))).toBe(false);
+      expect(app.failures).toHaveLength(1);
+      expect(app.failures[0].texts).toEqual({
+        title: 'Uygulama başlatılamadı',
+        message: 'Uygulama verileri yüklenemedi. Lütfen biraz sonra tekrar deneyiniz.',
+        retry: 'Tekrar Dene',
+      });
+      expect(app.logs).toContain(line);
+      expect(await app.db().execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
 
-    server.on(RESOURCES_PATH, jsonList(ITEMS));
-    app.failures[0].retry();
-    await expect.poll(() => app.events.at(-1)).toBe('navigate app.mobiledashboard');
-    expect(app.events.filter((e) => e === 'openChannel')).toHaveLength(2);
-  });
+      server.on(RESOURCES_PATH, jsonList(ITEMS));
+      app.failures[0].retry();
+      await expect.poll(() => app.events.at(-1)).toBe('navigate app.mobiledashboard');
+      expect(app.events.filter((e) => e === 'openChannel')).toHaveLength(2);
+    },
+  );
 
   it('shows the failure texts in English on a device that is not Turkish', async () => {
     server.on(RESOURCES_PATH, jsonList([]));
@@ -309,8 +385,11 @@ describe('OvantaSqliteService start-up', () => {
     expect(app.failures).toHaveLength(1);
     expect(app.events.some((e) => e.startsWith('navigate') || e === 'manageOvantaNotification')).toBe(false);
     const db = app.db();
-    expect(await db.execute('SELECT name FROM sqlite_master WHERE type = \'table\' ORDER BY name')).toEqual([
-      { name: 'languageResource' }, { name: 'musteriLoginBilgileri' }, { name: 'notificationKeys' }, { name: 'user' },
+    expect(await db.execute("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).toEqual([
+      { name: 'languageResource' },
+      { name: 'musteriLoginBilgileri' },
+      { name: 'notificationKeys' },
+      { name: 'user' },
     ]);
     expect(await db.execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
     expect(await db.execute('SELECT FirmaID FROM musteriLoginBilgileri')).toEqual([{ FirmaID: 101 }]);
@@ -323,7 +402,9 @@ describe('OvantaSqliteService start-up', () => {
     const dev = device();
     await signInOnDevice(server, dev);
     const broken = new MemorySecureStore();
-    broken.get = async () => { throw new Error('keystore locked'); };
+    broken.get = async () => {
+      throw new Error('keystore locked');
+    };
     const app = startApp(server, dev, { secureStore: broken });
     await app.service.appStart();
     expect(app.failures).toHaveLength(1);
@@ -334,9 +415,14 @@ describe('OvantaSqliteService start-up', () => {
   it('asks for the text resources while the database is still opening, and stores them only once it is open', async () => {
     const dev = device();
     let release = () => {};
-    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const open = dev.sqlite.open.bind(dev.sqlite);
-    dev.sqlite.open = async (options) => { await gate; return open(options); };
+    dev.sqlite.open = async (options) => {
+      await gate;
+      return open(options);
+    };
     const app = startApp(server, dev);
     const started = app.service.appStart();
     await expect.poll(() => server.received.filter((r) => r.url.endsWith('GetLanguageResource')).length).toBe(1);
@@ -353,9 +439,14 @@ describe('OvantaSqliteService start-up', () => {
     await signInOnDevice(server, dev);
     server.on(RESOURCES_PATH, answer(401, JSON_CONTENT_TYPE, '{}'));
     let release = () => {};
-    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const open = dev.sqlite.open.bind(dev.sqlite);
-    dev.sqlite.open = async (options) => { await gate; return open(options); };
+    dev.sqlite.open = async (options) => {
+      await gate;
+      return open(options);
+    };
     const app = startApp(server, dev);
     const started = app.service.appStart();
     await expect.poll(() => app.events.includes('gateway login')).toBe(true);
@@ -368,29 +459,38 @@ describe('OvantaSqliteService start-up', () => {
   it.each([
     ['ready', null, 'navigate app.mobiledashboard'],
     ['refused', new Error('WebCrypto is not available here'), null],
-  ] as const)('with the secure store setting up, the texts are fetched and stored at once; the stored sign-in waits for it (%s)', async (_label, refusal, shown) => {
-    const dev = device();
-    await signInOnDevice(server, dev);
-    let settle = () => {};
-    const setUp = new Promise<void>((resolve, reject) => { settle = () => (refusal ? reject(refusal) : resolve()); });
-    // As in the wiring, the refusal is also taken by whoever shows it.
-    setUp.catch(() => undefined);
-    const app = startApp(server, dev, { credentialsReady: () => setUp });
-    const started = app.service.appStart();
-    await expect.poll(async () => (await app.localStore.whenOpen()?.then((db) => db.execute('SELECT count(*) AS n FROM languageResource')))?.[0]?.n).toBe(ITEMS.length);
-    // Nothing is restored and no screen chosen while the store is not ready.
-    expect(app.userInfoService.user.KullaniciID).toBe(0);
-    expect(app.events.filter((e) => e.startsWith('navigate') || e === 'manageOvantaNotification')).toEqual([]);
-    settle();
-    await started;
-    expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(shown ? [shown] : []);
-    expect(app.service.firstScreenChosen).toBe(shown !== null);
-    if (refusal) expect(app.logs.some((line) => line.includes('WebCrypto is not available here'))).toBe(true);
-  });
+  ] as const)(
+    'with the secure store setting up, the texts are fetched and stored at once; the stored sign-in waits for it (%s)',
+    async (_label, refusal, shown) => {
+      const dev = device();
+      await signInOnDevice(server, dev);
+      let settle = () => {};
+      const setUp = new Promise<void>((resolve, reject) => {
+        settle = () => (refusal ? reject(refusal) : resolve());
+      });
+      // As in the wiring, the refusal is also taken by whoever shows it.
+      setUp.catch(() => undefined);
+      const app = startApp(server, dev, { credentialsReady: () => setUp });
+      const started = app.service.appStart();
+      await expect
+        .poll(async () => (await app.localStore.whenOpen()?.then((db) => db.execute('SELECT count(*) AS n FROM languageResource')))?.[0]?.n)
+        .toBe(ITEMS.length);
+      // Nothing is restored and no screen chosen while the store is not ready.
+      expect(app.userInfoService.user.KullaniciID).toBe(0);
+      expect(app.events.filter((e) => e.startsWith('navigate') || e === 'manageOvantaNotification')).toEqual([]);
+      settle();
+      await started;
+      expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(shown ? [shown] : []);
+      expect(app.service.firstScreenChosen).toBe(shown !== null);
+      if (refusal) expect(app.logs.some((line) => line.includes('WebCrypto is not available here'))).toBe(true);
+    },
+  );
 
   it('a database that does not open shows the failure screen, after the request has ended', async () => {
     const dev = device();
-    dev.sqlite.open = async () => { throw new Error('disk full'); };
+    dev.sqlite.open = async () => {
+      throw new Error('disk full');
+    };
     const app = startApp(server, dev);
     await app.service.appStart();
     expect(app.events.slice(-2)).toEqual(['GetLanguageResource', 'failure']);
@@ -401,7 +501,13 @@ describe('OvantaSqliteService start-up', () => {
   it('opens the push channel before the request and starts the registration without waiting for it', async () => {
     const app = startApp(server, device(), { push: { manageOvantaNotification: () => new Promise<void>(() => {}) } });
     await app.service.appStart();
-    expect(app.events).toEqual(['statusBar.styleDefault()', 'openChannel', 'GetLanguageResource', 'manageOvantaNotification', 'navigate login']);
+    expect(app.events).toEqual([
+      'statusBar.styleDefault()',
+      'openChannel',
+      'GetLanguageResource',
+      'manageOvantaNotification',
+      'navigate login',
+    ]);
   });
 
   it('a failing registration is logged and does not stop the first screen', async () => {

@@ -7,9 +7,7 @@ import { storeLanguageResources } from './languageResourceStore';
 import { failureMessage } from './values';
 import type { LocalStore, Log } from './localStore';
 import type { UserRecord } from './profile';
-import {
-  OFFLINE_EXIT, OFFLINE_MESSAGE, OFFLINE_RETRY, OFFLINE_TITLE, startupFailureTexts, type StartupFailureTexts,
-} from './startupTexts';
+import { OFFLINE_EXIT, OFFLINE_MESSAGE, OFFLINE_RETRY, OFFLINE_TITLE, startupFailureTexts, type StartupFailureTexts } from './startupTexts';
 
 export const LOGIN_ROUTE = 'login';
 export const DASHBOARD_ROUTE = 'app.mobiledashboard';
@@ -116,7 +114,10 @@ export class OvantaSqliteService {
       return;
     }
     const retry = await this.deps.ui.confirm({
-      title: OFFLINE_TITLE, message: OFFLINE_MESSAGE, okText: OFFLINE_RETRY, cancelText: OFFLINE_EXIT,
+      title: OFFLINE_TITLE,
+      message: OFFLINE_MESSAGE,
+      okText: OFFLINE_RETRY,
+      cancelText: OFFLINE_EXIT,
     });
     if (retry) await this.appStart();
     else app.exitApp();
@@ -215,7 +216,9 @@ export class OvantaSqliteService {
     } catch (error) {
       this.logFailure('languageTag', error);
     }
-    this.deps.ui.showStartupFailure(startupFailureTexts(tag), () => { void this.appStart(); });
+    this.deps.ui.showStartupFailure(startupFailureTexts(tag), () => {
+      void this.appStart();
+    });
   }
 
   private logFailure(what: string, error: unknown): void {

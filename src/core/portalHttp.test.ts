@@ -31,8 +31,12 @@ async function failureOf(promise: Promise<unknown>): Promise<HttpAnswer | null> 
 
 describe('FetchPortalHttp through the request gateway', () => {
   let server: LoopbackServer;
-  beforeEach(async () => { server = await startLoopbackServer(); });
-  afterEach(async () => { await server.close(); });
+  beforeEach(async () => {
+    server = await startLoopbackServer();
+  });
+  afterEach(async () => {
+    await server.close();
+  });
 
   it.each([
     ['a record', '{"ErrorCode":"0","Ad":"Şükrü"}', { ErrorCode: '0', Ad: 'Şükrü' }],
@@ -67,8 +71,8 @@ describe('FetchPortalHttp through the request gateway', () => {
   });
 
   it.each([
-    ['a proxy\'s HTML page', 200, 'text/html; charset=utf-8', '<html><body>Oturum açın</body></html>'],
-    ['a captive portal\'s page with 203', 203, 'text/html', '<html>Wi-Fi</html>'],
+    ["a proxy's HTML page", 200, 'text/html; charset=utf-8', '<html><body>Oturum açın</body></html>'],
+    ["a captive portal's page with 203", 203, 'text/html', '<html>Wi-Fi</html>'],
     ['plain text', 200, 'text/plain', 'OK'],
     ['JSON-looking text without a content type', 200, null, '{"ErrorCode":"0"}'],
     ['HTML under the JSON type without charset', 200, 'application/json', '<html>proxy</html>'],
@@ -123,7 +127,8 @@ describe('FetchPortalHttp through the request gateway', () => {
     const { http } = harness();
     server.on('x', answer(400, JSON_CONTENT_TYPE, '{"SifreDegistirmeMesaji":"k"}'));
     expect(await failureOf(http.send({ method: 'GET', url: `${server.root}x` }))).toMatchObject({
-      status: 400, body: { SifreDegistirmeMesaji: 'k' },
+      status: 400,
+      body: { SifreDegistirmeMesaji: 'k' },
     });
   });
 
@@ -140,22 +145,33 @@ describe('FetchPortalHttp through the request gateway', () => {
   });
 
   it.each([
-    ['refused', async () => {
-      const gone = await startLoopbackServer();
-      await gone.close();
-      return `${gone.root}x`;
-    }],
-    ['reset before any answer', async () => {
-      server.on('x', (_req, res) => { res.socket?.destroy(); });
-      return `${server.root}x`;
-    }],
-    ['reset half way through the body', async () => {
-      server.on('x', (_req, res) => {
-        res.writeHead(200, { 'Content-Type': JSON_CONTENT_TYPE });
-        res.write('{"a":', () => res.socket?.destroy());
-      });
-      return `${server.root}x`;
-    }],
+    [
+      'refused',
+      async () => {
+        const gone = await startLoopbackServer();
+        await gone.close();
+        return `${gone.root}x`;
+      },
+    ],
+    [
+      'reset before any answer',
+      async () => {
+        server.on('x', (_req, res) => {
+          res.socket?.destroy();
+        });
+        return `${server.root}x`;
+      },
+    ],
+    [
+      'reset half way through the body',
+      async () => {
+        server.on('x', (_req, res) => {
+          res.writeHead(200, { 'Content-Type': JSON_CONTENT_TYPE });
+          res.write('{"a":', () => res.socket?.destroy());
+        });
+        return `${server.root}x`;
+      },
+    ],
   ])('a connection %s fails as an unreachable portal (0) and keeps the user signed in', async (_name, address) => {
     const { http, events, accessKey } = harness();
     accessKey.AccessKey = 'k';
@@ -174,7 +190,10 @@ describe('FetchPortalHttp through the request gateway', () => {
 
   it('a body that stops half way ends as an unreachable portal after the time-out', async () => {
     const { http, events } = harness({ timeoutMs: 150 });
-    server.on('x', (_req, res) => { res.writeHead(200, { 'Content-Type': JSON_CONTENT_TYPE }); res.write('{"a":'); });
+    server.on('x', (_req, res) => {
+      res.writeHead(200, { 'Content-Type': JSON_CONTENT_TYPE });
+      res.write('{"a":');
+    });
     expect(await failureOf(http.send({ method: 'GET', url: `${server.root}x` }))).toMatchObject({ status: 0 });
     expect(events).toEqual([]);
   });
@@ -196,8 +215,7 @@ describe('FetchPortalHttp through the request gateway', () => {
     accessKey.AccessKey = 'k';
     server.on('x', answer(200, JSON_CONTENT_TYPE, '{}'));
     await http.send({ method: 'GET', url: `${server.root}x` });
-    expect(server.received[0].headers.authorization)
-      .toBe(`Basic ${Buffer.from('servis@örnek.test:şifreĞ€', 'utf8').toString('base64')}`);
+    expect(server.received[0].headers.authorization).toBe(`Basic ${Buffer.from('servis@örnek.test:şifreĞ€', 'utf8').toString('base64')}`);
   });
 
   it('keeps the credentials out of the answer record', async () => {
@@ -236,7 +254,13 @@ describe('AuthInterceptorService hooks', () => {
 
   it('finds the content type whatever the letter case of the header name', () => {
     const { gateway } = harness();
-    const record: HttpAnswer = { status: 200, statusText: 'OK', headers: { 'CONTENT-Type': JSON_CONTENT_TYPE }, body: { a: 1 }, config: request };
+    const record: HttpAnswer = {
+      status: 200,
+      statusText: 'OK',
+      headers: { 'CONTENT-Type': JSON_CONTENT_TYPE },
+      body: { a: 1 },
+      config: request,
+    };
     expect(gateway.response(record)).toEqual({ a: 1 });
   });
 

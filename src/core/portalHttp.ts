@@ -1,8 +1,6 @@
 // Portal requests through the request gateway's hooks, sent with the platform's HTTP.
 import type { AuthInterceptorService } from './authInterceptorService';
-import {
-  headerValue, isJsonMediaType, JSON_CONTENT_TYPE, UNREACHABLE, type HttpAnswer, type HttpRequest, type PortalHttp,
-} from './http';
+import { headerValue, isJsonMediaType, JSON_CONTENT_TYPE, UNREACHABLE, type HttpAnswer, type HttpRequest, type PortalHttp } from './http';
 import { FetchHttp, type FetchLike } from '../platform/fetchHttp';
 import type { HttpExchangeAnswer, HttpPort } from '../platform/ports';
 
@@ -21,7 +19,11 @@ export class GatewayHttp implements PortalHttp {
     const headers = { ...(outgoing.headers ?? {}) };
     if (outgoing.body !== undefined && headerValue(headers, 'content-type') === undefined) headers['Content-Type'] = JSON_CONTENT_TYPE;
     const received = await this.transport.exchange({
-      method: outgoing.method, url: outgoing.url, headers, json: outgoing.body, timeoutMs: this.timeoutMs,
+      method: outgoing.method,
+      url: outgoing.url,
+      headers,
+      json: outgoing.body,
+      timeoutMs: this.timeoutMs,
     });
     // The answer record names the request as the caller made it: the added credentials stay out of failure values.
     const { record, malformed } = received === null ? noAnswer(request) : decode(received, request);

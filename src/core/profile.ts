@@ -37,10 +37,37 @@ export interface MusteriLoginBilgileri {
 
 /** Column order of the `musteriLoginBilgileri` table. */
 export const MUSTERI_LOGIN_COLUMNS = [
-  'KullaniciID', 'KullaniciAdi', 'AdiSoyadi', 'FirmaID', 'FirmaAdi', 'FirmaGrupID', 'FirmaTurID',
-  'EMail', 'TesisID', 'TesisAdi', 'GSM', 'Logo', 'LogoDosyaTuru', 'MulkiyetDurumID', 'BolumID',
-  'KisiBolumID', 'BolumAdi', 'BlokID', 'CariHesapID', 'Adres', 'Telefon', 'Faks', 'TesisEmail',
-  'TesisGSM', 'PersonelID', 'FirmaKisiID', 'BankaBilgileri', 'TesisModu', 'BolumNo', 'Resim', 'HesapAdi',
+  'KullaniciID',
+  'KullaniciAdi',
+  'AdiSoyadi',
+  'FirmaID',
+  'FirmaAdi',
+  'FirmaGrupID',
+  'FirmaTurID',
+  'EMail',
+  'TesisID',
+  'TesisAdi',
+  'GSM',
+  'Logo',
+  'LogoDosyaTuru',
+  'MulkiyetDurumID',
+  'BolumID',
+  'KisiBolumID',
+  'BolumAdi',
+  'BlokID',
+  'CariHesapID',
+  'Adres',
+  'Telefon',
+  'Faks',
+  'TesisEmail',
+  'TesisGSM',
+  'PersonelID',
+  'FirmaKisiID',
+  'BankaBilgileri',
+  'TesisModu',
+  'BolumNo',
+  'Resim',
+  'HesapAdi',
 ] as const satisfies readonly (keyof MusteriLoginBilgileri)[];
 
 export interface UserRecord {
@@ -65,8 +92,21 @@ export interface UserRecord {
 
 /** Column order of the `user` table. */
 export const USER_COLUMNS = [
-  'KullaniciID', 'KullaniciAdi', 'Adi', 'Soyadi', 'AdiSoyadi', 'Aktif', 'Email', 'KullaniciTurID',
-  'IsAuth', 'Personel', 'VarsayilanTesisID', 'LoginOlunanTesisID', 'LoginOlunanTesisAdi', 'DilKodu', 'DilID',
+  'KullaniciID',
+  'KullaniciAdi',
+  'Adi',
+  'Soyadi',
+  'AdiSoyadi',
+  'Aktif',
+  'Email',
+  'KullaniciTurID',
+  'IsAuth',
+  'Personel',
+  'VarsayilanTesisID',
+  'LoginOlunanTesisID',
+  'LoginOlunanTesisAdi',
+  'DilKodu',
+  'DilID',
 ] as const;
 
 export interface AccessKeyRecord {

@@ -1,8 +1,6 @@
 // Conversions between the portal's records, the stored rows and the in-memory profile.
 import type { SqlRow, SqlValue } from '../platform/ports';
-import {
-  MUSTERI_LOGIN_COLUMNS, USER_COLUMNS, type AccessKeyRecord, type MusteriLoginBilgileri, type UserRecord,
-} from './profile';
+import { MUSTERI_LOGIN_COLUMNS, USER_COLUMNS, type AccessKeyRecord, type MusteriLoginBilgileri, type UserRecord } from './profile';
 import { firstRecord, isRecord, textOf, truthValue, wholeNumber, type Fields } from './answers';
 
 // The profile service reads these from here beside the conversions.
@@ -10,9 +8,22 @@ export { firstRecord, isRecord, textOf, type Fields };
 
 export function initialUser(): UserRecord {
   return {
-    KullaniciID: 0, KullaniciAdi: '', Adi: '', Soyadi: '', AdiSoyadi: '', Aktif: false, Email: '',
-    KullaniciTurID: 0, IsAuth: false, Personel: null, VarsayilanTesisID: 0, LoginOlunanTesisID: 0,
-    LoginOlunanTesisAdi: '', DilKodu: '', DilID: 0, MusteriLoginBilgileri: null,
+    KullaniciID: 0,
+    KullaniciAdi: '',
+    Adi: '',
+    Soyadi: '',
+    AdiSoyadi: '',
+    Aktif: false,
+    Email: '',
+    KullaniciTurID: 0,
+    IsAuth: false,
+    Personel: null,
+    VarsayilanTesisID: 0,
+    LoginOlunanTesisID: 0,
+    LoginOlunanTesisAdi: '',
+    DilKodu: '',
+    DilID: 0,
+    MusteriLoginBilgileri: null,
   };
 }
 
@@ -46,7 +57,7 @@ export function loginOlunanTesisAdi(answer: Fields): string {
 export function userRow(answer: Fields, tesisAdi: string): SqlValue[] {
   return USER_COLUMNS.map((column) => {
     if (column === 'LoginOlunanTesisAdi') return tesisAdi;
-    if (column === 'Personel') return answer.Personel === undefined ? null : JSON.stringify(answer.Personel) ?? null;
+    if (column === 'Personel') return answer.Personel === undefined ? null : (JSON.stringify(answer.Personel) ?? null);
     return toSqlValue(answer[column]);
   });
 }

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { MemorySecureStore } from '../platform/testing';
 import demoSecrets from '../../editions/demo/demo-secrets.json';
 import { checkSettings, loadEdition } from './edition';
-import { BANK_PAGE_KEYS, configWebApi, provisionSecrets, resolveAddress, resolveSettings, SERVICE_ACCOUNT_PASSWORD_ENTRY, type BankPagePrefixes, type EditionSettings } from './settings';
+import {
+  BANK_PAGE_KEYS,
+  configWebApi,
+  provisionSecrets,
+  resolveAddress,
+  resolveSettings,
+  SERVICE_ACCOUNT_PASSWORD_ENTRY,
+  type BankPagePrefixes,
+  type EditionSettings,
+} from './settings';
 
 const PREFIXES = Object.fromEntries(BANK_PAGE_KEYS.map((key) => [key, `https://pos.test/${key}/`])) as BankPagePrefixes;
 
@@ -52,7 +61,11 @@ describe('loadEdition', () => {
   it('resolves the demo service root against the application address and takes the demo password', () => {
     const { settings, buildSecrets } = loadEdition('http://127.0.0.1:8100/', '');
     expect(settings.apiServiceBaseUri).toBe('http://127.0.0.1:8100/');
-    expect(settings).toMatchObject({ AppID: 'test.demo.ovanta.mobile', serviceAccountUserName: 'mobil-servis@demo.test', requestTimeoutMs: 30000 });
+    expect(settings).toMatchObject({
+      AppID: 'test.demo.ovanta.mobile',
+      serviceAccountUserName: 'mobil-servis@demo.test',
+      requestTimeoutMs: 30000,
+    });
     expect(settings.senderID).toMatch(/^\d+$/);
     expect(buildSecrets).toEqual({ serviceAccountPassword: 'demo-servis-2026' });
     expect(demoSecrets._demo).toMatch(/^demo values only/);
@@ -75,8 +88,13 @@ describe('loadEdition', () => {
 
   it('keeps an absolute service root and adds the final slash a resolved root lacks', () => {
     const base: EditionSettings = checkSettings({
-      apiServiceBaseUri: 'https://portal.example.test/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1',
-      portalWebAddress: 'w', bankPagePrefixes: PREFIXES, requestTimeoutMs: 1000,
+      apiServiceBaseUri: 'https://portal.example.test/',
+      AppID: 'a',
+      serviceAccountUserName: 'u',
+      senderID: '1',
+      portalWebAddress: 'w',
+      bankPagePrefixes: PREFIXES,
+      requestTimeoutMs: 1000,
     });
     expect(resolveSettings(base, 'http://127.0.0.1:8100/app/').apiServiceBaseUri).toBe('https://portal.example.test/');
     expect(resolveSettings({ ...base, apiServiceBaseUri: './api/../' }, 'http://h.test/x/').apiServiceBaseUri).toBe('http://h.test/x/');
@@ -88,7 +106,15 @@ describe('loadEdition', () => {
     // The banks live on the origin next to the application's.
     expect(settings.bankPagePrefixes.IsBankasi).toBe('http://127.0.0.1:8101/demo/bank/isbank/');
     expect(settings.bankPagePrefixes.Iyzico).toBe('http://127.0.0.1:8101/demo/bank/iyzico/checkoutform/');
-    const base = checkSettings({ apiServiceBaseUri: './', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'https://web.test/', bankPagePrefixes: PREFIXES, requestTimeoutMs: 1 });
+    const base = checkSettings({
+      apiServiceBaseUri: './',
+      AppID: 'a',
+      serviceAccountUserName: 'u',
+      senderID: '1',
+      portalWebAddress: 'https://web.test/',
+      bankPagePrefixes: PREFIXES,
+      requestTimeoutMs: 1,
+    });
     const resolved = resolveSettings(base, 'http://127.0.0.1:8100/');
     expect(resolved.portalWebAddress).toBe('https://web.test/');
     expect(resolved.bankPagePrefixes).toEqual(PREFIXES);
@@ -97,11 +123,66 @@ describe('loadEdition', () => {
   it.each([
     [null, 'not a record'],
     [{ AppID: 'a' }, 'apiServiceBaseUri'],
-    [{ apiServiceBaseUri: 'x', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: PREFIXES, requestTimeoutMs: 5 }, 'must end in'],
-    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: PREFIXES, requestTimeoutMs: 0 }, 'requestTimeoutMs'],
-    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: { ...PREFIXES, TEB: undefined }, requestTimeoutMs: 5 }, 'bankPagePrefixes.TEB'],
-    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: 'w', bankPagePrefixes: { ...PREFIXES, Iyzico: '' }, requestTimeoutMs: 5 }, 'bankPagePrefixes.Iyzico'],
-    [{ apiServiceBaseUri: 'x/', AppID: 'a', serviceAccountUserName: 'u', senderID: '1', portalWebAddress: '', bankPagePrefixes: PREFIXES, requestTimeoutMs: 5 }, 'portalWebAddress'],
+    [
+      {
+        apiServiceBaseUri: 'x',
+        AppID: 'a',
+        serviceAccountUserName: 'u',
+        senderID: '1',
+        portalWebAddress: 'w',
+        bankPagePrefixes: PREFIXES,
+        requestTimeoutMs: 5,
+      },
+      'must end in',
+    ],
+    [
+      {
+        apiServiceBaseUri: 'x/',
+        AppID: 'a',
+        serviceAccountUserName: 'u',
+        senderID: '1',
+        portalWebAddress: 'w',
+        bankPagePrefixes: PREFIXES,
+        requestTimeoutMs: 0,
+      },
+      'requestTimeoutMs',
+    ],
+    [
+      {
+        apiServiceBaseUri: 'x/',
+        AppID: 'a',
+        serviceAccountUserName: 'u',
+        senderID: '1',
+        portalWebAddress: 'w',
+        bankPagePrefixes: { ...PREFIXES, TEB: undefined },
+        requestTimeoutMs: 5,
+      },
+      'bankPagePrefixes.TEB',
+    ],
+    [
+      {
+        apiServiceBaseUri: 'x/',
+        AppID: 'a',
+        serviceAccountUserName: 'u',
+        senderID: '1',
+        portalWebAddress: 'w',
+        bankPagePrefixes: { ...PREFIXES, Iyzico: '' },
+        requestTimeoutMs: 5,
+      },
+      'bankPagePrefixes.Iyzico',
+    ],
+    [
+      {
+        apiServiceBaseUri: 'x/',
+        AppID: 'a',
+        serviceAccountUserName: 'u',
+        senderID: '1',
+        portalWebAddress: '',
+        bankPagePrefixes: PREFIXES,
+        requestTimeoutMs: 5,
+      },
+      'portalWebAddress',
+    ],
   ])('refuses settings %j with a clear message', (value, message) => {
     expect(() => checkSettings(value)).toThrow(message);
   });

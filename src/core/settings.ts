@@ -67,10 +67,7 @@ export const SERVICE_ACCOUNT_PASSWORD_ENTRY = 'serviceAccountPassword';
  * The stored password wins; on the first start the build's value is written to the store.
  * Without either the password is the empty text (the portal then refuses data requests).
  */
-export async function provisionSecrets(
-  store: SecureStorePort,
-  fromBuild: Partial<EditionSecrets>,
-): Promise<EditionSecrets> {
+export async function provisionSecrets(store: SecureStorePort, fromBuild: Partial<EditionSecrets>): Promise<EditionSecrets> {
   const stored = await store.get(SERVICE_ACCOUNT_PASSWORD_ENTRY);
   if (stored !== null && stored !== '') return { serviceAccountPassword: stored };
   const provided = fromBuild.serviceAccountPassword ?? '';

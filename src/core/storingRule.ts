@@ -13,9 +13,22 @@ const COLUMNS_LOWER = LANGUAGE_RESOURCE_COLUMNS.map((column) => column.toLowerCa
 /** The columns in table order, for an item without a column list. */
 const TABLE_ORDER: readonly number[] = LANGUAGE_RESOURCE_COLUMNS.map((_, index) => index);
 
-const SPACE = 32, TAB = 9, LF = 10, FF = 12, CR = 13;
-const QUOTE = 39, DQUOTE = 34, LBRACKET = 91, RBRACKET = 93;
-const LPAREN = 40, RPAREN = 41, COMMA = 44, SEMICOLON = 59, DOT = 46, PLUS = 43, MINUS = 45;
+const SPACE = 32,
+  TAB = 9,
+  LF = 10,
+  FF = 12,
+  CR = 13;
+const QUOTE = 39,
+  DQUOTE = 34,
+  LBRACKET = 91,
+  RBRACKET = 93;
+const LPAREN = 40,
+  RPAREN = 41,
+  COMMA = 44,
+  SEMICOLON = 59,
+  DOT = 46,
+  PLUS = 43,
+  MINUS = 45;
 
 // Past the end charCodeAt gives NaN, which fails every test below.
 const isSpace = (c: number) => c <= SPACE && (c === SPACE || c === LF || c === TAB || c === CR || c === FF);
@@ -74,7 +87,7 @@ function readLiteral(text: string, pos: number): LiteralValue {
   const c = text.charCodeAt(pos);
   if (c === QUOTE) {
     let close = text.indexOf("'", pos + 1);
-    if (close < 0) return (literalEnd = -1), null;
+    if (close < 0) return ((literalEnd = -1), null);
     if (text.charCodeAt(close + 1) !== QUOTE) {
       literalEnd = close + 1;
       return text.slice(pos + 1, close);
@@ -87,7 +100,7 @@ function readLiteral(text: string, pos: number): LiteralValue {
       from = close + 2;
       close = text.indexOf("'", from);
     } while (close >= 0 && text.charCodeAt(close + 1) === QUOTE);
-    if (close < 0) return (literalEnd = -1), null;
+    if (close < 0) return ((literalEnd = -1), null);
     literalEnd = close + 1;
     return value + text.slice(from, close);
   }
@@ -112,16 +125,15 @@ function readLiteral(text: string, pos: number): LiteralValue {
       end++;
     }
     scale = end - fraction;
-    if (scale === 0) return (literalEnd = -1), null;
+    if (scale === 0) return ((literalEnd = -1), null);
   }
   // "12abc", "1e5" or "1.2.3" is not a number of the accepted form.
-  if (isWordPart(digit) || digit === DOT) return (literalEnd = -1), null;
+  if (isWordPart(digit) || digit === DOT) return ((literalEnd = -1), null);
   literalEnd = end;
   // Up to 15 digits the digits and the power of ten are exact, and one division rounds
   // correctly: the number the parser would give. Longer numbers are left to the parser.
-  const value = end - first - (scale > 0 ? 1 : 0) <= 15
-    ? (scale === 0 ? digits : digits / POWERS_OF_TEN[scale])
-    : Number(text.slice(first, end));
+  const value =
+    end - first - (scale > 0 ? 1 : 0) <= 15 ? (scale === 0 ? digits : digits / POWERS_OF_TEN[scale]) : Number(text.slice(first, end));
   return c === MINUS ? -value : value;
 }
 

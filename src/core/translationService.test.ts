@@ -19,7 +19,11 @@ async function setup(rows: Row[], tag = 'en-US') {
   const counted: SqlDatabase = {
     transaction: (work) => db.transaction(work),
     execute: async (sql, params) => {
-      try { return await db.execute(sql, params); } finally { queries++; }
+      try {
+        return await db.execute(sql, params);
+      } finally {
+        queries++;
+      }
     },
   };
   const logs: string[] = [];
@@ -63,12 +67,15 @@ describe('TranslationService.GetTranslation', () => {
   });
 
   it('falls back to DilID 2 stored as a number or as a text, in storage order', async () => {
-    const { service } = await setup([
-      [1, 'a', 'tr-TR', 'bir', 1],
-      [2, 'a', 'en-US', 'one', 2],
-      [3, 'b', 'en-GB', 'two', '2'],
-      [4, 'a', 'en-GB', 'one again', '2'],
-    ], 'fr-FR');
+    const { service } = await setup(
+      [
+        [1, 'a', 'tr-TR', 'bir', 1],
+        [2, 'a', 'en-US', 'one', 2],
+        [3, 'b', 'en-GB', 'two', '2'],
+        [4, 'a', 'en-GB', 'one again', '2'],
+      ],
+      'fr-FR',
+    );
     expect(await translate(service)).toEqual({ a: 'one again', b: 'two' });
   });
 
@@ -88,7 +95,7 @@ describe('TranslationService.GetTranslation', () => {
       [2, String.raw`k\u0131`, 'en-US', String.raw`say \"hi\" \\ \t\u00e7`, 2],
       [3, 'satir', 'en-US', String.raw`replaced\nline`, 2],
     ]);
-    expect(await translate(service)).toEqual({ satir: 'replaced\nline', 'kı': 'say "hi" \\ \tç' });
+    expect(await translate(service)).toEqual({ satir: 'replaced\nline', kı: 'say "hi" \\ \tç' });
   });
 
   it('uses a text that is not a JSON string body as it stands', async () => {
@@ -133,7 +140,10 @@ describe('TranslationService.GetTranslation', () => {
   });
 
   it('keeps a key named like an object property as an ordinary entry', async () => {
-    const { service } = await setup([[1, '__proto__', 'en-US', 'x', 2], [2, 'constructor', 'en-US', 'y', 2]]);
+    const { service } = await setup([
+      [1, '__proto__', 'en-US', 'x', 2],
+      [2, 'constructor', 'en-US', 'y', 2],
+    ]);
     const map = await loaded(service);
     expect(Object.keys(map).slice(0, 2)).toEqual(['__proto__', 'constructor']);
     expect(map.__proto__).toBe('x');
@@ -158,11 +168,14 @@ describe('texts of the keys the app adds', () => {
     for (const [, key, culture, value] of rows) if (culture === tag) expect(map[key]).toBe(value);
   });
 
-  it('give way to the portal\'s own text, but not to an empty one', async () => {
-    const { service } = await setup([
-      [1, ADDED, 'tr-TR', 'Geri dön', 1],
-      [2, 'mobil_global_MenuyuAc', 'tr-TR', ' ', 1],
-    ], 'tr-TR');
+  it("give way to the portal's own text, but not to an empty one", async () => {
+    const { service } = await setup(
+      [
+        [1, ADDED, 'tr-TR', 'Geri dön', 1],
+        [2, 'mobil_global_MenuyuAc', 'tr-TR', ' ', 1],
+      ],
+      'tr-TR',
+    );
     const map = await loaded(service);
     expect(map[ADDED]).toBe('Geri dön');
     expect(map.mobil_global_MenuyuAc).toBe(BUILT_IN_TEXTS.mobil_global_MenuyuAc.tr);

@@ -19,12 +19,29 @@ async function setup() {
 function signInAnswer(overrides: Partial<LoginMobileAnswer> = {}): LoginMobileAnswer {
   return {
     ErrorCode: '0',
-    KullaniciID: 7, KullaniciAdi: 'ayse', Adi: 'Ayşe', Soyadi: 'Yılmaz', AdiSoyadi: 'Ayşe Yılmaz', Aktif: true,
-    Email: 'ayse@demo.test', KullaniciTurID: 3, IsAuth: false, Personel: { PersonelID: 5, Unvan: 'Yönetici' },
-    VarsayilanTesisID: 12, LoginOlunanTesisID: 34, DilKodu: 'tr', DilID: 1,
+    KullaniciID: 7,
+    KullaniciAdi: 'ayse',
+    Adi: 'Ayşe',
+    Soyadi: 'Yılmaz',
+    AdiSoyadi: 'Ayşe Yılmaz',
+    Aktif: true,
+    Email: 'ayse@demo.test',
+    KullaniciTurID: 3,
+    IsAuth: false,
+    Personel: { PersonelID: 5, Unvan: 'Yönetici' },
+    VarsayilanTesisID: 12,
+    LoginOlunanTesisID: 34,
+    DilKodu: 'tr',
+    DilID: 1,
     VarsayilanTesisBilgileri: [{ TesisAdi: 'Çamlık Sitesi' }, { TesisAdi: 'İkinci' }],
     MusteriLoginBilgileri: [{ FirmaID: 101, BolumID: 201, BolumAdi: 'A-5', HesapAdi: 'Aidat', TesisModu: 1 }],
-    AutAccessKey: { AccesKeyID: 9, AccessKey: 'gizli-anahtar', OlusturmaTarihi: '2026-12-01T10:00:00', BitisTarihi: '2027-12-01T10:00:00', KullaniciID: 7 },
+    AutAccessKey: {
+      AccesKeyID: 9,
+      AccessKey: 'gizli-anahtar',
+      OlusturmaTarihi: '2026-12-01T10:00:00',
+      BitisTarihi: '2027-12-01T10:00:00',
+      KullaniciID: 7,
+    },
     ...overrides,
   };
 }
@@ -37,7 +54,13 @@ describe('UserInfoService.insertUser and fillAuthData', () => {
     const { service, db, secureStore } = await setup();
     const first = service();
     await first.insertUser(signInAnswer());
-    expect(first.user).toMatchObject({ KullaniciID: 7, LoginOlunanTesisID: 12, LoginOlunanTesisAdi: 'Çamlık Sitesi', Aktif: true, IsAuth: false });
+    expect(first.user).toMatchObject({
+      KullaniciID: 7,
+      LoginOlunanTesisID: 12,
+      LoginOlunanTesisAdi: 'Çamlık Sitesi',
+      Aktif: true,
+      IsAuth: false,
+    });
     expect(first.accessKey.AccessKey).toBe('gizli-anahtar');
 
     const [row] = await db.execute('SELECT LoginOlunanTesisID, typeof(KullaniciID) AS idType, Aktif, typeof(Personel) AS pType FROM user');
@@ -50,7 +73,13 @@ describe('UserInfoService.insertUser and fillAuthData', () => {
     expect(restarted.user.Aktif).toBe(true);
     expect(restarted.user.IsAuth).toBe(false);
     expect(restarted.user.Personel).toEqual({ PersonelID: 5, Unvan: 'Yönetici' });
-    expect(restarted.user.MusteriLoginBilgileri).toMatchObject({ FirmaID: 101, BolumID: 201, BolumAdi: 'A-5', HesapAdi: 'Aidat', KullaniciID: null });
+    expect(restarted.user.MusteriLoginBilgileri).toMatchObject({
+      FirmaID: 101,
+      BolumID: 201,
+      BolumAdi: 'A-5',
+      HesapAdi: 'Aidat',
+      KullaniciID: null,
+    });
     expect(restarted.accessKey).toEqual(first.accessKey);
   });
 
@@ -191,7 +220,13 @@ describe('UserInfoService.replaceMusteriLoginBilgileri', () => {
   });
 
   it.each([
-    ['a failed insert', async (db: Awaited<ReturnType<typeof setup>>['db']) => { await db.execute(failInserts('musteriLoginBilgileri')); }, [{ FirmaID: 102 }]],
+    [
+      'a failed insert',
+      async (db: Awaited<ReturnType<typeof setup>>['db']) => {
+        await db.execute(failInserts('musteriLoginBilgileri'));
+      },
+      [{ FirmaID: 102 }],
+    ],
     ['an answer that is not a list', null, { FirmaID: 102 }],
     ['a list of non-records', null, ['x']],
   ] as const)('%s keeps the old record in place', async (_name, prepare, records) => {

@@ -3,8 +3,19 @@ import type { SecureStorePort, SqlDatabase } from '../platform/ports';
 import { logStatementFailure, SQL, type LocalStore, type Log } from './localStore';
 import type { AccessKeyRecord, MusteriLoginBilgileri, SessionProfile, UserRecord } from './profile';
 import {
-  accessKeyRecord, firstRecord, initialAccessKey, initialUser, isRecord, loginOlunanTesisAdi, musteriRecord,
-  musteriRow, storedPersonel, textOf, userFields, userRow, type Fields,
+  accessKeyRecord,
+  firstRecord,
+  initialAccessKey,
+  initialUser,
+  isRecord,
+  loginOlunanTesisAdi,
+  musteriRecord,
+  musteriRow,
+  storedPersonel,
+  textOf,
+  userFields,
+  userRow,
+  type Fields,
 } from './profileRecords';
 
 export const ACCESS_KEYS_ENTRY = 'accessKeys';
@@ -97,11 +108,12 @@ export class UserInfoService implements SessionProfile {
     Object.assign(this.user, initialUser());
     Object.assign(this.accessKey, initialAccessKey());
     // A table that fails to empty must not keep the others (and so the sign-in) stored.
-    const empty = (db: SqlDatabase) => db.transaction(async (tx) => {
-      for (const sql of [SQL.deleteLanguageResource, SQL.deleteUser, SQL.deleteMusteriLoginBilgileri]) {
-        await tx.execute(sql).catch((error: unknown) => logStatementFailure(this.log, sql, error));
-      }
-    });
+    const empty = (db: SqlDatabase) =>
+      db.transaction(async (tx) => {
+        for (const sql of [SQL.deleteLanguageResource, SQL.deleteUser, SQL.deleteMusteriLoginBilgileri]) {
+          await tx.execute(sql).catch((error: unknown) => logStatementFailure(this.log, sql, error));
+        }
+      });
     const failed = (error: unknown) => logStatementFailure(this.log, 'resetUserInfo', error);
     const db = this.localStore.db;
     // At start-up the portal may answer before the database has opened: the stored sign-in is
@@ -110,7 +122,8 @@ export class UserInfoService implements SessionProfile {
     if (db) empty(db).catch(failed);
     else if (opening) opening.then(empty).catch(failed);
     else return;
-    this.secureStore.remove(ACCESS_KEYS_ENTRY)
+    this.secureStore
+      .remove(ACCESS_KEYS_ENTRY)
       .catch((error: unknown) => logStatementFailure(this.log, `remove ${ACCESS_KEYS_ENTRY}`, error));
   }
 
@@ -158,7 +171,9 @@ export class UserInfoService implements SessionProfile {
     try {
       const parsed: unknown = JSON.parse(stored);
       if (isRecord(parsed)) return accessKeyRecord(parsed);
-    } catch { /* reported below */ }
+    } catch {
+      /* reported below */
+    }
     this.log(`${ACCESS_KEYS_ENTRY}: the stored entry is not a record; it is ignored`);
     return null;
   }

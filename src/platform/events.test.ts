@@ -15,7 +15,9 @@ describe('EventBus', () => {
   it('stops delivering after unsubscribe; the same function subscribed twice is removed once per call', () => {
     const bus = new EventBus();
     let count = 0;
-    const listener = () => { count += 1; };
+    const listener = () => {
+      count += 1;
+    };
     const first = bus.subscribe('e', listener);
     const second = bus.subscribe('e', listener);
     bus.publish('e', null);
@@ -50,7 +52,9 @@ describe('EventBus', () => {
     const logged: string[] = [];
     const bus = new EventBus((message) => logged.push(message));
     const seen: number[] = [];
-    bus.subscribe('e', () => { throw new Error('boom'); });
+    bus.subscribe('e', () => {
+      throw new Error('boom');
+    });
     bus.subscribe('e', (arg) => seen.push(arg as number));
     expect(() => bus.publish('e', 1)).not.toThrow();
     expect(seen).toEqual([1]);

@@ -11,7 +11,10 @@ export const FALLBACK_LANGUAGE_TAG = 'en-US';
  * in lower case.
  */
 export function normaliseLanguageTag(raw: string | null | undefined): string {
-  const parts = (raw ?? '').trim().split(/[-_]/).filter((p) => p !== '');
+  const parts = (raw ?? '')
+    .trim()
+    .split(/[-_]/)
+    .filter((p) => p !== '');
   const [language, ...rest] = parts;
   if (language === undefined || !/^[A-Za-z]{2,8}$/.test(language)) return FALLBACK_LANGUAGE_TAG;
   const out = [language.toLowerCase()];

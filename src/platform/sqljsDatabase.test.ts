@@ -45,13 +45,19 @@ describe('SqlJsDatabase executeEach', () => {
     const params: ([number | null, string] | null)[] = [[1, 'x'], [null, 'refused'], null, [2, "y'z"], [3, '']];
     const failures: [number, string][] = [];
     const done = await db.transaction((tx) =>
-      tx.executeEach('INSERT INTO t (a, b) VALUES (?, ?)', params.length, (i) => params[i],
-        (i, error) => failures.push([i, String(error)])),
+      tx.executeEach(
+        'INSERT INTO t (a, b) VALUES (?, ?)',
+        params.length,
+        (i) => params[i],
+        (i, error) => failures.push([i, String(error)]),
+      ),
     );
     expect(done).toBe(3);
     expect(failures).toEqual([[1, expect.stringContaining('NOT NULL')]]);
     expect(await db.execute('SELECT a, b FROM t ORDER BY rowid')).toEqual([
-      { a: 1, b: 'x' }, { a: 2, b: "y'z" }, { a: 3, b: '' },
+      { a: 1, b: 'x' },
+      { a: 2, b: "y'z" },
+      { a: 3, b: '' },
     ]);
   });
 
@@ -61,7 +67,12 @@ describe('SqlJsDatabase executeEach', () => {
     const failures: number[] = [];
     const done = await db.transaction(async (tx) => {
       await tx.execute('INSERT INTO t (a) VALUES (1)');
-      return tx.executeEach('INSERT INTO missing (a) VALUES (?)', 3, (i) => (i === 1 ? null : [i]), (i) => failures.push(i));
+      return tx.executeEach(
+        'INSERT INTO missing (a) VALUES (?)',
+        3,
+        (i) => (i === 1 ? null : [i]),
+        (i) => failures.push(i),
+      );
     });
     expect(done).toBe(0);
     expect(failures).toEqual([0, 2]);
@@ -72,15 +83,27 @@ describe('SqlJsDatabase executeEach', () => {
     const db = await openMemoryDatabase();
     await db.execute('CREATE TABLE t (a)');
     const work = db.transaction((tx) =>
-      tx.executeEach('INSERT INTO t (a) VALUES (?)', 3, (i) => {
-        if (i === 2) throw new Error('stop');
-        return [i];
-      }, () => {}),
+      tx.executeEach(
+        'INSERT INTO t (a) VALUES (?)',
+        3,
+        (i) => {
+          if (i === 2) throw new Error('stop');
+          return [i];
+        },
+        () => {},
+      ),
     );
     await expect(work).rejects.toThrow('stop');
     expect(await db.execute('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
     // The kept statement is still usable afterwards.
-    await db.transaction((tx) => tx.executeEach('INSERT INTO t (a) VALUES (?)', 1, () => [7], () => {}));
+    await db.transaction((tx) =>
+      tx.executeEach(
+        'INSERT INTO t (a) VALUES (?)',
+        1,
+        () => [7],
+        () => {},
+      ),
+    );
     expect(await db.execute('SELECT a FROM t')).toEqual([{ a: 7 }]);
   });
 });

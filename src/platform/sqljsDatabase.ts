@@ -20,7 +20,9 @@ export class SqlJsDatabase implements SqlDatabase {
   constructor(
     readonly raw: Database,
     private readonly afterWrite: () => Promise<void> | void = () => {},
-    private readonly scheduleSave: SaveScheduler = (save) => { setTimeout(save, 0); },
+    private readonly scheduleSave: SaveScheduler = (save) => {
+      setTimeout(save, 0);
+    },
   ) {}
 
   transaction<T>(work: (tx: SqlTransaction) => Promise<T>, options: SqlTransactionOptions = {}): Promise<T> {
@@ -33,7 +35,11 @@ export class SqlJsDatabase implements SqlDatabase {
           executeEach: async (sql, count, paramsAt, failed) => this.runEach(sql, count, paramsAt, failed),
         });
       } catch (error) {
-        try { this.raw.run('ROLLBACK'); } catch { /* SQLite already rolled back */ }
+        try {
+          this.raw.run('ROLLBACK');
+        } catch {
+          /* SQLite already rolled back */
+        }
         throw error;
       }
       this.raw.run('COMMIT');

@@ -38,6 +38,8 @@ export class TapRelay {
         }
       });
     }
-    return () => { this.listeners.delete(listener); };
+    return () => {
+      this.listeners.delete(listener);
+    };
   }
 }

@@ -27,7 +27,13 @@ export function memorySqlite(): SqlitePort & { opened: SqlJsDatabase | null } {
 
 export class MemorySecureStore implements SecureStorePort {
   readonly values = new Map<string, string>();
-  async get(key: string) { return this.values.get(key) ?? null; }
-  async set(key: string, value: string) { this.values.set(key, value); }
-  async remove(key: string) { this.values.delete(key); }
+  async get(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async set(key: string, value: string) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }

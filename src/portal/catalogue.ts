@@ -30,10 +30,8 @@ const LANGUAGE = [user('DilID'), user('DilKodu')];
 /** The language pair passed by the caller. */
 const CALLER_LANGUAGE = [caller('dilID'), caller('dilKodu')];
 
-const get = (base: ConfigWebApiKey, segment: string, ...path: PathSource[]): Operation =>
-  ({ method: 'GET', base, segment, path });
-const post = (base: ConfigWebApiKey, segment: string): Operation =>
-  ({ method: 'POST', base, segment, path: [] });
+const get = (base: ConfigWebApiKey, segment: string, ...path: PathSource[]): Operation => ({ method: 'GET', base, segment, path });
+const post = (base: ConfigWebApiKey, segment: string): Operation => ({ method: 'POST', base, segment, path: [] });
 
 export const CATALOGUE = {
   getMobileAnketler: get('apiServiceAnketler', 'GetMobileAnketler', caller('firmaID'), caller('tesisID'), ...LANGUAGE),
@@ -43,33 +41,98 @@ export const CATALOGUE = {
   getMobileSifreDegistir: get('apiServiceSifreDegistir', 'getMobileSifreDegistir', caller('kullaniciID'), ...LANGUAGE),
   saveMobileSifreDegistir: post('apiServiceSifreDegistir', 'saveMobileSifreDegistir'),
 
-  getMobileMusteriTumBilgileri: get('apiServiceBilgilerim', 'GetMobileMusteriTumBilgileri', caller('firmaID'), caller('bolumID'), ...LANGUAGE),
-  getMobileKullaniciBolumleri: get('apiServiceBilgilerim', 'GetMobileKullaniciBolumleri', caller('kullaniciID'), caller('firmaID'), ...LANGUAGE),
-  getMobileMusteriBolumBilgileri: get('apiServiceBilgilerim', 'getMobileMusteriBolumBilgileri', caller('bolumID'), caller('tesisID'), caller('kullaniciID')),
+  getMobileMusteriTumBilgileri: get(
+    'apiServiceBilgilerim',
+    'GetMobileMusteriTumBilgileri',
+    caller('firmaID'),
+    caller('bolumID'),
+    ...LANGUAGE,
+  ),
+  getMobileKullaniciBolumleri: get(
+    'apiServiceBilgilerim',
+    'GetMobileKullaniciBolumleri',
+    caller('kullaniciID'),
+    caller('firmaID'),
+    ...LANGUAGE,
+  ),
+  getMobileMusteriBolumBilgileri: get(
+    'apiServiceBilgilerim',
+    'getMobileMusteriBolumBilgileri',
+    caller('bolumID'),
+    caller('tesisID'),
+    caller('kullaniciID'),
+  ),
 
-  getMobileCariHesapListesi: get('apiServiceCariHesapHareketleri', 'GetMobileCariHesapListesi',
-    caller('bolumID'), caller('firmaID'), caller('hesapID'), caller('baslangicTarihi'), caller('bitisTarihi'), caller('mulkiyetDurumID'), ...LANGUAGE),
+  getMobileCariHesapListesi: get(
+    'apiServiceCariHesapHareketleri',
+    'GetMobileCariHesapListesi',
+    caller('bolumID'),
+    caller('firmaID'),
+    caller('hesapID'),
+    caller('baslangicTarihi'),
+    caller('bitisTarihi'),
+    caller('mulkiyetDurumID'),
+    ...LANGUAGE,
+  ),
 
-  getMobileDashBoard: get('apiServiceDashBoard', 'GetMobileDashBoard',
-    caller('tesisID'), caller('bolumID'), caller('firmaID'), caller('hesapID'), caller('mulkiyetDurumID'), ...LANGUAGE, customer('BlokID')),
+  getMobileDashBoard: get(
+    'apiServiceDashBoard',
+    'GetMobileDashBoard',
+    caller('tesisID'),
+    caller('bolumID'),
+    caller('firmaID'),
+    caller('hesapID'),
+    caller('mulkiyetDurumID'),
+    ...LANGUAGE,
+    customer('BlokID'),
+  ),
   getMobileDuyuruDetay: get('apiServiceDashBoard', 'GetMobileDuyuruDetay', caller('duyuruID'), ...LANGUAGE),
   getMobileEtkinlikDetay: get('apiServiceDashBoard', 'GetMobileEtkinlikDetay', caller('etkinlikID'), ...LANGUAGE),
 
   getMobileMekanlar: get('apiServiceMekanRezervasyonlari', 'GetMobileMekanlar', caller('tesisID'), ...LANGUAGE),
-  getMobileMekanRezervasyonlari: get('apiServiceMekanRezervasyonlari', 'GetMobileMekanRezervasyonlari',
-    caller('mekanID'), caller('tarih'), caller('tesisID'), ...LANGUAGE),
+  getMobileMekanRezervasyonlari: get(
+    'apiServiceMekanRezervasyonlari',
+    'GetMobileMekanRezervasyonlari',
+    caller('mekanID'),
+    caller('tarih'),
+    caller('tesisID'),
+    ...LANGUAGE,
+  ),
   newMekanRezervasyonuMobile: post('apiServiceMekanRezervasyonlari', 'NewMekanRezervasyonuMobile'),
   cancelMobileMekanRezervasyonlari: post('apiServiceMekanRezervasyonlari', 'CancelMobileMekanRezervasyonlari'),
 
-  getMobileOnlineOdeme: get('apiServiceOnlineOdeme', 'GetMobileOnlineOdeme',
-    caller('hesapID'), caller('firmaID'), caller('bolumID'), caller('mulkiyetDurumID'), ...LANGUAGE),
+  getMobileOnlineOdeme: get(
+    'apiServiceOnlineOdeme',
+    'GetMobileOnlineOdeme',
+    caller('hesapID'),
+    caller('firmaID'),
+    caller('bolumID'),
+    caller('mulkiyetDurumID'),
+    ...LANGUAGE,
+  ),
   onlineOdemeBitirMobile: post('apiServiceSanalPos', 'OnlineOdemeBitir'),
   mobilOdemePosBankayaGidildiIsaretle: get('apiServiceOnlineOdeme', 'MobilOdemePosBankayaGidildiIsaretle', caller('onlineOdemeGuid')),
 
-  getMobileTalepler: get('apiServiceTaleplerim', 'GetMobileTalepler',
-    caller('bolumID'), caller('baslangicTarihi'), caller('bitisTarihi'), caller('tesisID'), caller('talepDurumu'), ...LANGUAGE),
-  createMobileTaleplerim: get('apiServiceTaleplerim', 'CreateMobileTaleplerim',
-    caller('talepID'), user('LoginOlunanTesisID'), customer('FirmaID'), customer('BolumID'), customer('BlokID'), ...LANGUAGE),
+  getMobileTalepler: get(
+    'apiServiceTaleplerim',
+    'GetMobileTalepler',
+    caller('bolumID'),
+    caller('baslangicTarihi'),
+    caller('bitisTarihi'),
+    caller('tesisID'),
+    caller('talepDurumu'),
+    ...LANGUAGE,
+  ),
+  createMobileTaleplerim: get(
+    'apiServiceTaleplerim',
+    'CreateMobileTaleplerim',
+    caller('talepID'),
+    user('LoginOlunanTesisID'),
+    customer('FirmaID'),
+    customer('BolumID'),
+    customer('BlokID'),
+    ...LANGUAGE,
+  ),
   mobileTalepAltKategorileri: get('apiServiceTaleplerim', 'MobileTalepAltKategorileri', caller('talepTurID'), ...LANGUAGE),
   saveTaleplerMobile: post('apiServiceTaleplerim', 'SaveTaleplerMobile'),
   mobileTalepIptal: post('apiServiceTaleplerim', 'MobileTalepIptal'),
@@ -84,15 +147,40 @@ export const CATALOGUE = {
 
   getMobileKararlar: get('apiServiceKararlar', 'GetMobileKararlar', caller('tesisID'), caller('blokID'), ...CALLER_LANGUAGE),
   getMobileKararDetay: get('apiServiceKararlar', 'GetMobileKararDetay', caller('kararID'), ...CALLER_LANGUAGE),
-  getMobileDokumanlar: get('apiServiceDokumanlar', 'GetMobileDokumanlar', caller('tesisID'), caller('klasorID'), caller('blokID'), ...CALLER_LANGUAGE),
+  getMobileDokumanlar: get(
+    'apiServiceDokumanlar',
+    'GetMobileDokumanlar',
+    caller('tesisID'),
+    caller('klasorID'),
+    caller('blokID'),
+    ...CALLER_LANGUAGE,
+  ),
 
   // The reports carry the language pair in the middle of the path.
-  getMobileGelirGider: get('apiServiceGelirGider', 'GetMobileGelirGider',
-    caller('tesisID'), ...CALLER_LANGUAGE, caller('baslangicTarihi'), caller('bitisTarihi')),
-  getMobileGelirGiderDetay: get('apiServiceGelirGider', 'GetMobileGelirGiderDetay',
-    caller('masrafKalemiID'), ...CALLER_LANGUAGE, caller('baslangicTarihi'), caller('bitisTarihi')),
-  getMobileNakitAkis: get('apiServiceNakitAkis', 'GetMobileNakitAkis',
-    caller('tesisID'), ...CALLER_LANGUAGE, caller('baslangicTarihi'), caller('bitisTarihi')),
+  getMobileGelirGider: get(
+    'apiServiceGelirGider',
+    'GetMobileGelirGider',
+    caller('tesisID'),
+    ...CALLER_LANGUAGE,
+    caller('baslangicTarihi'),
+    caller('bitisTarihi'),
+  ),
+  getMobileGelirGiderDetay: get(
+    'apiServiceGelirGider',
+    'GetMobileGelirGiderDetay',
+    caller('masrafKalemiID'),
+    ...CALLER_LANGUAGE,
+    caller('baslangicTarihi'),
+    caller('bitisTarihi'),
+  ),
+  getMobileNakitAkis: get(
+    'apiServiceNakitAkis',
+    'GetMobileNakitAkis',
+    caller('tesisID'),
+    ...CALLER_LANGUAGE,
+    caller('baslangicTarihi'),
+    caller('bitisTarihi'),
+  ),
 
   getBildirimler: get('apiServiceBildirimler', 'GetBildirimler', caller('kullaniciID'), ...CALLER_LANGUAGE),
   getSiteOzetBilgileri: get('apiServiceSiteOzetBilgileri', 'GetSiteOzetBilgi', caller('tesisID'), ...CALLER_LANGUAGE),

@@ -6,12 +6,36 @@ import { configWebApi, type ConfigWebApiKey } from '../core/settings';
 import { scalarText } from '../core/values';
 import { CATALOGUE, type OperationName, type PathSource } from './catalogue';
 import type {
-  AnketSorulariAnswer, AnketlerAnswer, BankaIletisimBilgisi, Bildirim, CariHesapListesiAnswer,
-  DokumanKlasoru, DuyuruDetay, EtkinlikDetay, GelirGider, GelirGiderDetayi, Karar, KararDetay,
-  KullaniciBolumu, LanguageResourceItems, Mekan, MekanRezervasyonlariAnswer, MobileDashBoardAnswer,
-  MusteriBolumBilgileriAnswer, MusteriTumBilgileriAnswer, NakitAkisHareketi, OnlineOdemeAnswer,
-  OnlineOdemeBitirAnswer, Parametre, SiteOzetBilgisi, TalepAltKategorisi, TalepEkleAnswer, TaleplerAnswer,
-  TelefonListesiKaydi, TesisLogosu, TesisMenusu,
+  AnketSorulariAnswer,
+  AnketlerAnswer,
+  BankaIletisimBilgisi,
+  Bildirim,
+  CariHesapListesiAnswer,
+  DokumanKlasoru,
+  DuyuruDetay,
+  EtkinlikDetay,
+  GelirGider,
+  GelirGiderDetayi,
+  Karar,
+  KararDetay,
+  KullaniciBolumu,
+  LanguageResourceItems,
+  Mekan,
+  MekanRezervasyonlariAnswer,
+  MobileDashBoardAnswer,
+  MusteriBolumBilgileriAnswer,
+  MusteriTumBilgileriAnswer,
+  NakitAkisHareketi,
+  OnlineOdemeAnswer,
+  OnlineOdemeBitirAnswer,
+  Parametre,
+  SiteOzetBilgisi,
+  TalepAltKategorisi,
+  TalepEkleAnswer,
+  TaleplerAnswer,
+  TelefonListesiKaydi,
+  TesisLogosu,
+  TesisMenusu,
 } from './records';
 
 /** An id as callers hold it: a whole number, its decimal text (from a route or a choice list), or absent. */
@@ -258,11 +282,23 @@ export class MobileService {
     return this.send('getMobileGelirGider', { tesisID, dilID, dilKodu, baslangicTarihi, bitisTarihi });
   }
 
-  getMobileGelirGiderDetay(masrafKalemiID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<GelirGiderDetayi[]> {
+  getMobileGelirGiderDetay(
+    masrafKalemiID: Id,
+    dilID: Id,
+    dilKodu: PathText,
+    baslangicTarihi: DateText,
+    bitisTarihi: DateText,
+  ): Promise<GelirGiderDetayi[]> {
     return this.send('getMobileGelirGiderDetay', { masrafKalemiID, dilID, dilKodu, baslangicTarihi, bitisTarihi });
   }
 
-  getMobileNakitAkis(tesisID: Id, dilID: Id, dilKodu: PathText, baslangicTarihi: DateText, bitisTarihi: DateText): Promise<NakitAkisHareketi[]> {
+  getMobileNakitAkis(
+    tesisID: Id,
+    dilID: Id,
+    dilKodu: PathText,
+    baslangicTarihi: DateText,
+    bitisTarihi: DateText,
+  ): Promise<NakitAkisHareketi[]> {
     return this.send('getMobileNakitAkis', { tesisID, dilID, dilKodu, baslangicTarihi, bitisTarihi });
   }
 
@@ -288,9 +324,10 @@ export class MobileService {
     const segments = operation.path.map((source) => pathSegment(this.valueOf(source, values)));
     const url = [this.bases[operation.base] + operation.segment, ...segments].join('/');
     const { user } = this.profile;
-    const request: HttpRequest = operation.method === 'GET'
-      ? { method: 'GET', url }
-      : { method: 'POST', url, body: { ...body, dilID: user.DilID, dilKodu: user.DilKodu } };
+    const request: HttpRequest =
+      operation.method === 'GET'
+        ? { method: 'GET', url }
+        : { method: 'POST', url, body: { ...body, dilID: user.DilID, dilKodu: user.DilKodu } };
     return (await this.http.send(request)) as T;
   }
 

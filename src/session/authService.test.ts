@@ -18,7 +18,9 @@ class RecordingProfile implements ProfileStore {
     if (this.insertFailure) throw this.insertFailure;
     this.inserted.push(loginAnswer);
   }
-  resetUserInfo() { this.resets += 1; }
+  resetUserInfo() {
+    this.resets += 1;
+  }
 }
 
 const settings = { apiServiceBaseUri: '', AppID: 'test.demo.ovanta' };
@@ -33,14 +35,22 @@ function authOver(root: string): AuthService {
     secrets: { serviceAccountPassword: 'test-only' },
     profile,
     logOut: () => profile.resetUserInfo(),
-    navigateToLogin: () => { loginShown += 1; },
+    navigateToLogin: () => {
+      loginShown += 1;
+    },
   });
-  return new AuthService({ http: new FetchPortalHttp(gateway), settings: { ...settings, apiServiceBaseUri: root }, userInfoService: profile });
+  return new AuthService({
+    http: new FetchPortalHttp(gateway),
+    settings: { ...settings, apiServiceBaseUri: root },
+    userInfoService: profile,
+  });
 }
 
 const json = (body: unknown, status = 200) => answer(status, JSON_CONTENT_TYPE, typeof body === 'string' ? body : JSON.stringify(body));
 
-beforeAll(async () => { portal = await startLoopbackServer(); });
+beforeAll(async () => {
+  portal = await startLoopbackServer();
+});
 afterAll(() => portal.close());
 beforeEach(() => {
   portal.received.length = 0;
@@ -52,7 +62,10 @@ beforeEach(() => {
 const loginData = { UserName: 'Sakin@Demo.Test', Password: 'gizli', Language: '', RememberMe: false };
 
 describe('loginMobile', () => {
-  it.each([['the text "0"', '0'], ['the number 0', 0]])('accepts ErrorCode %s and stores that answer', async (_, code) => {
+  it.each([
+    ['the text "0"', '0'],
+    ['the number 0', 0],
+  ])('accepts ErrorCode %s and stores that answer', async (_, code) => {
     const accepted = { ErrorCode: code, KullaniciID: 7, MusteriLoginBilgileri: null };
     portal.on('api/Authenticate/loginMobile', json(accepted));
 
@@ -83,7 +96,10 @@ describe('loginMobile', () => {
     ['a list', '[{"ErrorCode":"0"}]', [{ ErrorCode: '0' }]],
   ])('fails with %s unchanged, storing nothing and not signing out', async (_, body, expected) => {
     portal.on('api/Authenticate/loginMobile', answer(200, JSON_CONTENT_TYPE, body));
-    const outcome = await auth.loginMobile(loginData).then(() => 'completed', (failure: unknown) => failure);
+    const outcome = await auth.loginMobile(loginData).then(
+      () => 'completed',
+      (failure: unknown) => failure,
+    );
     expect(outcome).toEqual(expected);
     expect(profile.inserted).toEqual([]);
     expect(profile.resets).toBe(0);
@@ -109,7 +125,9 @@ describe('loginMobile', () => {
   it('signs out by itself when the portal cannot be reached; the gateway leaves that to it', async () => {
     const closed = await startLoopbackServer();
     await closed.close();
-    const failure = (await authOver(closed.root).loginMobile(loginData).catch((f: unknown) => f)) as HttpAnswer;
+    const failure = (await authOver(closed.root)
+      .loginMobile(loginData)
+      .catch((f: unknown) => f)) as HttpAnswer;
     expect(failure.status).toBe(0);
     expect(loginShown).toBe(0);
     expect(profile.resets).toBe(1);

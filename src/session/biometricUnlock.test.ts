@@ -21,25 +21,53 @@ function setup(options: { browser?: boolean; offerAnswer?: boolean } = {}) {
   const service = new BiometricUnlockService({
     biometric: options.browser ? null : new NativeBiometric(plugin, () => {}),
     secureStore,
-    app: { onActiveChange: (fn) => { stateListeners.push(fn); return () => {}; } },
-    popups: {
-      alert: async (_title, message) => { alerts.push(message); },
-      confirm: async (o) => { confirms.push(o); return options.offerAnswer ?? true; },
+    app: {
+      onActiveChange: (fn) => {
+        stateListeners.push(fn);
+        return () => {};
+      },
     },
-    navigation: { navigate: async (route: string) => { navigations.push(route); } } as never,
+    popups: {
+      alert: async (_title, message) => {
+        alerts.push(message);
+      },
+      confirm: async (o) => {
+        confirms.push(o);
+        return options.offerAnswer ?? true;
+      },
+    },
+    navigation: {
+      navigate: async (route: string) => {
+        navigations.push(route);
+      },
+    } as never,
     profile: { user },
-    lockProfile: () => { locked += 1; user.KullaniciID = 0; },
+    lockProfile: () => {
+      locked += 1;
+      user.KullaniciID = 0;
+    },
     texts: async () => ({ mobil_biyometrik_TeklifBaslik: 'Hızlı giriş', mobil_biyometrik_Neden: 'Kayıtlı girişinizi açın' }),
     languageTag: async () => 'tr-TR',
     now: () => clock,
   });
   return {
-    plugin, secureStore, service, user, confirms, alerts, navigations,
+    plugin,
+    secureStore,
+    service,
+    user,
+    confirms,
+    alerts,
+    navigations,
     locked: () => locked,
     /** A sign-in with the password as user 101. */
-    signIn: async (name = 'owner@demo.test') => { user.KullaniciID = 101; await service.afterSignIn(name); },
+    signIn: async (name = 'owner@demo.test') => {
+      user.KullaniciID = 101;
+      await service.afterSignIn(name);
+    },
     /** A new start with the stored sign-in of user 101 restored. */
-    restart: () => { user.KullaniciID = 101; },
+    restart: () => {
+      user.KullaniciID = 101;
+    },
     background: (ms: number) => {
       for (const fn of stateListeners) fn(false);
       clock += ms;
@@ -64,7 +92,13 @@ describe('the offer after a sign-in', () => {
 
   it.each([
     ['the browser edition', { browser: true }, () => {}],
-    ['a phone without enrolled biometrics', {}, (plugin: MemoryBiometricPlugin) => { plugin.enrolled = false; }],
+    [
+      'a phone without enrolled biometrics',
+      {},
+      (plugin: MemoryBiometricPlugin) => {
+        plugin.enrolled = false;
+      },
+    ],
   ] as const)('is not made on %s', async (_label, options, prepare) => {
     const h = setup(options);
     prepare(h.plugin);
@@ -125,8 +159,18 @@ describe('on at a start', () => {
   });
 
   it.each([
-    ['a new kind of biometry was enrolled', (p: MemoryBiometricPlugin) => { p.types = [3, 4]; }],
-    ['the biometrics were removed', (p: MemoryBiometricPlugin) => { p.enrolled = false; }],
+    [
+      'a new kind of biometry was enrolled',
+      (p: MemoryBiometricPlugin) => {
+        p.types = [3, 4];
+      },
+    ],
+    [
+      'the biometrics were removed',
+      (p: MemoryBiometricPlugin) => {
+        p.enrolled = false;
+      },
+    ],
   ])('%s: the password once more, then the offer again', async (_label, change) => {
     const h = setup();
     await h.signIn();

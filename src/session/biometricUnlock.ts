@@ -111,7 +111,10 @@ export class BiometricUnlockService implements BiometricUnlock {
     if (!state.available) return;
     const t = await this.textsOf();
     const on = await this.deps.popups.confirm({
-      title: t(UNLOCK_KEYS.offerTitle), message: t(UNLOCK_KEYS.offerMessage), okText: t(UNLOCK_KEYS.turnOn), cancelText: t(UNLOCK_KEYS.notNow),
+      title: t(UNLOCK_KEYS.offerTitle),
+      message: t(UNLOCK_KEYS.offerMessage),
+      okText: t(UNLOCK_KEYS.turnOn),
+      cancelText: t(UNLOCK_KEYS.notNow),
     });
     await this.write({ on, offered: true, kullaniciID, userName, enrolment: state.enrolment });
   }
@@ -138,7 +141,7 @@ export class BiometricUnlockService implements BiometricUnlock {
     const state = await biometric.check();
     if (!state.available) return false;
     const t = await this.textsOf();
-    if (await biometric.authenticate({ reason: t(UNLOCK_KEYS.reason), cancel: t(UNLOCK_KEYS.cancel) }) !== 'unlocked') return false;
+    if ((await biometric.authenticate({ reason: t(UNLOCK_KEYS.reason), cancel: t(UNLOCK_KEYS.cancel) })) !== 'unlocked') return false;
     await this.write({ on: true, offered: true, kullaniciID, userName: name, enrolment: state.enrolment });
     return true;
   }
@@ -172,7 +175,9 @@ export class BiometricUnlockService implements BiometricUnlock {
   }
 
   private ask(setting: UnlockSetting): Promise<boolean> {
-    this.asking ??= this.askOnce(setting).finally(() => { this.asking = null; });
+    this.asking ??= this.askOnce(setting).finally(() => {
+      this.asking = null;
+    });
     return this.asking;
   }
 
@@ -201,10 +206,7 @@ export class BiometricUnlockService implements BiometricUnlock {
   }
 
   private async textsOf(): Promise<(key: string) => string> {
-    const [map, tag] = await Promise.all([
-      this.deps.texts().catch(() => ({})),
-      this.deps.languageTag().catch(() => ''),
-    ]);
+    const [map, tag] = await Promise.all([this.deps.texts().catch(() => ({})), this.deps.languageTag().catch(() => '')]);
     const turkish = isTurkishTag(tag);
     return (key) => text(map, key) || builtInText(key, turkish);
   }
@@ -229,7 +231,9 @@ export class BiometricUnlockService implements BiometricUnlock {
           enrolment: typeof value.enrolment === 'string' ? value.enrolment : '',
         };
       }
-    } catch { /* reported below */ }
+    } catch {
+      /* reported below */
+    }
     logFailure(`read ${UNLOCK_ENTRY}`, new Error('the stored setting is unreadable; the unlock counts as off'));
     return null;
   }

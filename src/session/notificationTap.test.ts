@@ -7,7 +7,11 @@ function setup(state: { started: boolean; signedIn: boolean }) {
   const navigations: string[] = [];
   const service = new NotificationTapService({
     notifications: { onTapped: (fn) => relay.listen(fn) },
-    navigation: { navigate: async (route: string, _params?: unknown, mode?: string) => { navigations.push(`${route} ${mode}`); } } as never,
+    navigation: {
+      navigate: async (route: string, _params?: unknown, mode?: string) => {
+        navigations.push(`${route} ${mode}`);
+      },
+    } as never,
     started: () => state.started,
     signedIn: () => state.signedIn,
   });

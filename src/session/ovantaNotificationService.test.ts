@@ -16,11 +16,18 @@ class FakePush implements PushPort {
     this.opened.push(options);
     this.handler = null;
     return {
-      onNotification: (handler) => { this.handler = handler; },
-      register: () => { this.registrations += 1; return this.register(); },
+      onNotification: (handler) => {
+        this.handler = handler;
+      },
+      register: () => {
+        this.registrations += 1;
+        return this.register();
+      },
     };
   }
-  deliver(notification: unknown): void { this.handler?.(notification as PushNotification); }
+  deliver(notification: unknown): void {
+    this.handler?.(notification as PushNotification);
+  }
 }
 
 class FakeNotifications {
@@ -31,7 +38,9 @@ class FakeNotifications {
     if (this.scheduleFailure) throw this.scheduleFailure;
     this.scheduled.push(n);
   }
-  async increaseBadge(by: number) { this.raises.push(by); }
+  async increaseBadge(by: number) {
+    this.raises.push(by);
+  }
 }
 
 const ICON = 'resources/android/icon/drawable-ldpi-icon.png';
@@ -67,9 +76,7 @@ describe('push options', () => {
     ['web', 'file://assets/sounds/bell.mp3'],
   ])('on %s the channel opens with the sender id and the sound %s', (platformId, sound) => {
     service(platformId).openChannel();
-    expect(push.opened).toEqual([
-      { android: { senderID: '123456789012' }, ios: { alert: 'true', badge: 'true', sound }, windows: {} },
-    ]);
+    expect(push.opened).toEqual([{ android: { senderID: '123456789012' }, ios: { alert: 'true', badge: 'true', sound }, windows: {} }]);
     expect(push.registrations).toBe(0);
   });
 });
@@ -123,7 +130,9 @@ describe('manageOvantaNotification', () => {
   });
 
   it('leaves the row alone when the push service reports an error', async () => {
-    push.register = async () => { throw new Error('SERVICE_NOT_AVAILABLE'); };
+    push.register = async () => {
+      throw new Error('SERVICE_NOT_AVAILABLE');
+    };
     await expect(service('android').manageOvantaNotification()).rejects.toThrow('SERVICE_NOT_AVAILABLE');
     await expect(store.readNotificationKeys()).resolves.toEqual({ registrationId: '', platformId: '' });
   });

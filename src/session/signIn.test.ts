@@ -24,11 +24,22 @@ function loginAnswer(userName: string) {
   const user = users[userName];
   if (!user) return { ErrorCode: 3, ErrorMessage: 'mobil_login_HataliSifre' };
   return {
-    ErrorCode: 0, KullaniciID: user.KullaniciID, KullaniciAdi: userName, DilID: 1, DilKodu: '',
-    VarsayilanTesisID: 12, LoginOlunanTesisID: 34,
+    ErrorCode: 0,
+    KullaniciID: user.KullaniciID,
+    KullaniciAdi: userName,
+    DilID: 1,
+    DilKodu: '',
+    VarsayilanTesisID: 12,
+    LoginOlunanTesisID: 34,
     VarsayilanTesisBilgileri: [{ TesisAdi: user.TesisAdi }],
     MusteriLoginBilgileri: [{ KullaniciID: user.KullaniciID, BolumID: 5 }],
-    AutAccessKey: { AccesKeyID: 1, AccessKey: `key-${user.KullaniciID}`, OlusturmaTarihi: '', BitisTarihi: '', KullaniciID: user.KullaniciID },
+    AutAccessKey: {
+      AccesKeyID: 1,
+      AccessKey: `key-${user.KullaniciID}`,
+      OlusturmaTarihi: '',
+      BitisTarihi: '',
+      KullaniciID: user.KullaniciID,
+    },
   };
 }
 
@@ -40,10 +51,15 @@ beforeAll(async () => {
     answer(200, JSON_CONTENT_TYPE, JSON.stringify(loginAnswer(body.UserName)))(req, res);
   });
   portal.on('api/Authenticate/SetPushSettings', answer(200, JSON_CONTENT_TYPE, 'true'));
-  portal.on('api/Authenticate/SifremiUnuttumMobile', answer(200, JSON_CONTENT_TYPE, '{"SifreDegistirmeMesaji":"mobil_login_SifreGonderildi"}'));
+  portal.on(
+    'api/Authenticate/SifremiUnuttumMobile',
+    answer(200, JSON_CONTENT_TYPE, '{"SifreDegistirmeMesaji":"mobil_login_SifreGonderildi"}'),
+  );
 });
 afterAll(() => portal.close());
-beforeEach(() => { portal.received.length = 0; });
+beforeEach(() => {
+  portal.received.length = 0;
+});
 
 async function device(options: { locked?: () => boolean } = {}) {
   const ui = new RecordingUi();
@@ -63,7 +79,12 @@ async function device(options: { locked?: () => boolean } = {}) {
     settings: { apiServiceBaseUri: portal.root, AppID: 'test.demo.ovanta' },
     userInfoService,
     localStore,
-    biometricUnlockService: { get storedSignInLocked() { return options.locked?.() ?? false; }, forget: async () => {} },
+    biometricUnlockService: {
+      get storedSignInLocked() {
+        return options.locked?.() ?? false;
+      },
+      forget: async () => {},
+    },
     clearStoredSignIn: () => userInfoService.clearStoredSignIn(),
   });
   const translations = new FixedTranslations({ global_uyari: 'Uyarı', mobil_login_HataliSifre: 'Şifre hatalı' });
@@ -83,7 +104,12 @@ it('stores the profile, opens the dashboard and hands the stored registration ov
   // Before the first registration the row still holds two empty texts.
   await phone.signIn('owner@demo.test');
   await expect.poll(pushBodies).toEqual(['{"deviceType":"","token":"","kullaniciID":101}']);
-  expect(phone.userInfoService.user).toMatchObject({ KullaniciID: 101, LoginOlunanTesisID: 12, LoginOlunanTesisAdi: 'Çamlık Sitesi', DilKodu: 'tr' });
+  expect(phone.userInfoService.user).toMatchObject({
+    KullaniciID: 101,
+    LoginOlunanTesisID: 12,
+    LoginOlunanTesisAdi: 'Çamlık Sitesi',
+    DilKodu: 'tr',
+  });
   expect(phone.ui.navigations().map((n) => [n.route, n.mode])).toEqual([['app.mobiledashboard', 'root']]);
 
   await phone.localStore.updateNotificationKeys('reg-7', 'android');
@@ -97,10 +123,9 @@ it('stores the profile, opens the dashboard and hands the stored registration ov
   await logout.initLogout();
   await phone.signIn('tenant@demo.test');
 
-  await expect.poll(pushBodies).toEqual([
-    '{"deviceType":"","token":"","kullaniciID":101}',
-    '{"deviceType":"android","token":"reg-7","kullaniciID":202}',
-  ]);
+  await expect
+    .poll(pushBodies)
+    .toEqual(['{"deviceType":"","token":"","kullaniciID":101}', '{"deviceType":"android","token":"reg-7","kullaniciID":202}']);
 });
 
 it('after logout nothing of the session is left in memory: the password recovery goes without the service account', async () => {

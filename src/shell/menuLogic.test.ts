@@ -11,7 +11,11 @@ const FSI = '\u2068';
 const PDI = '\u2069';
 
 const DEFAULT_LOGO = '/assets/menu_ust_gorsel.svg';
-const TEXTS: TextMap = { mobil_global_hata: 'Hata', mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu', mobil_menuler_Anasayfa: 'Anasayfa' };
+const TEXTS: TextMap = {
+  mobil_global_hata: 'Hata',
+  mobil_global_IslemSirasindaHataOlustu: 'İşlem sırasında hata oluştu',
+  mobil_menuler_Anasayfa: 'Anasayfa',
+};
 
 interface Deferred {
   resolve(value: unknown): void;
@@ -46,9 +50,21 @@ class MemoryEvents implements EventsPort {
 
 function userRecord(): UserRecord {
   return {
-    KullaniciID: 5, KullaniciAdi: 'owner', Adi: 'Ayşe', Soyadi: 'Demir', AdiSoyadi: 'Ayşe Demir', Aktif: true,
-    Email: 'owner@demo.test', KullaniciTurID: 1, IsAuth: true, Personel: null, VarsayilanTesisID: 11,
-    LoginOlunanTesisID: 11, LoginOlunanTesisAdi: 'Çamlık Sitesi', DilKodu: 'tr', DilID: 1,
+    KullaniciID: 5,
+    KullaniciAdi: 'owner',
+    Adi: 'Ayşe',
+    Soyadi: 'Demir',
+    AdiSoyadi: 'Ayşe Demir',
+    Aktif: true,
+    Email: 'owner@demo.test',
+    KullaniciTurID: 1,
+    IsAuth: true,
+    Personel: null,
+    VarsayilanTesisID: 11,
+    LoginOlunanTesisID: 11,
+    LoginOlunanTesisAdi: 'Çamlık Sitesi',
+    DilKodu: 'tr',
+    DilID: 1,
     MusteriLoginBilgileri: { TesisID: 12, BolumAdi: 'A Blok / 4' } as UserRecord['MusteriLoginBilgileri'],
   };
 }
@@ -58,16 +74,28 @@ function setup() {
   const ui = new RecordingUi();
   const events = new MemoryEvents();
   const profile: { user: UserRecord } = { user: userRecord() };
-  const host = { closed: 0, close() { host.closed += 1; } };
-  const translationService = { GetTranslation: (target: TranslationTarget) => { target.texts = TEXTS; } };
-  const logic = new MenuLogic({
-    mobileService: fake<MenuDeps['mobileService']>(portal),
-    userInfoService: profile as unknown as SessionProfile,
-    translationService,
-    ui,
-    platform: { events },
-    shellMenu: host,
-  }, DEFAULT_LOGO);
+  const host = {
+    closed: 0,
+    close() {
+      host.closed += 1;
+    },
+  };
+  const translationService = {
+    GetTranslation: (target: TranslationTarget) => {
+      target.texts = TEXTS;
+    },
+  };
+  const logic = new MenuLogic(
+    {
+      mobileService: fake<MenuDeps['mobileService']>(portal),
+      userInfoService: profile as unknown as SessionProfile,
+      translationService,
+      ui,
+      platform: { events },
+      shellMenu: host,
+    },
+    DEFAULT_LOGO,
+  );
   return { portal, ui, events, profile, host, logic };
 }
 

@@ -15,8 +15,16 @@ const texts = {
 const MLB = { BolumID: 1001, FirmaID: 3001, CariHesapID: 5001, MulkiyetDurumID: 2, HesapAdi: 'A-5 Mal Sahibi' };
 
 const movement = (fields: Record<string, unknown> = {}) => ({
-  Tarih: '2026-03-01T10:00:00', HareketTuru: 'Tahakkuk', Borc: 1250, Alacak: 0, Vade: '2026-03-10T10:00:00',
-  Bakiye: 1250, Aciklama: 'Mart aidatı', ToplamBakiye: 2030.5, ToplamBakiyeDurumu: 'B', ...fields,
+  Tarih: '2026-03-01T10:00:00',
+  HareketTuru: 'Tahakkuk',
+  Borc: 1250,
+  Alacak: 0,
+  Vade: '2026-03-10T10:00:00',
+  Bakiye: 1250,
+  Aciklama: 'Mart aidatı',
+  ToplamBakiye: 2030.5,
+  ToplamBakiyeDurumu: 'B',
+  ...fields,
 });
 
 const ACCOUNTS = [
@@ -65,10 +73,15 @@ beforeEach(() => {
 });
 
 describe('filter defaults and the request', () => {
-  it('asks for the unit\'s current account over the whole current year, under the overlay', async () => {
+  it("asks for the unit's current account over the whole current year, under the overlay", async () => {
     const logic = build();
     expect(logic.cariHesapEkstreleri_FilterData).toEqual({
-      baslangicTarihi: '01.01.2026', bitisTarihi: '31.12.2026', hesapID: 5001, hesapAdi: 'A-5 Mal Sahibi', bakiye: 0, bakiyeDurumu: '',
+      baslangicTarihi: '01.01.2026',
+      bitisTarihi: '31.12.2026',
+      hesapID: 5001,
+      hesapAdi: 'A-5 Mal Sahibi',
+      bakiye: 0,
+      bakiyeDurumu: '',
     });
     expect(logic.currentCariHesapEkstresi).toBeNull();
     await logic.init();
@@ -104,16 +117,32 @@ describe('filter defaults and the request', () => {
 
 describe('taking the answer', () => {
   it('lists the movements in their order with the total balance of the first one', async () => {
-    portal.next = async () => answer({
-      cariHesapEkstresi: [
-        movement({ ToplamBakiye: 970.75, ToplamBakiyeDurumu: 'A' }),
-        movement({ HareketTuru: 'Tahsilat', Borc: 0, Alacak: 250, Bakiye: 1000, Aciklama: 'Ödeme', ToplamBakiye: 1, ToplamBakiyeDurumu: 'B' }),
-      ],
-    });
+    portal.next = async () =>
+      answer({
+        cariHesapEkstresi: [
+          movement({ ToplamBakiye: 970.75, ToplamBakiyeDurumu: 'A' }),
+          movement({
+            HareketTuru: 'Tahsilat',
+            Borc: 0,
+            Alacak: 250,
+            Bakiye: 1000,
+            Aciklama: 'Ödeme',
+            ToplamBakiye: 1,
+            ToplamBakiyeDurumu: 'B',
+          }),
+        ],
+      });
     const logic = build();
     await logic.init();
     expect(logic.currentCariHesapEkstresi).toEqual([
-      { Tarih: '2026-03-01T10:00:00', HareketTuru: 'Tahakkuk', Tutar: 1250, Vade: '2026-03-10T10:00:00', Bakiye: 1250, Aciklama: 'Mart aidatı' },
+      {
+        Tarih: '2026-03-01T10:00:00',
+        HareketTuru: 'Tahakkuk',
+        Tutar: 1250,
+        Vade: '2026-03-10T10:00:00',
+        Bakiye: 1250,
+        Aciklama: 'Mart aidatı',
+      },
       { Tarih: '2026-03-01T10:00:00', HareketTuru: 'Tahsilat', Tutar: -250, Vade: '2026-03-10T10:00:00', Bakiye: 1000, Aciklama: 'Ödeme' },
     ]);
     expect(logic.bolumHesaplari).toEqual(ACCOUNTS);
@@ -209,7 +238,7 @@ describe('filter popup', () => {
     expect(portal.requests[1]).toMatchObject({ hesapID: 5001, baslangicTarihi: '01.02.2026', bitisTarihi: '28.02.2026' });
   });
 
-  it('an id that is not in the unit\'s list is not taken', async () => {
+  it("an id that is not in the unit's list is not taken", async () => {
     const logic = build();
     await logic.init();
     logic.chooseHesap('7777');
@@ -267,7 +296,17 @@ describe('hostile answers', () => {
   it('keeps markup, addresses and long texts as plain text; odd types become empty texts or 0', async () => {
     portal.next = async () => ({
       cariHesapEkstresi: [
-        { Tarih: '<img src=x onerror=alert(1)>', HareketTuru: '<script>alert(1)</script>', Borc: 'NaN', Alacak: {}, Vade: 42, Bakiye: null, Aciklama: long, ToplamBakiye: 'javascript:alert(1)', ToplamBakiyeDurumu: ['A'] },
+        {
+          Tarih: '<img src=x onerror=alert(1)>',
+          HareketTuru: '<script>alert(1)</script>',
+          Borc: 'NaN',
+          Alacak: {},
+          Vade: 42,
+          Bakiye: null,
+          Aciklama: long,
+          ToplamBakiye: 'javascript:alert(1)',
+          ToplamBakiyeDurumu: ['A'],
+        },
         null,
         'row',
         { Aciklama: 'javascript:alert(1)', HareketTuru: 12 },
@@ -282,7 +321,10 @@ describe('hostile answers', () => {
       { Tarih: '<img src=x onerror=alert(1)>', HareketTuru: '<script>alert(1)</script>', Tutar: 0, Vade: '42', Bakiye: 0, Aciklama: long },
       { Tarih: '', HareketTuru: '12', Tutar: 0, Vade: '', Bakiye: 0, Aciklama: 'javascript:alert(1)' },
     ]);
-    expect(logic.bolumHesaplari).toEqual([{ HesapID: '<b>1</b>', HesapAdi: '' }, { HesapID: 5001, HesapAdi: long }]);
+    expect(logic.bolumHesaplari).toEqual([
+      { HesapID: '<b>1</b>', HesapAdi: '' },
+      { HesapID: 5001, HesapAdi: long },
+    ]);
     expect(logic.cariHesapEkstreleri_FilterData).toMatchObject({ hesapID: '<b>1</b>', hesapAdi: '99', bakiye: 0, bakiyeDurumu: 'Borç' });
     expect(ui.alerts()).toEqual([]);
   });

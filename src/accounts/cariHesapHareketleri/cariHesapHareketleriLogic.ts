@@ -128,17 +128,19 @@ export class CariHesapHareketleriLogic extends FilterLogic<CariHesapHareketleriD
     await this.portalLoad(
       () => {
         const mlb = userInfoService.user.MusteriLoginBilgileri;
-        return mobileService.getMobileCariHesapListesi({
-          bolumID: mlb?.BolumID,
-          firmaID: mlb?.FirmaID,
-          hesapID: filter.hesapID,
-          baslangicTarihi: filter.baslangicTarihi,
-          bitisTarihi: filter.bitisTarihi,
-          mulkiyetDurumID: mlb?.MulkiyetDurumID,
-        }).catch((error: unknown) => {
-          this.lastFailure = error;
-          throw error;
-        });
+        return mobileService
+          .getMobileCariHesapListesi({
+            bolumID: mlb?.BolumID,
+            firmaID: mlb?.FirmaID,
+            hesapID: filter.hesapID,
+            baslangicTarihi: filter.baslangicTarihi,
+            bitisTarihi: filter.bitisTarihi,
+            mulkiyetDurumID: mlb?.MulkiyetDurumID,
+          })
+          .catch((error: unknown) => {
+            this.lastFailure = error;
+            throw error;
+          });
       },
       (answer) => this.take(answer),
     );

@@ -37,7 +37,7 @@ beforeEach(() => {
 });
 
 describe('item movements', () => {
-  it('asks for the route\'s item and range with the profile\'s language pair, and lists the answer', async () => {
+  it("asks for the route's item and range with the profile's language pair, and lists the answer", async () => {
     const logic = build();
     await logic.init();
     expect(portal.requests).toEqual([['805', 1, 'tr', '01.01.2027', '31.03.2027']]);

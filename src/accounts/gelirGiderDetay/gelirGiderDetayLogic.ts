@@ -57,12 +57,14 @@ export class GelirGiderDetayLogic extends ScreenLogic<GelirGiderDetayDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentGelirGiderDetay = frozenRows(recordsOf(answer).map((row) => ({
-          Tarih: textOf(row.Tarih),
-          HesapHareketNo: textOf(row.HesapHareketNo),
-          Tutar: amountOf(row.Tutar),
-          Aciklama: textOf(row.Aciklama),
-        })));
+        this.currentGelirGiderDetay = frozenRows(
+          recordsOf(answer).map((row) => ({
+            Tarih: textOf(row.Tarih),
+            HesapHareketNo: textOf(row.HesapHareketNo),
+            Tutar: amountOf(row.Tutar),
+            Aciklama: textOf(row.Aciklama),
+          })),
+        );
         this.openRow = null;
       },
     );

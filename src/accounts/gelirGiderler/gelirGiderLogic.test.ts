@@ -44,7 +44,7 @@ describe('report load', () => {
     [new Date(2027, 3, 15), '01.04.2027', '30.04.2027'],
     [new Date(2027, 1, 28, 23, 59), '01.02.2027', '28.02.2027'],
     [new Date(2026, 11, 31), '01.12.2026', '31.12.2026'],
-  ])('entered on %s it asks for the site\'s figures of %s to %s', async (today, from, to) => {
+  ])("entered on %s it asks for the site's figures of %s to %s", async (today, from, to) => {
     await build(today).init();
     expect(portal.requests).toEqual([[1, 2, 'en', from, to]]);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
@@ -92,20 +92,28 @@ describe('filter and detail', () => {
     await logic.refresh();
     logic.gelirGiderFilterOpen();
     await logic.filterSelect();
-    expect(portal.requests.slice(1).map((r) => r.slice(3))).toEqual([['01.01.2027', '31.03.2027'], ['01.01.2027', '31.03.2027']]);
+    expect(portal.requests.slice(1).map((r) => r.slice(3))).toEqual([
+      ['01.01.2027', '31.03.2027'],
+      ['01.01.2027', '31.03.2027'],
+    ]);
     expect(logic.filterOpen).toBe(false);
   });
 
-  it('a line opens its movements with back, for the range chosen and the user\'s language pair', async () => {
+  it("a line opens its movements with back, for the range chosen and the user's language pair", async () => {
     const logic = build();
     await logic.init();
     logic.gelirGider_FilterData.baslangicTarihi = '01.01.2027';
     logic.gelirGider_FilterData.bitisTarihi = '31.03.2027';
     await logic.showGelirGiderDetay(logic.currentGelirGider![1]);
-    expect(ui.navigations()).toEqual([{
-      kind: 'navigate', route: 'app.gelirGiderDetay', mode: 'back', animate: undefined,
-      params: { masrafKalemiID: '804', dilID: '2', dilKodu: 'en', baslangicTarihi: '01.01.2027', bitisTarihi: '31.03.2027' },
-    }]);
+    expect(ui.navigations()).toEqual([
+      {
+        kind: 'navigate',
+        route: 'app.gelirGiderDetay',
+        mode: 'back',
+        animate: undefined,
+        params: { masrafKalemiID: '804', dilID: '2', dilKodu: 'en', baslangicTarihi: '01.01.2027', bitisTarihi: '31.03.2027' },
+      },
+    ]);
   });
 });
 

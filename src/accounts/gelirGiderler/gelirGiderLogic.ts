@@ -58,17 +58,25 @@ export class GelirGiderLogic extends FilterLogic<GelirGiderDeps> {
     await this.portalLoad(
       () => {
         const { DilID, DilKodu, MusteriLoginBilgileri } = userInfoService.user;
-        return mobileService.getMobileGelirGider(MusteriLoginBilgileri?.TesisID, DilID, DilKodu, filter.baslangicTarihi, filter.bitisTarihi);
+        return mobileService.getMobileGelirGider(
+          MusteriLoginBilgileri?.TesisID,
+          DilID,
+          DilKodu,
+          filter.baslangicTarihi,
+          filter.bitisTarihi,
+        );
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentGelirGider = frozenRows(recordsOf(answer).map((row) => ({
-          Tur: textOf(row.Tur),
-          GelirGiderKodu: textOf(row.GelirGiderKodu),
-          Tutar: amountOf(row.Tutar),
-          GelirGiderAdi: textOf(row.GelirGiderAdi),
-          MasrafKalemiID: idText(row.MasrafKalemiID),
-        })));
+        this.currentGelirGider = frozenRows(
+          recordsOf(answer).map((row) => ({
+            Tur: textOf(row.Tur),
+            GelirGiderKodu: textOf(row.GelirGiderKodu),
+            Tutar: amountOf(row.Tutar),
+            GelirGiderAdi: textOf(row.GelirGiderAdi),
+            MasrafKalemiID: idText(row.MasrafKalemiID),
+          })),
+        );
         this.openRow = null;
       },
     );

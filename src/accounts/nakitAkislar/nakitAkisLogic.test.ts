@@ -5,8 +5,22 @@ import { RecordingUi } from '../../ui/logic/testing/recordingUi';
 import { NakitAkisLogic, type NakitAkisDeps } from './nakitAkisLogic';
 
 const ROWS = [
-  { Tarih: '2027-01-07T10:00:00', HareketTuru: 'Tahsilat', Gelir: 1500, Gider: 0, HesapAdi: 'Aidat Tahsilat Hesabı', Aciklama: 'Ocak aidatları' },
-  { Tarih: '2027-01-09T10:00:00', HareketTuru: 'Düzeltme', Gelir: 0, Gider: -340.2, HesapAdi: 'Merkez Kasa', Aciklama: 'Fatura düzeltmesi' },
+  {
+    Tarih: '2027-01-07T10:00:00',
+    HareketTuru: 'Tahsilat',
+    Gelir: 1500,
+    Gider: 0,
+    HesapAdi: 'Aidat Tahsilat Hesabı',
+    Aciklama: 'Ocak aidatları',
+  },
+  {
+    Tarih: '2027-01-09T10:00:00',
+    HareketTuru: 'Düzeltme',
+    Gelir: 0,
+    Gider: -340.2,
+    HesapAdi: 'Merkez Kasa',
+    Aciklama: 'Fatura düzeltmesi',
+  },
 ];
 
 class Portal {
@@ -53,7 +67,10 @@ describe('cash flow', () => {
     logic.filterCancel();
     logic.nakitAkisFilterOpen();
     await logic.filterSelect();
-    expect(portal.requests).toEqual([[2, 1, 'tr', '01.01.2027', '31.01.2027'], [2, 1, 'tr', '01.01.2027', '31.01.2027']]);
+    expect(portal.requests).toEqual([
+      [2, 1, 'tr', '01.01.2027', '31.01.2027'],
+      [2, 1, 'tr', '01.01.2027', '31.01.2027'],
+    ]);
   });
 
   it('a failed first load shows the popup and no empty text; the list stays after a later failure', async () => {
@@ -70,7 +87,17 @@ describe('cash flow', () => {
   });
 
   it('hostile values stay text or become empty texts and 0', async () => {
-    portal.next = async () => [{ Tarih: null, HareketTuru: '<iframe src="javascript:alert(1)">', Gelir: 'x', Gider: null, HesapAdi: 5, Aciklama: 'a'.repeat(100_000) }, 3];
+    portal.next = async () => [
+      {
+        Tarih: null,
+        HareketTuru: '<iframe src="javascript:alert(1)">',
+        Gelir: 'x',
+        Gider: null,
+        HesapAdi: 5,
+        Aciklama: 'a'.repeat(100_000),
+      },
+      3,
+    ];
     const logic = build();
     await logic.init();
     expect(logic.currentNakitAkis).toEqual([

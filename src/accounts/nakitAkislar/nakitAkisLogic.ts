@@ -62,14 +62,16 @@ export class NakitAkisLogic extends FilterLogic<NakitAkisDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentNakitAkis = frozenRows(recordsOf(answer).map((row) => ({
-          Tarih: textOf(row.Tarih),
-          HareketTuru: textOf(row.HareketTuru),
-          Gelir: amountOf(row.Gelir),
-          Gider: amountOf(row.Gider),
-          HesapAdi: textOf(row.HesapAdi),
-          Aciklama: textOf(row.Aciklama),
-        })));
+        this.currentNakitAkis = frozenRows(
+          recordsOf(answer).map((row) => ({
+            Tarih: textOf(row.Tarih),
+            HareketTuru: textOf(row.HareketTuru),
+            Gelir: amountOf(row.Gelir),
+            Gider: amountOf(row.Gider),
+            HesapAdi: textOf(row.HesapAdi),
+            Aciklama: textOf(row.Aciklama),
+          })),
+        );
         this.openRow = null;
       },
     );

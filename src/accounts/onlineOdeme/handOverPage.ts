@@ -47,19 +47,21 @@ export function handOverPage(form: HandOverForm, waitingText: string, language =
     ...form.BankaPosParametreleri.map((p) => hiddenInput(p.Key, p.Value)),
   ].join('');
   const lang = language === '' ? '' : ` lang="${escapeHtml(language)}"`;
-  return '<!DOCTYPE html>'
-    + `<html${lang}><head>`
-    + '<meta http-equiv="Content-Type" content="text/html; charset=utf-8">'
-    + '<meta name="viewport" content="width=device-width, initial-scale=1">'
-    + `<style>${STYLE}</style>`
-    + '</head><body>'
-    + `<form name="frmSanalPos" id="frmSanalPos" method="POST" action="${escapeHtml(form.PostURL)}" novalidate>${inputs}</form>`
-    + `<h2 role="status">${escapeHtml(waitingText)}</h2>`
-    + '<div class="spinner" aria-hidden="true"></div>'
+  return (
+    '<!DOCTYPE html>' +
+    `<html${lang}><head>` +
+    '<meta http-equiv="Content-Type" content="text/html; charset=utf-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1">' +
+    `<style>${STYLE}</style>` +
+    '</head><body>' +
+    `<form name="frmSanalPos" id="frmSanalPos" method="POST" action="${escapeHtml(form.PostURL)}" novalidate>${inputs}</form>` +
+    `<h2 role="status">${escapeHtml(waitingText)}</h2>` +
+    '<div class="spinner" aria-hidden="true"></div>' +
     // A bank field may be named like a member of the form (submit, action, elements, …), which
     // hides that member: the post goes through the form prototype's own method.
-    + '<script>HTMLFormElement.prototype.submit.call(document.getElementById("frmSanalPos"));</script>'
-    + '</body></html>';
+    '<script>HTMLFormElement.prototype.submit.call(document.getElementById("frmSanalPos"));</script>' +
+    '</body></html>'
+  );
 }
 
 /** The page as a data address: its UTF-8 bytes in Base64. */

@@ -54,8 +54,7 @@ export function satirGorunumu(row: OnlineOdemeSatiri): SatirGorunumu {
 
 /** Where the payment runs: the provider's hosted page, or a bank's gateway through the hand-over form. */
 export type OdemeSayfasi =
-  | { tur: 'iyzico'; url: string; onlineOdemeGuid: string }
-  | { tur: 'banka'; form: HandOverForm; onlineOdemeGuid: string };
+  { tur: 'iyzico'; url: string; onlineOdemeGuid: string } | { tur: 'banka'; form: HandOverForm; onlineOdemeGuid: string };
 
 /**
  * Only web addresses are opened or posted to: an address of another scheme (javascript:, data:,

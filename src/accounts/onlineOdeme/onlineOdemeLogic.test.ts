@@ -28,13 +28,32 @@ const PREFIXES: BankPagePrefixes = {
 const RETURN = 'https://portal.test/api/OnlineOdemePosResult/PosResult';
 
 const debt = (HesapHareketGUID: string, ToplamBorc: number, extra: Record<string, unknown> = {}) => ({
-  HesapHareketGUID, Tarih: '2026-03-01T00:00:00', Vade: '2026-03-10T00:00:00', ToplamBorc, Aciklama: `Borç ${HesapHareketGUID}`, KapatmaOnceligi: 0, ...extra,
+  HesapHareketGUID,
+  Tarih: '2026-03-01T00:00:00',
+  Vade: '2026-03-10T00:00:00',
+  ToplamBorc,
+  Aciklama: `Borç ${HesapHareketGUID}`,
+  KapatmaOnceligi: 0,
+  ...extra,
 });
 
-const HESAPLAR = [{ HesapID: 5001, HesapAdi: 'A-5 Mal Sahibi' }, { HesapID: 5101, HesapAdi: 'A-5 Kiracı' }];
+const HESAPLAR = [
+  { HesapID: 5001, HesapAdi: 'A-5 Mal Sahibi' },
+  { HesapID: 5101, HesapAdi: 'A-5 Kiracı' },
+];
 
-const bankStart = (params = [{ Key: 'clientid', Value: '700' }, { Key: 'oid', Value: 'g-1' }, { Key: 'hash', Value: 'h==' }]) => ({
-  hashlenmisBankaBilgileri: { IyzicoForm: null, BankaBilgileri: { PostURL: 'https://bank.test/isbank/est3Dgate' }, BankaPosParametreleri: params },
+const bankStart = (
+  params = [
+    { Key: 'clientid', Value: '700' },
+    { Key: 'oid', Value: 'g-1' },
+    { Key: 'hash', Value: 'h==' },
+  ],
+) => ({
+  hashlenmisBankaBilgileri: {
+    IyzicoForm: null,
+    BankaBilgileri: { PostURL: 'https://bank.test/isbank/est3Dgate' },
+    BankaPosParametreleri: params,
+  },
   SanalPosBankaID: 1,
   onlineOdemeGuid: 'g-1',
   SanalPosAciklama: 'A Blok - 5 aidat',
@@ -43,7 +62,11 @@ const bankStart = (params = [{ Key: 'clientid', Value: '700' }, { Key: 'oid', Va
 /** The portal, scripted; every call is logged in order. */
 class ScriptedPortal {
   readonly log: [string, unknown][] = [];
-  list: () => Promise<unknown> = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 100), debt('g2', 50.5)], KomisyonOrani: 0 });
+  list: () => Promise<unknown> = async () => ({
+    hesaplar: HESAPLAR,
+    onlineOdemeler: [debt('g1', 100), debt('g2', 50.5)],
+    KomisyonOrani: 0,
+  });
   bitir: () => Promise<unknown> = async () => bankStart();
   mark: () => Promise<unknown> = async () => null;
   getMobileOnlineOdeme(args: unknown) {
@@ -96,17 +119,32 @@ async function payWith(...indexes: number[]): Promise<FakeWindow> {
 
 /** A page's markup with one form of the given inputs. */
 function formPage(fields: Record<string, string>, action = RETURN): string {
-  const inputs = Object.entries(fields).map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`).join('');
+  const inputs = Object.entries(fields)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${value}">`)
+    .join('');
   return `<h1>Sonuç</h1><form method="post" action="${action}">${inputs}</form>`;
 }
 
-const ISBANK_RESULT = { okUrl: RETURN, mdStatus: '1', Response: 'Approved', AuthCode: 'P48213', oid: 'ord-1', amount: '150.50', desc1: 'Aidat', SanalPosBankaID: '1', onlineOdemeGuid: 'g-1', SanalPosAciklama: 'A Blok - 5 aidat', ProcReturnCode: '00', ErrMsg: '' };
+const ISBANK_RESULT = {
+  okUrl: RETURN,
+  mdStatus: '1',
+  Response: 'Approved',
+  AuthCode: 'P48213',
+  oid: 'ord-1',
+  amount: '150.50',
+  desc1: 'Aidat',
+  SanalPosBankaID: '1',
+  onlineOdemeGuid: 'g-1',
+  SanalPosAciklama: 'A Blok - 5 aidat',
+  ProcReturnCode: '00',
+  ErrMsg: '',
+};
 
 /** Lets the promise callbacks of a script answer run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('load', () => {
-  it('asks for the unit\'s account under the overlay and shows the debts, the accounts and the commission', async () => {
+  it("asks for the unit's account under the overlay and shows the debts, the accounts and the commission", async () => {
     portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 100)], KomisyonOrani: 1.5 });
     await logic.start();
     expect(portal.log).toEqual([['getMobileOnlineOdeme', { hesapID: 5001, firmaID: 3001, bolumID: 1001, mulkiyetDurumID: 2 }]]);
@@ -153,7 +191,9 @@ describe('load', () => {
     await logic.start();
     logic.odenecekTutarHesapla(rows()[0], true);
     ui.clear();
-    portal.list = async () => { throw portalFailure(500); };
+    portal.list = async () => {
+      throw portalFailure(500);
+    };
     await logic.initOnlineOdeme();
     expect(ui.alerts()).toEqual([{ kind: 'alert', ...FAILURE_POPUP, buttonText: undefined }]);
     expect(ui.kinds()).toEqual(['showLoading', 'alert', 'endRefresh', 'hideLoading']);
@@ -185,7 +225,11 @@ describe('amount to pay', () => {
   const shownFigures = () => figures().map((n) => formatAmount(n));
 
   it('moves with each tick and untick and shows the commission on it, in whole cents', async () => {
-    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 100), debt('g2', 50.5), debt('g3', 0.333)], KomisyonOrani: 1.5 });
+    portal.list = async () => ({
+      hesaplar: HESAPLAR,
+      onlineOdemeler: [debt('g1', 100), debt('g2', 50.5), debt('g3', 0.333)],
+      KomisyonOrani: 1.5,
+    });
     await logic.start();
     const [a, b, c] = rows();
     const steps: [typeof a, boolean, number[]][] = [
@@ -219,14 +263,22 @@ describe('amount to pay', () => {
   });
 
   it('takes debts the portal writes as text', async () => {
-    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 0), debt('g2', 0)].map((d, i) => ({ ...d, ToplamBorc: ['102.60', 'yok'][i] })), KomisyonOrani: '2.5' });
+    portal.list = async () => ({
+      hesaplar: HESAPLAR,
+      onlineOdemeler: [debt('g1', 0), debt('g2', 0)].map((d, i) => ({ ...d, ToplamBorc: ['102.60', 'yok'][i] })),
+      KomisyonOrani: '2.5',
+    });
     await logic.start();
     for (const row of rows()) logic.odenecekTutarHesapla(row, true);
     expect(shownFigures()).toEqual(['102.60', '2.57', '105.17']);
   });
 
   it('is the sum of the ticked rows floored at 0: a credit row leaves nothing to pay once unticked', async () => {
-    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', -50), debt('g2', 100), debt('g3', 30)], KomisyonOrani: 0 });
+    portal.list = async () => ({
+      hesaplar: HESAPLAR,
+      onlineOdemeler: [debt('g1', -50), debt('g2', 100), debt('g3', 30)],
+      KomisyonOrani: 0,
+    });
     await logic.start();
     const [credit, borc, diger] = rows();
     const steps: [typeof credit, boolean, number][] = [
@@ -294,7 +346,11 @@ describe('pay', () => {
   });
 
   it('sends the ticked rows in list order with all their fields, marks the bank visit, then opens the browser', async () => {
-    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: [debt('g1', 100, { Ek: { a: 1 }, KapatmaOnceligi: 1 }), debt('g2', 5), debt('g3', 7)], KomisyonOrani: 0 });
+    portal.list = async () => ({
+      hesaplar: HESAPLAR,
+      onlineOdemeler: [debt('g1', 100, { Ek: { a: 1 }, KapatmaOnceligi: 1 }), debt('g2', 5), debt('g3', 7)],
+      KomisyonOrani: 0,
+    });
     await logic.initOnlineOdeme();
     portal.log.length = 0;
     ui.clear();
@@ -304,10 +360,12 @@ describe('pay', () => {
     expect(portal.names()).toEqual(['onlineOdemeBitirMobile', 'mobilOdemePosBankayaGidildiIsaretle']);
     const body = portal.log[0][1] as Record<string, unknown>;
     expect(body).toEqual({ OnlineOdemeHesapID: 5001, HesapID: 5001, TesisID: 1, onlineOdemeHareketler: body.onlineOdemeHareketler });
-    expect(body.onlineOdemeHareketler).toBe(JSON.stringify([
-      { ...debt('g1', 100, { Ek: { a: 1 }, KapatmaOnceligi: 1 }), Sec: true },
-      { ...debt('g3', 7), Sec: true },
-    ]));
+    expect(body.onlineOdemeHareketler).toBe(
+      JSON.stringify([
+        { ...debt('g1', 100, { Ek: { a: 1 }, KapatmaOnceligi: 1 }), Sec: true },
+        { ...debt('g3', 7), Sec: true },
+      ]),
+    );
     expect(portal.log[1][1]).toBe('g-1');
     expect(window.attached()).toBe(4);
     expect(logic.iabRef).toBe(window);
@@ -347,7 +405,14 @@ describe('pay', () => {
   });
 
   it('opens the hosted payment page itself when the answer names one', async () => {
-    portal.bitir = async () => ({ ...bankStart(), hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl: 'https://bank.test/iyzico/checkoutform/x?token=1' }, BankaBilgileri: { PostURL: null }, BankaPosParametreleri: [] } });
+    portal.bitir = async () => ({
+      ...bankStart(),
+      hashlenmisBankaBilgileri: {
+        IyzicoForm: { PaymentPageUrl: 'https://bank.test/iyzico/checkoutform/x?token=1' },
+        BankaBilgileri: { PostURL: null },
+        BankaPosParametreleri: [],
+      },
+    });
     const window = await payWith(0);
     expect(window.url).toBe('https://bank.test/iyzico/checkoutform/x?token=1');
   });
@@ -356,12 +421,25 @@ describe('pay', () => {
     const window = await payWith(0);
     const doc = decodePage(window.url);
     const form = doc.querySelector('form')!;
-    expect([form.getAttribute('name'), form.id, form.getAttribute('method'), form.getAttribute('action'), form.hasAttribute('novalidate')])
-      .toEqual(['frmSanalPos', 'frmSanalPos', 'POST', 'https://bank.test/isbank/est3Dgate', true]);
-    const inputs = [...form.querySelectorAll('input')].map((i) => [i.getAttribute('type'), i.getAttribute('name'), i.getAttribute('value')]);
+    expect([
+      form.getAttribute('name'),
+      form.id,
+      form.getAttribute('method'),
+      form.getAttribute('action'),
+      form.hasAttribute('novalidate'),
+    ]).toEqual(['frmSanalPos', 'frmSanalPos', 'POST', 'https://bank.test/isbank/est3Dgate', true]);
+    const inputs = [...form.querySelectorAll('input')].map((i) => [
+      i.getAttribute('type'),
+      i.getAttribute('name'),
+      i.getAttribute('value'),
+    ]);
     expect(inputs).toEqual([
-      ['hidden', 'SanalPosBankaID', '1'], ['hidden', 'onlineOdemeGuid', 'g-1'], ['hidden', 'SanalPosAciklama', 'A Blok - 5 aidat'],
-      ['hidden', 'clientid', '700'], ['hidden', 'oid', 'g-1'], ['hidden', 'hash', 'h=='],
+      ['hidden', 'SanalPosBankaID', '1'],
+      ['hidden', 'onlineOdemeGuid', 'g-1'],
+      ['hidden', 'SanalPosAciklama', 'A Blok - 5 aidat'],
+      ['hidden', 'clientid', '700'],
+      ['hidden', 'oid', 'g-1'],
+      ['hidden', 'hash', 'h=='],
     ]);
     const body = [...doc.body.children].map((e) => e.tagName.toLowerCase());
     expect(body[0]).toBe('form');
@@ -382,23 +460,65 @@ describe('pay', () => {
     const doc = decodePage(window.url);
     const values = [...doc.querySelectorAll('#frmSanalPos input')].map((i) => [i.getAttribute('name'), (i as HTMLInputElement).value]);
     expect(values).toEqual([
-      ['SanalPosBankaID', '1'], ['onlineOdemeGuid', 'g&1'], ['SanalPosAciklama', '"</form><script>alert(2)</script>'],
-      ['k"<&>', hostile[0]], ['k1', hostile[1]], ['k2', hostile[2]], ['k3', hostile[3]], ['k4', hostile[4]],
+      ['SanalPosBankaID', '1'],
+      ['onlineOdemeGuid', 'g&1'],
+      ['SanalPosAciklama', '"</form><script>alert(2)</script>'],
+      ['k"<&>', hostile[0]],
+      ['k1', hostile[1]],
+      ['k2', hostile[2]],
+      ['k3', hostile[3]],
+      ['k4', hostile[4]],
     ]);
     expect(doc.querySelectorAll('script')).toHaveLength(1);
     expect(doc.querySelectorAll('img, form')).toHaveLength(1);
   });
 
   it.each([
-    ['a failed start', () => { portal.bitir = async () => { throw portalFailure(500); }; }, ['onlineOdemeBitirMobile']],
-    ['a failed mark of the bank visit', () => { portal.mark = async () => { throw portalFailure(0); }; }, ['onlineOdemeBitirMobile', 'mobilOdemePosBankayaGidildiIsaretle']],
-    ['a start without bank details', () => { portal.bitir = async () => ({ onlineOdemeGuid: 'g' }); }, ['onlineOdemeBitirMobile']],
-    ['a hosted page that is a script address', () => {
-      portal.bitir = async () => ({ ...bankStart(), hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl: 'javascript:alert(1)' } } });
-    }, ['onlineOdemeBitirMobile']],
-    ['a gateway that is no web address', () => {
-      portal.bitir = async () => ({ ...bankStart(), hashlenmisBankaBilgileri: { IyzicoForm: null, BankaBilgileri: { PostURL: 'javascript:alert(1)' }, BankaPosParametreleri: [] } });
-    }, ['onlineOdemeBitirMobile']],
+    [
+      'a failed start',
+      () => {
+        portal.bitir = async () => {
+          throw portalFailure(500);
+        };
+      },
+      ['onlineOdemeBitirMobile'],
+    ],
+    [
+      'a failed mark of the bank visit',
+      () => {
+        portal.mark = async () => {
+          throw portalFailure(0);
+        };
+      },
+      ['onlineOdemeBitirMobile', 'mobilOdemePosBankayaGidildiIsaretle'],
+    ],
+    [
+      'a start without bank details',
+      () => {
+        portal.bitir = async () => ({ onlineOdemeGuid: 'g' });
+      },
+      ['onlineOdemeBitirMobile'],
+    ],
+    [
+      'a hosted page that is a script address',
+      () => {
+        portal.bitir = async () => ({
+          ...bankStart(),
+          hashlenmisBankaBilgileri: { IyzicoForm: { PaymentPageUrl: 'javascript:alert(1)' } },
+        });
+      },
+      ['onlineOdemeBitirMobile'],
+    ],
+    [
+      'a gateway that is no web address',
+      () => {
+        portal.bitir = async () => ({
+          ...bankStart(),
+          hashlenmisBankaBilgileri: { IyzicoForm: null, BankaBilgileri: { PostURL: 'javascript:alert(1)' }, BankaPosParametreleri: [] },
+        });
+      },
+      ['onlineOdemeBitirMobile'],
+    ],
   ])('%s shows the failure popup and opens no browser', async (_name, arrange, calls) => {
     arrange();
     logic.odenecekTutarHesapla(rows()[0], true);
@@ -423,14 +543,30 @@ describe('in the browser', () => {
   });
 
   it.each([
-    ['success', `${WEB}GetOnlineOdemeSonucOK/123456`, 'app.onlineOdemeBasarili',
-      { provizyonNo: '123456', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' }],
-    ['success, its provision number as written', `${WEB}GetOnlineOdemeSonucOK/P%2F12%20a`, 'app.onlineOdemeBasarili',
-      { provizyonNo: 'P%2F12%20a', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' }],
-    ['failure, its message as written', `${WEB}GetOnlineOdemeSonucFail/Limit%20yetersiz%20%C4%B0%C5%9Flem`, 'app.onlineOdemeHatali',
-      { procReturnCode: '-123456', errMsg: 'Limit%20yetersiz%20%C4%B0%C5%9Flem' }],
-    ['failure whose message holds a "/": the text after the last one', `${WEB}GetOnlineOdemeSonucFail/3D/Secure%20hatasi`, 'app.onlineOdemeHatali',
-      { procReturnCode: '-123456', errMsg: 'Secure%20hatasi' }],
+    [
+      'success',
+      `${WEB}GetOnlineOdemeSonucOK/123456`,
+      'app.onlineOdemeBasarili',
+      { provizyonNo: '123456', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' },
+    ],
+    [
+      'success, its provision number as written',
+      `${WEB}GetOnlineOdemeSonucOK/P%2F12%20a`,
+      'app.onlineOdemeBasarili',
+      { provizyonNo: 'P%2F12%20a', oid: '-1', amount: '-1', desc1: '-1', sanalPosBankaID: '-1', firmaID: '' },
+    ],
+    [
+      'failure, its message as written',
+      `${WEB}GetOnlineOdemeSonucFail/Limit%20yetersiz%20%C4%B0%C5%9Flem`,
+      'app.onlineOdemeHatali',
+      { procReturnCode: '-123456', errMsg: 'Limit%20yetersiz%20%C4%B0%C5%9Flem' },
+    ],
+    [
+      'failure whose message holds a "/": the text after the last one',
+      `${WEB}GetOnlineOdemeSonucFail/3D/Secure%20hatasi`,
+      'app.onlineOdemeHatali',
+      { procReturnCode: '-123456', errMsg: 'Secure%20hatasi' },
+    ],
   ])('a portal result page beginning to load decides: %s', (_name, url, route, params) => {
     window.fire('loadstart', { url });
     expect(window.closed).toBe(true);
@@ -452,36 +588,46 @@ describe('in the browser', () => {
     expect(ui.navigations()).toEqual([]);
   });
 
-  it('a loaded bank result page of a success opens the success screen with the bank\'s values', async () => {
+  it("a loaded bank result page of a success opens the success screen with the bank's values", async () => {
     window.answerScript = async () => formPage(ISBANK_RESULT);
     window.fire('loadstop', { url: 'https://bank.test/isbank/result' });
     expect(window.scripts).toEqual([BODY_MARKUP_SCRIPT]);
     await settle();
     expect(window.closed).toBe(true);
-    expect(ui.navigations()).toEqual([{
-      kind: 'navigate', route: 'app.onlineOdemeBasarili', mode: 'root', animate: undefined,
-      params: { provizyonNo: 'P48213', oid: 'g-1', amount: '150.50', desc1: 'A Blok - 5 aidat', sanalPosBankaID: '1', firmaID: '' },
-    }]);
+    expect(ui.navigations()).toEqual([
+      {
+        kind: 'navigate',
+        route: 'app.onlineOdemeBasarili',
+        mode: 'root',
+        animate: undefined,
+        params: { provizyonNo: 'P48213', oid: 'g-1', amount: '150.50', desc1: 'A Blok - 5 aidat', sanalPosBankaID: '1', firmaID: '' },
+      },
+    ]);
   });
 
   it.each([
     ['the callback page', 'https://bank.test/iyzico/checkoutform/3ds/callback'],
     ['the checkout page', 'https://bank.test/iyzico/checkoutform/'],
   ])('an Iyzico page decides nothing, whatever became of the card: %s', async (_name, url) => {
-    window.answerScript = async () => '<form name="iyzico-checkout-3ds-callback-form" method="post" action="https://portal.test/api/OnlineOdemePosResult/PosResult?OrderID=g-1"><input name="token" value="tok"></form>';
+    window.answerScript = async () =>
+      '<form name="iyzico-checkout-3ds-callback-form" method="post" action="https://portal.test/api/OnlineOdemePosResult/PosResult?OrderID=g-1"><input name="token" value="tok"></form>';
     window.fire('loadstop', { url });
     await settle();
     expect([window.closed, ui.navigations()]).toEqual([false, []]);
     // The portal, having asked the provider, opens its result address: that decides.
     window.fire('loadstart', { url: `${WEB}GetOnlineOdemeSonucFail/Kart%20reddedildi` });
-    expect(ui.navigations().map((n) => [n.route, n.params])).toEqual([['app.onlineOdemeHatali', { procReturnCode: '-123456', errMsg: 'Kart%20reddedildi' }]]);
+    expect(ui.navigations().map((n) => [n.route, n.params])).toEqual([
+      ['app.onlineOdemeHatali', { procReturnCode: '-123456', errMsg: 'Kart%20reddedildi' }],
+    ]);
   });
 
-  it('a declined card opens the failure screen with the bank\'s code and message', async () => {
+  it("a declined card opens the failure screen with the bank's code and message", async () => {
     window.answerScript = async () => formPage({ ...ISBANK_RESULT, Response: 'Declined', ProcReturnCode: '51', ErrMsg: 'Yetersiz bakiye' });
     window.fire('loadstop', { url: 'https://bank.test/isbank/result' });
     await settle();
-    expect(ui.navigations().map((n) => [n.route, n.params, n.mode])).toEqual([['app.onlineOdemeHatali', { procReturnCode: '51', errMsg: 'Yetersiz bakiye' }, 'root']]);
+    expect(ui.navigations().map((n) => [n.route, n.params, n.mode])).toEqual([
+      ['app.onlineOdemeHatali', { procReturnCode: '51', errMsg: 'Yetersiz bakiye' }, 'root'],
+    ]);
   });
 
   it('hides the overlay without waiting for the script, and a page that decides nothing leaves the browser open', async () => {
@@ -496,7 +642,12 @@ describe('in the browser', () => {
 
   it.each([
     ['a failing script run', () => Promise.reject(new Error('gone'))],
-    ['a script that throws at once', () => { throw new Error('no page'); }],
+    [
+      'a script that throws at once',
+      () => {
+        throw new Error('no page');
+      },
+    ],
     ['a result that is no text', async () => 42],
   ])('%s is ignored', async (_name, answer) => {
     window.answerScript = answer;

@@ -5,16 +5,22 @@ import { idText, sameId, textOf } from '../../core/answers';
 import { fromCents, percentOfCents, sumCents, toCents } from '../../core/money';
 import type { SessionProfile } from '../../core/profile';
 import type { EditionSettings } from '../../core/settings';
-import { reserveWindow, type AppPlatform, type HtmlParserPort, type InAppBrowserEvents, type InAppBrowserPort, type InAppBrowserReservation, type InAppBrowserWindow } from '../../platform/ports';
+import {
+  reserveWindow,
+  type AppPlatform,
+  type HtmlParserPort,
+  type InAppBrowserEvents,
+  type InAppBrowserPort,
+  type InAppBrowserReservation,
+  type InAppBrowserWindow,
+} from '../../platform/ports';
 import type { MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
 import { bankaKontrol } from '../bankaKontrol';
 import { portalSonucAdresi } from '../portalSonuc';
 import { dataAddress, handOverPage } from './handOverPage';
-import {
-  readOnlineOdeme, readOnlineOdemeBitir, type OdemeHesabi, type OdemeSayfasi, type OnlineOdemeSatiri,
-} from './onlineOdemeAnswer';
+import { readOnlineOdeme, readOnlineOdemeBitir, type OdemeHesabi, type OdemeSayfasi, type OnlineOdemeSatiri } from './onlineOdemeAnswer';
 
 export interface OnlineOdemeDeps {
   mobileService: Pick<MobileService, 'getMobileOnlineOdeme' | 'onlineOdemeBitirMobile' | 'mobilOdemePosBankayaGidildiIsaretle'>;
@@ -184,9 +190,16 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
       });
       sayfa = readOnlineOdemeBitir(answer);
       if (sayfa === null) throw new Error('no payment page');
-      const address = sayfa.tur === 'iyzico'
-        ? sayfa.url
-        : dataAddress(handOverPage(sayfa.form, this.t('mobil_OnlineOdeme_BankayaYonlendiriliyorsunuzLutfenBekleyiniz'), userInfoService.user.DilKodu));
+      const address =
+        sayfa.tur === 'iyzico'
+          ? sayfa.url
+          : dataAddress(
+              handOverPage(
+                sayfa.form,
+                this.t('mobil_OnlineOdeme_BankayaYonlendiriliyorsunuzLutfenBekleyiniz'),
+                userInfoService.user.DilKodu,
+              ),
+            );
       await mobileService.mobilOdemePosBankayaGidildiIsaretle(sayfa.onlineOdemeGuid);
       await platform.app.ready();
       this.openBrowser(reservation, address);
@@ -229,9 +242,20 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
     if (sonuc.sonuc === 'hatali') {
       this.decide(() => this.deps.ui.navigate('app.onlineOdemeHatali', { procReturnCode: PORTAL_FAIL_CODE, errMsg: sonuc.deger }, 'root'));
     } else {
-      this.decide(() => this.deps.ui.navigate('app.onlineOdemeBasarili', {
-        provizyonNo: sonuc.deger, oid: UNKNOWN, amount: UNKNOWN, desc1: UNKNOWN, sanalPosBankaID: UNKNOWN, firmaID: '',
-      }, 'root'));
+      this.decide(() =>
+        this.deps.ui.navigate(
+          'app.onlineOdemeBasarili',
+          {
+            provizyonNo: sonuc.deger,
+            oid: UNKNOWN,
+            amount: UNKNOWN,
+            desc1: UNKNOWN,
+            sanalPosBankaID: UNKNOWN,
+            firmaID: '',
+          },
+          'root',
+        ),
+      );
     }
   }
 
@@ -264,16 +288,24 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
     }
     const { ui } = this.deps;
     if (sonuc.durum === 1) {
-      this.decide(() => ui.navigate('app.onlineOdemeBasarili', {
-        provizyonNo: sonuc.authCode ?? '',
-        oid: sonuc.onlineOdemeGuid ?? '',
-        amount: sonuc.amount ?? '',
-        desc1: sonuc.sanalPosAciklama ?? '',
-        sanalPosBankaID: sonuc.sanalPosBankaID ?? '',
-        firmaID: '',
-      }, 'root'));
+      this.decide(() =>
+        ui.navigate(
+          'app.onlineOdemeBasarili',
+          {
+            provizyonNo: sonuc.authCode ?? '',
+            oid: sonuc.onlineOdemeGuid ?? '',
+            amount: sonuc.amount ?? '',
+            desc1: sonuc.sanalPosAciklama ?? '',
+            sanalPosBankaID: sonuc.sanalPosBankaID ?? '',
+            firmaID: '',
+          },
+          'root',
+        ),
+      );
     } else if (sonuc.durum === 0) {
-      this.decide(() => ui.navigate('app.onlineOdemeHatali', { procReturnCode: sonuc.procReturnCode ?? '', errMsg: sonuc.errMsg ?? '' }, 'root'));
+      this.decide(() =>
+        ui.navigate('app.onlineOdemeHatali', { procReturnCode: sonuc.procReturnCode ?? '', errMsg: sonuc.errMsg ?? '' }, 'root'),
+      );
     }
   }
 

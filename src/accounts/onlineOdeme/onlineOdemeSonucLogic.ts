@@ -25,7 +25,14 @@ export const PROVIZYON_PLACEHOLDER = 'Provizyon NO';
 
 export class OnlineOdemeSonucLogic extends ScreenLogic<OnlineOdemeSonucDeps> {
   currentOnlineOdemeBilgileri: OnlineOdemeBilgileri = {
-    provizyonNo: '0', oid: '', amount: '0', desc1: '', sanalPosBankaID: '0', firmaID: '', ProcReturnCode: '', ErrMsg: '',
+    provizyonNo: '0',
+    oid: '',
+    amount: '0',
+    desc1: '',
+    sanalPosBankaID: '0',
+    firmaID: '',
+    ProcReturnCode: '',
+    ErrMsg: '',
   };
 
   constructor(deps: OnlineOdemeSonucDeps) {
@@ -41,7 +48,11 @@ export class OnlineOdemeSonucLogic extends ScreenLogic<OnlineOdemeSonucDeps> {
 
   initOdemeIslemiHatali(params: RouteParamsOf<'app.onlineOdemeHatali'>): void {
     this.loadTexts();
-    this.currentOnlineOdemeBilgileri = { ...this.currentOnlineOdemeBilgileri, ProcReturnCode: params.procReturnCode, ErrMsg: params.errMsg };
+    this.currentOnlineOdemeBilgileri = {
+      ...this.currentOnlineOdemeBilgileri,
+      ProcReturnCode: params.procReturnCode,
+      ErrMsg: params.errMsg,
+    };
     this.deps.ui.hideLoading();
   }
 }

@@ -42,11 +42,12 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     root: `http://127.0.0.1:${port}/`,
     received,
     on: (path, handler) => handlers.set(path, handler),
-    close: () => new Promise<void>((resolve) => {
-      for (const res of open) res.destroy();
-      server.closeAllConnections();
-      server.close(() => resolve());
-    }),
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const res of open) res.destroy();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 

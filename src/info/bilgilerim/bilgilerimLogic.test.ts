@@ -18,7 +18,16 @@ const TEXTS = {
   mobile_Bilgilerim_BolumBasariIleDegistirilmistir: 'Bölüm değiştirildi',
 };
 
-const FIRST_UNIT = { KullaniciID: 7101, FirmaID: 3001, TesisID: 1, BolumID: 1001, BlokID: 11, CariHesapID: 5001, MulkiyetDurumID: 2, BolumAdi: 'A Blok - 5' };
+const FIRST_UNIT = {
+  KullaniciID: 7101,
+  FirmaID: 3001,
+  TesisID: 1,
+  BolumID: 1001,
+  BlokID: 11,
+  CariHesapID: 5001,
+  MulkiyetDurumID: 2,
+  BolumAdi: 'A Blok - 5',
+};
 const SECOND_UNIT = { ...FIRST_UNIT, BolumID: 1002, BlokID: 12, CariHesapID: 5002, BolumAdi: 'B Blok - 12' };
 
 /** The portal's side of the switch, scripted per test; every call is logged. */
@@ -31,10 +40,22 @@ class ScriptedPortal {
   ];
   bolumBilgileri: (bolumID: unknown) => Promise<unknown> = async (bolumID) => [bolumID === 1002 ? SECOND_UNIT : FIRST_UNIT];
   bankalar: () => Promise<unknown> = async () => [];
-  getMobileMusteriTumBilgileri(...args: unknown[]) { this.log.push(`tumBilgiler ${args.join(',')}`); return this.tumBilgiler(); }
-  getMobileKullaniciBolumleri(...args: unknown[]) { this.log.push(`bolumler ${args.join(',')}`); return this.bolumler(); }
-  getMobileMusteriBolumBilgileri(...args: unknown[]) { this.log.push(`bolumBilgileri ${args.join(',')}`); return this.bolumBilgileri(args[0]); }
-  getTesisBankaIletisimBilgileri(...args: unknown[]) { this.log.push(`bankalar ${args.join(',')}`); return this.bankalar(); }
+  getMobileMusteriTumBilgileri(...args: unknown[]) {
+    this.log.push(`tumBilgiler ${args.join(',')}`);
+    return this.tumBilgiler();
+  }
+  getMobileKullaniciBolumleri(...args: unknown[]) {
+    this.log.push(`bolumler ${args.join(',')}`);
+    return this.bolumler();
+  }
+  getMobileMusteriBolumBilgileri(...args: unknown[]) {
+    this.log.push(`bolumBilgileri ${args.join(',')}`);
+    return this.bolumBilgileri(args[0]);
+  }
+  getTesisBankaIletisimBilgileri(...args: unknown[]) {
+    this.log.push(`bankalar ${args.join(',')}`);
+    return this.bankalar();
+  }
 }
 
 class FailingReads extends MemorySecureStore {
@@ -56,14 +77,21 @@ let clipboardWorks: boolean;
 
 function build(): BilgilerimLogic {
   const bus = new EventBus();
-  bus.subscribe(BOLUM_BILGISI_DEGISTI, (arg) => events.push(`${BOLUM_BILGISI_DEGISTI} ${JSON.stringify(arg)} ${profile.user.MusteriLoginBilgileri?.BolumAdi}`));
+  bus.subscribe(BOLUM_BILGISI_DEGISTI, (arg) =>
+    events.push(`${BOLUM_BILGISI_DEGISTI} ${JSON.stringify(arg)} ${profile.user.MusteriLoginBilgileri?.BolumAdi}`),
+  );
   return new BilgilerimLogic({
     mobileService: fake<BilgilerimDeps['mobileService']>(portal),
     userInfoService: profile,
     translationService: new FixedTranslations(TEXTS),
     platform: {
       events: bus,
-      clipboard: { writeText: async (text) => { copied.push(text); return clipboardWorks; } },
+      clipboard: {
+        writeText: async (text) => {
+          copied.push(text);
+          return clipboardWorks;
+        },
+      },
     },
     ui,
   });
@@ -80,7 +108,11 @@ beforeEach(async () => {
   await localStore.createTables();
   profile = new UserInfoService({ localStore, secureStore, log: () => undefined });
   await profile.insertUser({
-    KullaniciID: 101, VarsayilanTesisID: 1, LoginOlunanTesisID: 1, DilID: 1, DilKodu: 'tr',
+    KullaniciID: 101,
+    VarsayilanTesisID: 1,
+    LoginOlunanTesisID: 1,
+    DilID: 1,
+    DilKodu: 'tr',
     VarsayilanTesisBilgileri: [{ TesisAdi: 'Kestane Park' }],
     MusteriLoginBilgileri: [FIRST_UNIT],
     AutAccessKey: { AccesKeyID: 1, AccessKey: 'k', KullaniciID: 101 },
@@ -102,22 +134,43 @@ async function storedBolumID(): Promise<unknown> {
 }
 
 describe('initMusteriTumBilgileri', () => {
-  it('asks for the customer record\'s unit under the overlay, keeps the four parts, plates without white space', async () => {
+  it("asks for the customer record's unit under the overlay, keeps the four parts, plates without white space", async () => {
     portal.tumBilgiler = async () => ({
       ozlukBilgisi: { Adi: 'Ayşe', Soyadi: 'Yılmaz', GSM: '0532', Email: 'a@b', Uyruk: 'T.C.', Meslek: null, AcilDurumKisisi: 'Ali' },
-      bolumBilgisi: { TesisAdi: 'Kestane', BlokNo: 'A', BolumNo: 5, Sahibi: 'Ayşe', Oturan: 'Mehmet', ElektrikTesisatNo: '4001', DogalgazTesisatNo: '1022', SuSayacNo: 'SY' },
+      bolumBilgisi: {
+        TesisAdi: 'Kestane',
+        BlokNo: 'A',
+        BolumNo: 5,
+        Sahibi: 'Ayşe',
+        Oturan: 'Mehmet',
+        ElektrikTesisatNo: '4001',
+        DogalgazTesisatNo: '1022',
+        SuSayacNo: 'SY',
+      },
       ikametEdenUyeler: [{ AdiSoyadi: 'Ali Yılmaz', YakinlikDerecesi: 'Eşi' }, 'x'],
-      uyeAraclari: [{ Plaka: ' 34\u00a0KPE  1453\t', Marka: 'Toyota', Model: 'Corolla', Renk: 'Beyaz', RuhsatSahibi: 'Ayşe', RuhsatNo: 'EN 48' }],
+      uyeAraclari: [
+        { Plaka: ' 34\u00a0KPE  1453\t', Marka: 'Toyota', Model: 'Corolla', Renk: 'Beyaz', RuhsatSahibi: 'Ayşe', RuhsatNo: 'EN 48' },
+      ],
     });
     const logic = build();
     await logic.initMusteriTumBilgileri();
     expect(portal.log).toEqual(['tumBilgiler 3001,1001']);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
-    expect(logic.ozlukBilgisi).toEqual({ Adi: 'Ayşe', Soyadi: 'Yılmaz', GSM: '0532', Email: 'a@b', Uyruk: 'T.C.', Meslek: '', AcilDurumKisisi: 'Ali' });
+    expect(logic.ozlukBilgisi).toEqual({
+      Adi: 'Ayşe',
+      Soyadi: 'Yılmaz',
+      GSM: '0532',
+      Email: 'a@b',
+      Uyruk: 'T.C.',
+      Meslek: '',
+      AcilDurumKisisi: 'Ali',
+    });
     // Only `Sahibi` was sent: the screen that reads `Sahip` shows it too.
     expect(logic.bolumBilgisi).toMatchObject({ BolumNo: '5', Sahibi: 'Ayşe', Sahip: 'Ayşe' });
     expect(logic.ikametEdenUyeler).toEqual([{ AdiSoyadi: 'Ali Yılmaz', YakinlikDerecesi: 'Eşi' }]);
-    expect(logic.uyeAraclari).toEqual([{ Plaka: '34KPE1453', Marka: 'Toyota', Model: 'Corolla', Renk: 'Beyaz', RuhsatSahibi: 'Ayşe', RuhsatNo: 'EN 48' }]);
+    expect(logic.uyeAraclari).toEqual([
+      { Plaka: '34KPE1453', Marka: 'Toyota', Model: 'Corolla', Renk: 'Beyaz', RuhsatSahibi: 'Ayşe', RuhsatNo: 'EN 48' },
+    ]);
   });
 
   it.each([
@@ -153,12 +206,16 @@ describe('initMusteriTumBilgileri', () => {
 });
 
 describe('bank accounts and the IBAN copy', () => {
-  it('loads the signed-in site\'s accounts under the overlay', async () => {
-    portal.bankalar = async () => [{ BankaAdi: 'İş Bankası', HesapAdi: 'Yönetim', SubeKodu: 1042, SubeAdi: 'Ataşehir', SubeHesapNo: '031', IBANNo: 'TR33 0006 4000' }];
+  it("loads the signed-in site's accounts under the overlay", async () => {
+    portal.bankalar = async () => [
+      { BankaAdi: 'İş Bankası', HesapAdi: 'Yönetim', SubeKodu: 1042, SubeAdi: 'Ataşehir', SubeHesapNo: '031', IBANNo: 'TR33 0006 4000' },
+    ];
     const logic = build();
     await logic.initTesisBankaIletisimBilgileri();
     expect(portal.log).toEqual(['bankalar 1']);
-    expect(logic.bankaIletisimBilgileri).toEqual([{ BankaAdi: 'İş Bankası', HesapAdi: 'Yönetim', SubeKodu: '1042', SubeAdi: 'Ataşehir', SubeHesapNo: '031', IBANNo: 'TR33 0006 4000' }]);
+    expect(logic.bankaIletisimBilgileri).toEqual([
+      { BankaAdi: 'İş Bankası', HesapAdi: 'Yönetim', SubeKodu: '1042', SubeAdi: 'Ataşehir', SubeHesapNo: '031', IBANNo: 'TR33 0006 4000' },
+    ]);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
   });
 
@@ -188,14 +245,19 @@ describe('siteDegistir', () => {
     const logic = await shown();
     ui.chooseAnswer = () => '1002';
     await logic.siteDegistir();
-    expect(ui.chooses().map((c) => c.options)).toEqual([{
-      title: '',
-      subTitle: 'Bölüm seçiniz:',
-      choices: [{ label: '\u2068A Blok\u2069-\u20685\u2069', value: '1001' }, { label: '\u2068B Blok\u2069-\u206812\u2069', value: '1002' }],
-      selected: '1001',
-      okText: 'Seç',
-      cancelText: 'İptal',
-    }]);
+    expect(ui.chooses().map((c) => c.options)).toEqual([
+      {
+        title: '',
+        subTitle: 'Bölüm seçiniz:',
+        choices: [
+          { label: '\u2068A Blok\u2069-\u20685\u2069', value: '1001' },
+          { label: '\u2068B Blok\u2069-\u206812\u2069', value: '1002' },
+        ],
+        selected: '1001',
+        okText: 'Seç',
+        cancelText: 'İptal',
+      },
+    ]);
     expect(portal.log).toEqual(['bolumler 101,3001', 'bolumBilgileri 1002,1,101']);
     expect(await storedBolumID()).toEqual([1002]);
     expect(profile.user.MusteriLoginBilgileri).toMatchObject({ BolumID: 1002, BlokID: 12, CariHesapID: 5002 });
@@ -227,7 +289,10 @@ describe('siteDegistir', () => {
   it('a second tap while a switch is under way starts none', async () => {
     const logic = await shown();
     let release!: () => void;
-    portal.bolumler = () => new Promise((resolve) => { release = () => resolve([{ BolumID: 1001, BlokNo: 'A', BolumNo: '5' }]); });
+    portal.bolumler = () =>
+      new Promise((resolve) => {
+        release = () => resolve([{ BolumID: 1001, BlokNo: 'A', BolumNo: '5' }]);
+      });
     const first = logic.siteDegistir();
     await logic.siteDegistir();
     release();
@@ -245,27 +310,80 @@ describe('siteDegistir', () => {
   });
 
   it.each([
-    { name: 'the unit list fails', setup: (p: ScriptedPortal) => { p.bolumler = () => Promise.reject(portalFailure(500)); }, calls: 1, chooses: 0 },
-    { name: 'the unit list is no list', setup: (p: ScriptedPortal) => { p.bolumler = async () => ({}); }, calls: 1, chooses: 0 },
-    { name: 'the unit\'s record fails', setup: (p: ScriptedPortal) => { p.bolumBilgileri = () => Promise.reject(portalFailure(-1)); }, calls: 2, chooses: 1 },
-    { name: 'the unit\'s record is an empty list', setup: (p: ScriptedPortal) => { p.bolumBilgileri = async () => []; }, calls: 2, chooses: 1 },
-    { name: 'the unit\'s record is no record', setup: (p: ScriptedPortal) => { p.bolumBilgileri = async () => ['x']; }, calls: 2, chooses: 1 },
-  ])('$name: the failure popup, the stored record and the profile as they were, no event, no navigation', async ({ setup, calls, chooses }) => {
-    setup(portal);
-    const logic = await shown();
-    await logic.siteDegistir();
-    expect(portal.log).toHaveLength(calls);
-    expect(ui.chooses()).toHaveLength(chooses);
-    expect(ui.alerts().map(({ title, message }) => ({ title, message }))).toEqual([FAILURE_POPUP]);
-    expect([await storedBolumID(), profile.user.MusteriLoginBilgileri?.BolumID, events, ui.navigations()]).toEqual([[1001], 1001, [], []]);
-    expect(ui.count('showLoading')).toBe(0);
-  });
+    {
+      name: 'the unit list fails',
+      setup: (p: ScriptedPortal) => {
+        p.bolumler = () => Promise.reject(portalFailure(500));
+      },
+      calls: 1,
+      chooses: 0,
+    },
+    {
+      name: 'the unit list is no list',
+      setup: (p: ScriptedPortal) => {
+        p.bolumler = async () => ({});
+      },
+      calls: 1,
+      chooses: 0,
+    },
+    {
+      name: "the unit's record fails",
+      setup: (p: ScriptedPortal) => {
+        p.bolumBilgileri = () => Promise.reject(portalFailure(-1));
+      },
+      calls: 2,
+      chooses: 1,
+    },
+    {
+      name: "the unit's record is an empty list",
+      setup: (p: ScriptedPortal) => {
+        p.bolumBilgileri = async () => [];
+      },
+      calls: 2,
+      chooses: 1,
+    },
+    {
+      name: "the unit's record is no record",
+      setup: (p: ScriptedPortal) => {
+        p.bolumBilgileri = async () => ['x'];
+      },
+      calls: 2,
+      chooses: 1,
+    },
+  ])(
+    '$name: the failure popup, the stored record and the profile as they were, no event, no navigation',
+    async ({ setup, calls, chooses }) => {
+      setup(portal);
+      const logic = await shown();
+      await logic.siteDegistir();
+      expect(portal.log).toHaveLength(calls);
+      expect(ui.chooses()).toHaveLength(chooses);
+      expect(ui.alerts().map(({ title, message }) => ({ title, message }))).toEqual([FAILURE_POPUP]);
+      expect([await storedBolumID(), profile.user.MusteriLoginBilgileri?.BolumID, events, ui.navigations()]).toEqual([
+        [1001],
+        1001,
+        [],
+        [],
+      ]);
+      expect(ui.count('showLoading')).toBe(0);
+    },
+  );
 
   it.each<{ name: string; setup: (p: ScriptedPortal) => void | Promise<void> }>([
-    { name: 'the unit\'s record fails', setup: (p: ScriptedPortal) => { p.bolumBilgileri = () => Promise.reject(portalFailure(500)); } },
-    { name: 'the local store refuses the record', setup: async () => {
-      await (await localStore.open()).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
-    } },
+    {
+      name: "the unit's record fails",
+      setup: (p: ScriptedPortal) => {
+        p.bolumBilgileri = () => Promise.reject(portalFailure(500));
+      },
+    },
+    {
+      name: 'the local store refuses the record',
+      setup: async () => {
+        await (
+          await localStore.open()
+        ).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
+      },
+    },
   ])('after a switch that failed ($name), the next popup offers the unit in use, not the failed one', async ({ setup }) => {
     await setup(portal);
     const logic = await shown();
@@ -278,7 +396,9 @@ describe('siteDegistir', () => {
   });
 
   it('a local store that refuses the new record ends the switch silently, the old record kept', async () => {
-    await (await localStore.open()).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
+    await (
+      await localStore.open()
+    ).execute(`CREATE TRIGGER no_insert BEFORE INSERT ON musteriLoginBilgileri BEGIN SELECT RAISE(ABORT, 'disk is full'); END`);
     const logic = await shown();
     ui.chooseAnswer = () => '1002';
     await logic.siteDegistir();
@@ -298,7 +418,12 @@ describe('siteDegistir', () => {
 });
 
 describe('plakaOf', () => {
-  it.each([['34 KPE 1453', '34KPE1453'], ['34\u00a0\u2003AY\n07', '34AY07'], [null, ''], [3406, '3406']])('%j → %j', (raw, shown) => {
+  it.each([
+    ['34 KPE 1453', '34KPE1453'],
+    ['34\u00a0\u2003AY\n07', '34AY07'],
+    [null, ''],
+    [3406, '3406'],
+  ])('%j → %j', (raw, shown) => {
     expect(plakaOf(raw)).toBe(shown);
   });
 });

@@ -32,7 +32,17 @@ export interface BilgilerimDeps {
 }
 
 const OZLUK_FIELDS = ['Adi', 'Soyadi', 'GSM', 'Email', 'Uyruk', 'Meslek', 'AcilDurumKisisi'] as const;
-const BOLUM_FIELDS = ['TesisAdi', 'BlokNo', 'BolumNo', 'Sahibi', 'Sahip', 'Oturan', 'ElektrikTesisatNo', 'DogalgazTesisatNo', 'SuSayacNo'] as const;
+const BOLUM_FIELDS = [
+  'TesisAdi',
+  'BlokNo',
+  'BolumNo',
+  'Sahibi',
+  'Sahip',
+  'Oturan',
+  'ElektrikTesisatNo',
+  'DogalgazTesisatNo',
+  'SuSayacNo',
+] as const;
 const UYE_FIELDS = ['AdiSoyadi', 'YakinlikDerecesi'] as const;
 const ARAC_FIELDS = ['Plaka', 'Marka', 'Model', 'Renk', 'RuhsatSahibi', 'RuhsatNo'] as const;
 const BANKA_FIELDS = ['BankaAdi', 'HesapAdi', 'SubeKodu', 'SubeAdi', 'SubeHesapNo', 'IBANNo'] as const;
@@ -152,7 +162,11 @@ export class BilgilerimLogic extends ScreenLogic<BilgilerimDeps> {
     // Units without an id cannot be chosen; the rest are offered in the order delivered.
     const choices = recordsOf(bolumler)
       .filter((bolum) => idOf(bolum.BolumID) !== null)
-      .map((bolum) => ({ label: `${isolate(textOf(bolum.BlokNo))}-${isolate(textOf(bolum.BolumNo))}`, value: idText(bolum.BolumID), id: idOf(bolum.BolumID)! }));
+      .map((bolum) => ({
+        label: `${isolate(textOf(bolum.BlokNo))}-${isolate(textOf(bolum.BolumNo))}`,
+        value: idText(bolum.BolumID),
+        id: idOf(bolum.BolumID)!,
+      }));
     const chosen = await ui.choose({
       title: '',
       subTitle: this.t('mobil_bilgilerim_bolum'),

@@ -17,8 +17,12 @@ class ScriptedWindow implements InAppBrowserWindow {
   removeEventListener<E extends InAppBrowserEventName>(event: E, handler: (detail: InAppBrowserEvents[E]) => void): void {
     this.handlers.get(event)?.delete(handler);
   }
-  async executeScript(): Promise<unknown> { return undefined; }
-  close(): void { this.closes += 1; }
+  async executeScript(): Promise<unknown> {
+    return undefined;
+  }
+  close(): void {
+    this.closes += 1;
+  }
   raise<E extends InAppBrowserEventName>(event: E, detail: InAppBrowserEvents[E]): void {
     for (const handler of [...(this.handlers.get(event) ?? [])]) (handler as (d: InAppBrowserEvents[E]) => void)(detail);
   }
@@ -28,7 +32,13 @@ class ScriptedWindow implements InAppBrowserWindow {
 }
 
 const FOLDERS = [
-  { KlasorAdi: 'Sözleşmeler', items: [{ DokumanAdi: 'Yönetim planı', Aciklama: 'Güncel', DosyaGUID: 'g-1' }, { DokumanAdi: 'Asansör', Aciklama: null, DosyaGUID: 'g-2' }] },
+  {
+    KlasorAdi: 'Sözleşmeler',
+    items: [
+      { DokumanAdi: 'Yönetim planı', Aciklama: 'Güncel', DosyaGUID: 'g-1' },
+      { DokumanAdi: 'Asansör', Aciklama: null, DosyaGUID: 'g-2' },
+    ],
+  },
   { KlasorAdi: 'Tutanaklar', items: [] },
 ];
 const LINK = { Kodu: 'MobileDokumanGoruntulemeLink', Degeri: 'https://portal.test/dokuman/{guid}/{userid}' };
@@ -50,20 +60,35 @@ beforeEach(() => {
   parametreler = async () => [{ Kodu: 'Diger', Degeri: 'x' }, LINK, { ...LINK, Degeri: 'https://ikinci.test/{guid}' }];
   logic = new DokumanlarLogic({
     mobileService: fake<DokumanlarDeps['mobileService']>({
-      getMobileDokumanlar: (...args: unknown[]) => { asked.push(`dokumanlar ${args.join(',')}`); return folders(); },
-      getMobileParametreler: (...args: unknown[]) => { asked.push(`parametreler ${args.length}`); return parametreler(); },
+      getMobileDokumanlar: (...args: unknown[]) => {
+        asked.push(`dokumanlar ${args.join(',')}`);
+        return folders();
+      },
+      getMobileParametreler: (...args: unknown[]) => {
+        asked.push(`parametreler ${args.length}`);
+        return parametreler();
+      },
     }),
     userInfoService: profileWith({ KullaniciID: 101, DilID: 1, DilKodu: 'tr' }, { TesisID: 9, BlokID: 12 }),
     translationService: new FixedTranslations({ ...FAILURE_TEXTS, global_Uyari: 'Uyarı', mobil_global_Yukleniyor: 'Yükleniyor…' }),
     platform: {
       inAppBrowser: {
-        open: (url) => { const w = new ScriptedWindow(url); windows.push(w); return w; },
+        open: (url) => {
+          const w = new ScriptedWindow(url);
+          windows.push(w);
+          return w;
+        },
         reserve(waitingText) {
           const entry = { waitingText, state: 'held' as 'held' | 'opened' | 'cancelled' };
           reservations.push(entry);
           return {
-            open: (url) => { entry.state = 'opened'; return this.open(url); },
-            cancel: () => { if (entry.state === 'held') entry.state = 'cancelled'; },
+            open: (url) => {
+              entry.state = 'opened';
+              return this.open(url);
+            },
+            cancel: () => {
+              if (entry.state === 'held') entry.state = 'cancelled';
+            },
           };
         },
       },
@@ -76,7 +101,10 @@ describe('initDokumanlar', () => {
   it('asks for all folders of the site and block under the overlay, in the order delivered', async () => {
     await logic.initDokumanlar();
     expect(asked).toEqual(['dokumanlar 9,0,12,1,tr']);
-    expect(logic.currentDokumanlar?.map((k) => [k.KlasorAdi, k.items.map((d) => d.DosyaGUID)])).toEqual([['Sözleşmeler', ['g-1', 'g-2']], ['Tutanaklar', []]]);
+    expect(logic.currentDokumanlar?.map((k) => [k.KlasorAdi, k.items.map((d) => d.DosyaGUID)])).toEqual([
+      ['Sözleşmeler', ['g-1', 'g-2']],
+      ['Tutanaklar', []],
+    ]);
     expect(logic.currentDokumanlar?.[0].items[1].Aciklama).toBe('');
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
   });
@@ -142,7 +170,10 @@ describe('dokumanGoster', () => {
   it('takes the window within the tap, before the parameter answer, with the loading text', async () => {
     await logic.initDokumanlar();
     let answer!: (value: unknown) => void;
-    parametreler = () => new Promise((resolve) => { answer = resolve; });
+    parametreler = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
     const shown = logic.dokumanGoster('g-1');
     expect(reservations).toEqual([{ waitingText: 'Yükleniyor…', state: 'held' }]);
     answer([LINK]);
@@ -171,7 +202,10 @@ describe('dokumanGoster', () => {
 
   it('left while the parameter call runs: nothing opens afterwards', async () => {
     let answer!: (value: unknown) => void;
-    parametreler = () => new Promise((resolve) => { answer = resolve; });
+    parametreler = () =>
+      new Promise((resolve) => {
+        answer = resolve;
+      });
     const shown = logic.dokumanGoster('g-1');
     logic.dispose();
     answer([LINK]);
@@ -213,7 +247,16 @@ describe('goruntulemeLinki', () => {
   });
 
   it('takes the first parameter of the code; none gives the empty link; an odd value gives the empty text', () => {
-    expect(goruntulemeLinki([{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: 'a' }, { Kodu: 'MobileDokumanGoruntulemeLink', Degeri: 'b' }], 'g', 1)).toBe('a');
+    expect(
+      goruntulemeLinki(
+        [
+          { Kodu: 'MobileDokumanGoruntulemeLink', Degeri: 'a' },
+          { Kodu: 'MobileDokumanGoruntulemeLink', Degeri: 'b' },
+        ],
+        'g',
+        1,
+      ),
+    ).toBe('a');
     expect(goruntulemeLinki([{ Kodu: 'mobiledokumangoruntulemelink', Degeri: 'a' }], 'g', 1)).toBe('');
     expect(goruntulemeLinki([{ Kodu: 'MobileDokumanGoruntulemeLink', Degeri: null }], 'g', 1)).toBe('');
     expect(goruntulemeLinki('x', 'g', 1)).toBe('');

@@ -31,7 +31,9 @@ export function goruntulemeLinki(parametreler: unknown, DosyaGUID: string, Kulla
   const parametre = recordsOf(parametreler).find((p) => p.Kodu === GORUNTULEME_LINKI_KODU);
   if (!parametre) return '';
   // Replaced by a function, so that "$" in a value is taken as it is.
-  return textOf(parametre.Degeri).replace('{guid}', () => DosyaGUID).replace('{userid}', () => textOf(KullaniciID));
+  return textOf(parametre.Degeri)
+    .replace('{guid}', () => DosyaGUID)
+    .replace('{userid}', () => textOf(KullaniciID));
 }
 
 /** What the load-error alert names for a link that is not opened; null for a web address. */
@@ -91,7 +93,11 @@ export class DokumanlarLogic extends ScreenLogic<DokumanlarDeps> {
         const klasorler = recordsOf(answer).map((klasor, index) => ({
           key: `${index}:${textOf(klasor.KlasorAdi)}`,
           KlasorAdi: textOf(klasor.KlasorAdi),
-          items: recordsOf(klasor.items).map((d) => ({ DokumanAdi: textOf(d.DokumanAdi), Aciklama: textOf(d.Aciklama), DosyaGUID: textOf(d.DosyaGUID) })),
+          items: recordsOf(klasor.items).map((d) => ({
+            DokumanAdi: textOf(d.DokumanAdi),
+            Aciklama: textOf(d.Aciklama),
+            DosyaGUID: textOf(d.DosyaGUID),
+          })),
         }));
         // A reload keeps the open folder open while it is still there.
         if (!klasorler.some((k) => k.key === this.acikKlasor)) this.acikKlasor = null;

@@ -13,7 +13,12 @@ let answer: () => Promise<unknown>;
 function build(duyuruID = '13'): DuyuruDetayLogic {
   return new DuyuruDetayLogic(
     {
-      mobileService: fake<DuyuruDetayDeps['mobileService']>({ getMobileDuyuruDetay: (id: unknown) => { asked.push(id); return answer(); } }),
+      mobileService: fake<DuyuruDetayDeps['mobileService']>({
+        getMobileDuyuruDetay: (id: unknown) => {
+          asked.push(id);
+          return answer();
+        },
+      }),
       translationService: new FixedTranslations(FAILURE_TEXTS),
       ui,
     },
@@ -28,7 +33,7 @@ beforeEach(() => {
 });
 
 describe('initDuyuruDetay', () => {
-  it('asks for the route\'s announcement without the overlay and keeps the first element, its text unchanged', async () => {
+  it("asks for the route's announcement without the overlay and keeps the first element, its text unchanged", async () => {
     const logic = build('13');
     await logic.initDuyuruDetay();
     expect(asked).toEqual(['13']);

@@ -11,7 +11,12 @@ let answer: () => Promise<unknown>;
 function build(etkinlikID = '21'): EtkinlikDetayLogic {
   return new EtkinlikDetayLogic(
     {
-      mobileService: fake<EtkinlikDetayDeps['mobileService']>({ getMobileEtkinlikDetay: (id: unknown) => { asked.push(id); return answer(); } }),
+      mobileService: fake<EtkinlikDetayDeps['mobileService']>({
+        getMobileEtkinlikDetay: (id: unknown) => {
+          asked.push(id);
+          return answer();
+        },
+      }),
       translationService: new FixedTranslations(FAILURE_TEXTS),
       ui,
     },
@@ -22,13 +27,15 @@ function build(etkinlikID = '21'): EtkinlikDetayLogic {
 beforeEach(() => {
   ui = new RecordingUi();
   asked = [];
-  answer = async () => [{
-    Baslik: 'Yaz şenliği',
-    BaslangicZamani: '2027-01-09T14:00:00',
-    BitisZamani: '2027-01-09T23:30:00',
-    Yer: 'Park',
-    Aciklama: 'Yüz boyama\n\n   ve <i>ikram</i>',
-  }];
+  answer = async () => [
+    {
+      Baslik: 'Yaz şenliği',
+      BaslangicZamani: '2027-01-09T14:00:00',
+      BitisZamani: '2027-01-09T23:30:00',
+      Yer: 'Park',
+      Aciklama: 'Yüz boyama\n\n   ve <i>ikram</i>',
+    },
+  ];
 });
 
 describe('initEtkinlikDetay', () => {

@@ -13,8 +13,14 @@ function build(kararID?: string): KararlarLogic {
   return new KararlarLogic(
     {
       mobileService: fake<KararlarDeps['mobileService']>({
-        getMobileKararlar: (...args: unknown[]) => { asked.push(`kararlar ${args.join(',')}`); return liste(); },
-        getMobileKararDetay: (...args: unknown[]) => { asked.push(`detay ${args.join(',')}`); return detay(); },
+        getMobileKararlar: (...args: unknown[]) => {
+          asked.push(`kararlar ${args.join(',')}`);
+          return liste();
+        },
+        getMobileKararDetay: (...args: unknown[]) => {
+          asked.push(`detay ${args.join(',')}`);
+          return detay();
+        },
       }),
       userInfoService: profileWith({ DilID: 2, DilKodu: 'en-US', LoginOlunanTesisID: 4 }, { TesisID: 9, BlokID: 12 }),
       translationService: new FixedTranslations(FAILURE_TEXTS),
@@ -31,11 +37,19 @@ beforeEach(() => {
     { KararID: 33, Konu: 'Evcil hayvanlar', ToplantiTarihi: '2026-12-13T00:00:00' },
     { KararID: '31', Konu: 'Aidatlar', ToplantiTarihi: '2026-11-13T19:30:00' },
   ];
-  detay = async () => [{ KararNo: '2026/06', ToplantiTarihi: '2026-12-13T23:59:00', ToplantiYeri: 'Salon', Konu: 'Evcil', Karar: 'Birinci satır\n  ikinci satır' }];
+  detay = async () => [
+    {
+      KararNo: '2026/06',
+      ToplantiTarihi: '2026-12-13T23:59:00',
+      ToplantiYeri: 'Salon',
+      Konu: 'Evcil',
+      Karar: 'Birinci satır\n  ikinci satır',
+    },
+  ];
 });
 
 describe('the decision list', () => {
-  it('asks for the customer record\'s site and block with the language pair and keeps the rows in order', async () => {
+  it("asks for the customer record's site and block with the language pair and keeps the rows in order", async () => {
     const logic = build();
     await logic.initKararlar();
     expect(asked).toEqual(['kararlar 9,12,2,en-US']);
@@ -50,7 +64,9 @@ describe('the decision list', () => {
     const logic = build();
     await logic.initKararlar();
     await logic.kararDetayGoster(logic.currentKararlar![1].KararID);
-    expect(ui.navigations().map(({ route, params, mode }) => [route, params, mode])).toEqual([['app.kararDetay', { kararID: '31' }, 'back']]);
+    expect(ui.navigations().map(({ route, params, mode }) => [route, params, mode])).toEqual([
+      ['app.kararDetay', { kararID: '31' }, 'back'],
+    ]);
   });
 
   it('an empty list is empty; a failure keeps the list and shows the popup', async () => {
@@ -66,11 +82,17 @@ describe('the decision list', () => {
 });
 
 describe('the decision detail', () => {
-  it('asks for the route\'s decision and keeps the first, its text as delivered', async () => {
+  it("asks for the route's decision and keeps the first, its text as delivered", async () => {
     const logic = build('33');
     await logic.initKarar();
     expect(asked).toEqual(['detay 33,2,en-US']);
-    expect(logic.currentKarar).toEqual({ KararNo: '2026/06', ToplantiTarihi: '13.12.2026', ToplantiYeri: 'Salon', Konu: 'Evcil', Karar: 'Birinci satır\n  ikinci satır' });
+    expect(logic.currentKarar).toEqual({
+      KararNo: '2026/06',
+      ToplantiTarihi: '13.12.2026',
+      ToplantiYeri: 'Salon',
+      Konu: 'Evcil',
+      Karar: 'Birinci satır\n  ikinci satır',
+    });
   });
 
   it('an empty answer leaves the screen empty without an alert; a failure or an odd answer shows the popup', async () => {

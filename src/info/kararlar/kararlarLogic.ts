@@ -60,11 +60,13 @@ export class KararlarLogic extends ScreenLogic<KararlarDeps> {
       },
       (answer) => {
         if (!Array.isArray(answer)) return false;
-        this.currentKararlar = frozenRows(recordsOf(answer).map((karar) => ({
-          KararID: idOf(karar.KararID),
-          Konu: textOf(karar.Konu),
-          ToplantiTarihi: formatDate(textOf(karar.ToplantiTarihi)),
-        })));
+        this.currentKararlar = frozenRows(
+          recordsOf(answer).map((karar) => ({
+            KararID: idOf(karar.KararID),
+            Konu: textOf(karar.Konu),
+            ToplantiTarihi: formatDate(textOf(karar.ToplantiTarihi)),
+          })),
+        );
       },
     );
   }

@@ -14,7 +14,12 @@ beforeEach(() => {
   asked = [];
   answer = async () => [];
   logic = new SiteOzetBilgileriLogic({
-    mobileService: fake<SiteOzetBilgileriDeps['mobileService']>({ getSiteOzetBilgileri: (...args: unknown[]) => { asked.push(args); return answer(); } }),
+    mobileService: fake<SiteOzetBilgileriDeps['mobileService']>({
+      getSiteOzetBilgileri: (...args: unknown[]) => {
+        asked.push(args);
+        return answer();
+      },
+    }),
     userInfoService: profileWith({ LoginOlunanTesisID: 4, DilID: 2, DilKodu: 'en-US' }, { TesisID: 9 }),
     translationService: new FixedTranslations({ ...FAILURE_TEXTS, [GRUPSUZ_KEY]: 'Diğer' }),
     ui,
@@ -22,7 +27,7 @@ beforeEach(() => {
 });
 
 describe('initSiteOzetBilgileri', () => {
-  it('asks for the customer record\'s site without the overlay and groups the rows', async () => {
+  it("asks for the customer record's site without the overlay and groups the rows", async () => {
     answer = async () => [
       { GrupAdi: 'Genel', Veri: 'Blok', Deger: '2' },
       { GrupAdi: '2026', Veri: 'Aidat', Deger: '1,250.00' },
@@ -44,9 +49,15 @@ describe('initSiteOzetBilgileri', () => {
   });
 
   it('a group named like the heading of the nameless rows stays a group of its own', async () => {
-    answer = async () => [{ GrupAdi: 'Diğer', Veri: 'x', Deger: '1' }, { GrupAdi: '', Veri: 'y', Deger: '2' }];
+    answer = async () => [
+      { GrupAdi: 'Diğer', Veri: 'x', Deger: '1' },
+      { GrupAdi: '', Veri: 'y', Deger: '2' },
+    ];
     await logic.initSiteOzetBilgileri();
-    expect(logic.gruplar?.map((g) => [g.GrupAdi, g.grupsuz])).toEqual([['Diğer', false], ['', true]]);
+    expect(logic.gruplar?.map((g) => [g.GrupAdi, g.grupsuz])).toEqual([
+      ['Diğer', false],
+      ['', true],
+    ]);
   });
 
   it('no rows: empty; before the answer: neither empty nor groups', async () => {

@@ -68,12 +68,18 @@ export class SiteOzetBilgileriLogic extends ScreenLogic<SiteOzetBilgileriDeps> {
       (answer) => {
         if (!Array.isArray(answer)) return false;
         // A name of white space only names no group either.
-        const rows = recordsOf(answer).map((row) => ({ GrupAdi: textOf(row.GrupAdi).trim() === '' ? '' : textOf(row.GrupAdi), Veri: textOf(row.Veri), Deger: textOf(row.Deger) }));
-        this.gruplar = frozenRows(groupsInOrder(rows, (row) => row.GrupAdi).map((group: Group<(typeof rows)[number]>) => ({
-          GrupAdi: group.name,
-          grupsuz: group.name === '',
-          satirlar: group.rows.map(({ Veri, Deger }) => ({ Veri, Deger })),
-        })));
+        const rows = recordsOf(answer).map((row) => ({
+          GrupAdi: textOf(row.GrupAdi).trim() === '' ? '' : textOf(row.GrupAdi),
+          Veri: textOf(row.Veri),
+          Deger: textOf(row.Deger),
+        }));
+        this.gruplar = frozenRows(
+          groupsInOrder(rows, (row) => row.GrupAdi).map((group: Group<(typeof rows)[number]>) => ({
+            GrupAdi: group.name,
+            grupsuz: group.name === '',
+            satirlar: group.rows.map(({ Veri, Deger }) => ({ Veri, Deger })),
+          })),
+        );
       },
       { overlay: false },
     );

@@ -12,9 +12,17 @@ let logic: TelefonListesiLogic;
 beforeEach(() => {
   ui = new RecordingUi();
   asked = [];
-  answer = async () => [{ Adi: 'Yönetim', Telefon: '+90 216 555 14 00' }, { Adi: 'Acil', Telefon: '112' }];
+  answer = async () => [
+    { Adi: 'Yönetim', Telefon: '+90 216 555 14 00' },
+    { Adi: 'Acil', Telefon: '112' },
+  ];
   logic = new TelefonListesiLogic({
-    mobileService: fake<TelefonListesiDeps['mobileService']>({ getMobileTelefonListesi: (id: unknown) => { asked.push(id); return answer(); } }),
+    mobileService: fake<TelefonListesiDeps['mobileService']>({
+      getMobileTelefonListesi: (id: unknown) => {
+        asked.push(id);
+        return answer();
+      },
+    }),
     userInfoService: profileWith({ LoginOlunanTesisID: 4, VarsayilanTesisID: 4 }, { TesisID: 9 }),
     translationService: new FixedTranslations(FAILURE_TEXTS),
     ui,
@@ -22,10 +30,13 @@ beforeEach(() => {
 });
 
 describe('initTelefonListesi', () => {
-  it('loads the signed-in site\'s list under the overlay and keeps the numbers exactly as delivered', async () => {
+  it("loads the signed-in site's list under the overlay and keeps the numbers exactly as delivered", async () => {
     await logic.initTelefonListesi();
     expect(asked).toEqual([4]);
-    expect(logic.currentTelefonListesi).toEqual([{ Adi: 'Yönetim', Telefon: '+90 216 555 14 00' }, { Adi: 'Acil', Telefon: '112' }]);
+    expect(logic.currentTelefonListesi).toEqual([
+      { Adi: 'Yönetim', Telefon: '+90 216 555 14 00' },
+      { Adi: 'Acil', Telefon: '112' },
+    ]);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
   });
 

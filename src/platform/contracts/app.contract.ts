@@ -51,7 +51,9 @@ export function appContract(adapter: AdapterKind, make: (options: { id: string; 
     it('is ready only once the page has loaded, and at once when it already has', async () => {
       const { port, doc } = make({ id: 'android' });
       let ready = false;
-      const waiting = port.ready().then(() => { ready = true; });
+      const waiting = port.ready().then(() => {
+        ready = true;
+      });
       await Promise.resolve();
       expect(ready).toBe(false);
       doc.finish();
@@ -84,11 +86,16 @@ export function appContract(adapter: AdapterKind, make: (options: { id: string; 
       expect(setup.exited().length).toBeGreaterThan(0);
     });
 
-    only('native', 'a browser window has no exit to refuse', 'a platform that refuses to exit (iOS) leaves no unhandled rejection', async () => {
-      const setup = make({ id: 'ios', exitRefused: true });
-      setup.port.exitApp();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(setup.exited()).toEqual(['exitApp', 'refused']);
-    });
+    only(
+      'native',
+      'a browser window has no exit to refuse',
+      'a platform that refuses to exit (iOS) leaves no unhandled rejection',
+      async () => {
+        const setup = make({ id: 'ios', exitRefused: true });
+        setup.port.exitApp();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(setup.exited()).toEqual(['exitApp', 'refused']);
+      },
+    );
   });
 }

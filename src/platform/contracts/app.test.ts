@@ -6,7 +6,13 @@ import { NativeAppPlatform } from '../native/app';
 
 appContract('web', ({ id }) => {
   const doc = new ScriptedDocument();
-  const body = { children: [] as unknown[], style: {} as Record<string, string>, replaceChildren(...nodes: unknown[]) { body.children = nodes; } };
+  const body = {
+    children: [] as unknown[],
+    style: {} as Record<string, string>,
+    replaceChildren(...nodes: unknown[]) {
+      body.children = nodes;
+    },
+  };
   const element = () => ({ textContent: '', setAttribute() {}, append() {} });
   const page = Object.assign(doc, { title: '', body, documentElement: { style: {} }, createElement: element });
   const win = { document: page, location: { search: `?platform=${id}` }, navigator: { language: 'tr-TR' }, close() {} };
@@ -19,15 +25,33 @@ appContract('native', ({ id, exitRefused = false }) => {
   const calls: string[] = [];
   // The app plugin's 'appStateChange' event, as it documents it.
   const stateListeners = new Set<(state: { isActive: boolean }) => void>();
-  const port = new NativeAppPlatform(doc, id, {
-    exitApp: async () => {
-      calls.push('exitApp');
-      if (exitRefused) throw new Error('Not implemented on iOS.');
+  const port = new NativeAppPlatform(
+    doc,
+    id,
+    {
+      exitApp: async () => {
+        calls.push('exitApp');
+        if (exitRefused) throw new Error('Not implemented on iOS.');
+      },
+      addListener: (async (event: string, fn: (state: { isActive: boolean }) => void) => {
+        if (event === 'appStateChange') stateListeners.add(fn);
+        return {
+          remove: async () => {
+            stateListeners.delete(fn);
+          },
+        };
+      }) as unknown as AppPlugin['addListener'],
     },
-    addListener: (async (event: string, fn: (state: { isActive: boolean }) => void) => {
-      if (event === 'appStateChange') stateListeners.add(fn);
-      return { remove: async () => { stateListeners.delete(fn); } };
-    }) as unknown as AppPlugin['addListener'],
-  }, () => { calls.push('refused'); });
-  return { port, doc, exited: () => calls, setActive: (isActive) => { for (const fn of [...stateListeners]) fn({ isActive }); } };
+    () => {
+      calls.push('refused');
+    },
+  );
+  return {
+    port,
+    doc,
+    exited: () => calls,
+    setActive: (isActive) => {
+      for (const fn of [...stateListeners]) fn({ isActive });
+    },
+  };
 });

@@ -42,7 +42,11 @@ export function biometricContract(adapter: AdapterKind, make: () => BiometricSet
 
     only('native', 'a browser has no biometrics', 'each end of the prompt is an outcome, never a rejection', async () => {
       const cases: [Resident, BiometricOutcome][] = [
-        ['success', 'unlocked'], ['cancel', 'cancelled'], ['fallback', 'cancelled'], ['fail', 'failed'], ['lockout', 'failed'],
+        ['success', 'unlocked'],
+        ['cancel', 'cancelled'],
+        ['fallback', 'cancelled'],
+        ['fail', 'failed'],
+        ['lockout', 'failed'],
       ];
       for (const [resident, outcome] of cases) {
         const h = make();

@@ -9,7 +9,9 @@ biometricContract('native', () => {
   const plugin = new MemoryBiometricPlugin();
   return {
     port: new NativeBiometric(plugin, () => {}),
-    next: (resident) => { plugin.next = resident; },
+    next: (resident) => {
+      plugin.next = resident;
+    },
     enrol: (kinds) => {
       plugin.enrolled = kinds !== 'none';
       plugin.types = kinds === 'none' ? [3] : kinds;

@@ -3,11 +3,7 @@ import type { CameraOptions, CameraPort, CameraSource } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
 
 /** What the next picture-taking does on the device. */
-export type Shot =
-  | { picture: { width: number; height: number } }
-  | { cancel: true }
-  | { deny: true }
-  | { fail: true };
+export type Shot = { picture: { width: number; height: number } } | { cancel: true } | { deny: true } | { fail: true };
 
 export interface CameraHarness {
   port: CameraPort;
@@ -20,8 +16,13 @@ export interface CameraHarness {
 export const madePicture = (width: number, height: number, quality: number) => btoa(`jpeg ${width}x${height} q${quality}`);
 
 const OPTIONS: CameraOptions = {
-  quality: 100, source: 'CAMERA', allowEditing: false, targetWidth: 640, targetHeight: 960,
-  saveToPhotoAlbum: false, correctOrientation: true,
+  quality: 100,
+  source: 'CAMERA',
+  allowEditing: false,
+  targetWidth: 640,
+  targetHeight: 960,
+  saveToPhotoAlbum: false,
+  correctOrientation: true,
 };
 
 export function cameraContract(kind: AdapterKind, make: () => CameraHarness): void {
@@ -64,12 +65,16 @@ export function cameraContract(kind: AdapterKind, make: () => CameraHarness): vo
       await expect(h.port.getPicture({ ...OPTIONS, source })).resolves.toBeNull();
     });
 
-    only('native', 'only the phone asks for the camera permission; a browser file picker has none to refuse',
-      'a refused camera permission gives no picture, and no rejection', async () => {
+    only(
+      'native',
+      'only the phone asks for the camera permission; a browser file picker has none to refuse',
+      'a refused camera permission gives no picture, and no rejection',
+      async () => {
         const h = make();
         h.next({ deny: true });
         await expect(h.port.getPicture(OPTIONS)).resolves.toBeNull();
-      });
+      },
+    );
 
     it('a picture after a cancelled one is taken as usual', async () => {
       const h = make();

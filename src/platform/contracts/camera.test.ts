@@ -24,14 +24,22 @@ cameraContract('web', () => {
       return btoa(await blob.text());
     },
   };
-  return { port: new WebCamera(device), next: (s) => { shot = s; }, lastSource: () => source };
+  return {
+    port: new WebCamera(device),
+    next: (s) => {
+      shot = s;
+    },
+    lastSource: () => source,
+  };
 });
 
 cameraContract('native', () => {
   const plugin = new MemoryCameraPlugin();
   return {
     port: new NativeCamera(plugin, plugin.read),
-    next: (s) => { plugin.next = s; },
+    next: (s) => {
+      plugin.next = s;
+    },
     lastSource: () => {
       const asked = plugin.calls.at(-1)?.call;
       return asked === undefined ? null : asked === 'chooseFromGallery' ? 'PHOTOLIBRARY' : 'CAMERA';

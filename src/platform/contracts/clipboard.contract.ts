@@ -41,9 +41,13 @@ export function clipboardContract(kind: AdapterKind, make: () => ClipboardHarnes
       expect(h.held()).toBe('kept');
     });
 
-    only('web', 'a browser offers no clipboard on a page that is not secure; the phone always has one',
-      'no clipboard at all reports nothing copied', async () => {
+    only(
+      'web',
+      'a browser offers no clipboard on a page that is not secure; the phone always has one',
+      'no clipboard at all reports nothing copied',
+      async () => {
         await expect(make().withoutClipboard!().writeText('x')).resolves.toBe(false);
-      });
+      },
+    );
   });
 }

@@ -17,7 +17,9 @@ clipboardContract('web', () => {
   return {
     port: new WebClipboard(nav),
     held: () => held,
-    refuse: () => { refused = true; },
+    refuse: () => {
+      refused = true;
+    },
     withoutClipboard: () => new WebClipboard({}),
   };
 });
@@ -27,7 +29,9 @@ clipboardContract('native', () => {
   return {
     port: new NativeClipboard(plugin),
     held: () => plugin.content.value,
-    refuse: () => { plugin.refuse = new Error('Unable to write to clipboard'); },
+    refuse: () => {
+      plugin.refuse = new Error('Unable to write to clipboard');
+    },
     withoutClipboard: null,
   };
 });

@@ -32,7 +32,9 @@ export function eventsContract(adapter: AdapterKind, make: (log: (message: strin
       const logged: string[] = [];
       const events = make((message) => logged.push(message));
       const seen: string[] = [];
-      events.subscribe('e', () => { throw new Error('broken'); });
+      events.subscribe('e', () => {
+        throw new Error('broken');
+      });
       events.subscribe('e', () => seen.push('second'));
       expect(() => events.publish('e', null)).not.toThrow();
       expect(seen).toEqual(['second']);
@@ -42,7 +44,10 @@ export function eventsContract(adapter: AdapterKind, make: (log: (message: strin
     it('a listener added while the event runs hears only the next one', () => {
       const events = make(() => undefined);
       const seen: string[] = [];
-      events.subscribe('e', () => { events.subscribe('e', () => seen.push('late')); seen.push('first'); });
+      events.subscribe('e', () => {
+        events.subscribe('e', () => seen.push('late'));
+        seen.push('first');
+      });
       events.publish('e', null);
       expect(seen).toEqual(['first']);
     });

@@ -8,7 +8,9 @@ import type { AdapterKind } from './adapterCases';
 export function htmlParserContract(adapter: AdapterKind, make: () => HtmlParserPort): void {
   describe(`HtmlParserPort contract (${adapter})`, () => {
     it('reads forms, their address and their inputs as written', () => {
-      const doc = make().parse('<form action="https://banka.test/3d?x=1&amp;y=2"><input name="mdStatus" value="1"><input name="ErrMsg" value="Kart &quot;limiti&quot; yetersiz"></form>');
+      const doc = make().parse(
+        '<form action="https://banka.test/3d?x=1&amp;y=2"><input name="mdStatus" value="1"><input name="ErrMsg" value="Kart &quot;limiti&quot; yetersiz"></form>',
+      );
       const form = doc.querySelector('form');
       expect(form?.getAttribute('action')).toBe('https://banka.test/3d?x=1&y=2');
       expect(doc.querySelector<HTMLInputElement>('input[name="ErrMsg"]')?.getAttribute('value')).toBe('Kart "limiti" yetersiz');

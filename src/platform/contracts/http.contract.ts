@@ -36,8 +36,12 @@ export function httpContract(
 ): void {
   describe(`HttpPort contract (${adapter})`, () => {
     let server: ContractServer;
-    beforeEach(async () => { server = await startServer(); });
-    afterEach(async () => { await server.close(); });
+    beforeEach(async () => {
+      server = await startServer();
+    });
+    afterEach(async () => {
+      await server.close();
+    });
 
     const get = (path: string, timeoutMs = 5000) =>
       makePort().exchange({ method: 'GET', url: `${server.root}${path}`, headers: {}, timeoutMs });
@@ -50,7 +54,7 @@ export function httpContract(
       ['a text', '"tamam"'],
       ['a text with escapes and Turkish letters', '"a\\"b\\u0131 \\\\ ş/ğ"'],
       ['null', 'null'],
-    ])('a JSON answer\'s body decodes to what the server sent: %s', async (_name, sent) => {
+    ])("a JSON answer's body decodes to what the server sent: %s", async (_name, sent) => {
       server.on('x', answer(200, JSON_TYPE, sent));
       const got = await get('x');
       expect(got).toMatchObject({ status: 200 });
@@ -63,7 +67,12 @@ export function httpContract(
       ['no content type', null, false],
     ])('an empty body is the empty text: %s', async (_name, type, withLength) => {
       const empty = (status: number) => (_req: unknown, res: ServerResponse) => {
-        res.writeHead(status, { ...(type === null ? {} : { 'Content-Type': type }), ...(withLength && status !== 204 ? { 'Content-Length': '0' } : {}) }).end();
+        res
+          .writeHead(status, {
+            ...(type === null ? {} : { 'Content-Type': type }),
+            ...(withLength && status !== 204 ? { 'Content-Length': '0' } : {}),
+          })
+          .end();
       };
       server.on('x', empty(200));
       expect((await get('x'))?.body).toBe('');
@@ -106,9 +115,15 @@ export function httpContract(
       `a body under the JSON type that is not JSON does not decode${options.undecodableReadsAsText ? ` [skipped: ${options.undecodableReadsAsText}]` : ''}`,
       async () => {
         // Sent with and without its length: the second one in chunks.
-        for (const [sent, withLength] of [['{"a":', true], ['<html>proxy</html>', true], ['{"a":', false]] as const) {
+        for (const [sent, withLength] of [
+          ['{"a":', true],
+          ['<html>proxy</html>', true],
+          ['{"a":', false],
+        ] as const) {
           server.on('x', (_req, res) => {
-            res.writeHead(200, { 'Content-Type': JSON_TYPE, ...(withLength ? { 'Content-Length': String(Buffer.byteLength(sent)) } : {}) }).end(sent);
+            res
+              .writeHead(200, { 'Content-Type': JSON_TYPE, ...(withLength ? { 'Content-Length': String(Buffer.byteLength(sent)) } : {}) })
+              .end(sent);
           });
           const got = await get('x');
           expect(got?.status).toBe(200);
@@ -122,7 +137,12 @@ export function httpContract(
       const record = { UserName: 'çağrı@demo.test', Password: 'ğüşiöç', RememberMe: false, Liste: [1, 'iki'] };
       const headers = { Authorization: 'Basic bW9iaWw6c2lmcmU=', 'Content-Type': JSON_TYPE };
       await makePort().exchange({ method: 'POST', url: `${server.root}x`, headers, json: record, timeoutMs: 5000 });
-      await makePort().exchange({ method: 'GET', url: `${server.root}x`, headers: { Authorization: headers.Authorization }, timeoutMs: 5000 });
+      await makePort().exchange({
+        method: 'GET',
+        url: `${server.root}x`,
+        headers: { Authorization: headers.Authorization },
+        timeoutMs: 5000,
+      });
       const [post, plain] = server.received;
       expect(post.method).toBe('POST');
       expect(post.headers.authorization).toBe(headers.Authorization);
@@ -134,31 +154,47 @@ export function httpContract(
     });
 
     it.each([
-      ['refused', async () => {
-        const gone = await startServer();
-        await gone.close();
-        return `${gone.root}x`;
-      }],
-      ['reset before any answer', async () => {
-        server.on('x', (_req, res) => { res.socket?.destroy(); });
-        return `${server.root}x`;
-      }],
+      [
+        'refused',
+        async () => {
+          const gone = await startServer();
+          await gone.close();
+          return `${gone.root}x`;
+        },
+      ],
+      [
+        'reset before any answer',
+        async () => {
+          server.on('x', (_req, res) => {
+            res.socket?.destroy();
+          });
+          return `${server.root}x`;
+        },
+      ],
     ])('a connection %s is no answer (null)', async (_name, address) => {
       const url = await address();
-      await expect(makePort().exchange({ method: 'POST', url, headers: { 'Content-Type': JSON_TYPE }, json: { a: 1 }, timeoutMs: 5000 })).resolves.toBeNull();
+      await expect(
+        makePort().exchange({ method: 'POST', url, headers: { 'Content-Type': JSON_TYPE }, json: { a: 1 }, timeoutMs: 5000 }),
+      ).resolves.toBeNull();
     });
 
     it.each([
       ['never answers', () => undefined],
-      ['stops half way through the body', (_req: unknown, res: ServerResponse) => {
-        res.writeHead(200, { 'Content-Type': JSON_TYPE });
-        res.write('{"a":');
-      }],
-      ['trickles its body slower than the time-out allows', (_req: unknown, res: ServerResponse) => {
-        res.writeHead(200, { 'Content-Type': JSON_TYPE });
-        const drip = setInterval(() => (res.writableEnded || res.destroyed ? clearInterval(drip) : res.write(' ')), 50);
-        res.on('close', () => clearInterval(drip));
-      }],
+      [
+        'stops half way through the body',
+        (_req: unknown, res: ServerResponse) => {
+          res.writeHead(200, { 'Content-Type': JSON_TYPE });
+          res.write('{"a":');
+        },
+      ],
+      [
+        'trickles its body slower than the time-out allows',
+        (_req: unknown, res: ServerResponse) => {
+          res.writeHead(200, { 'Content-Type': JSON_TYPE });
+          const drip = setInterval(() => (res.writableEnded || res.destroyed ? clearInterval(drip) : res.write(' ')), 50);
+          res.on('close', () => clearInterval(drip));
+        },
+      ],
     ])('a server that %s is no answer (null) by the time-out', async (_name, handler) => {
       server.on('x', handler);
       const started = Date.now();

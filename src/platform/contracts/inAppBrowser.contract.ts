@@ -33,7 +33,13 @@ function watch(win: InAppBrowserWindow): Seen[] {
   const seen: Seen[] = [];
   for (const event of ['loadstart', 'loadstop', 'loaderror', 'exit'] as const) {
     win.addEventListener(event, (detail: { url?: string; message?: string }) => {
-      seen.push(event === 'exit' ? { event } : event === 'loaderror' ? { event, url: detail.url, message: detail.message } : { event, url: detail.url });
+      seen.push(
+        event === 'exit'
+          ? { event }
+          : event === 'loaderror'
+            ? { event, url: detail.url, message: detail.message }
+            : { event, url: detail.url },
+      );
     });
   }
   return seen;
@@ -70,7 +76,8 @@ export function inAppBrowserContract(kind: AdapterKind, make: () => Promise<InAp
       const expected = OTHER_ORIGIN_EVENTS[kind];
       await vi.waitFor(() => expect(seen.map((s) => s.event)).toEqual(expected.opened));
       expect(seen.every((s) => s.url === url)).toBe(true);
-      if (expected.scriptsRun) await expect(win.executeScript('document.getElementById("msg").textContent')).resolves.toBe('Banka ödeme sayfası');
+      if (expected.scriptsRun)
+        await expect(win.executeScript('document.getElementById("msg").textContent')).resolves.toBe('Banka ödeme sayfası');
       else await expect(win.executeScript('1')).rejects.toThrow();
       await h.done();
     });
@@ -130,18 +137,25 @@ export function inAppBrowserContract(kind: AdapterKind, make: () => Promise<InAp
       await h.done();
     });
 
-    only('native', 'the plugin reports no HTTP status; the web adapter reports such a page as a load failure (its browser tests show it)',
-      'an error answer loads as a page', async () => {
+    only(
+      'native',
+      'the plugin reports no HTTP status; the web adapter reports such a page as a load failure (its browser tests show it)',
+      'an error answer loads as a page',
+      async () => {
         const h = await make();
         const win = h.port.open(h.missing!);
         const seen = watch(win);
         await vi.waitFor(() => expect(loaded(seen, h.missing!)).toBe(true));
         expect(seen.some((s) => s.event === 'loaderror')).toBe(false);
         await h.done();
-      });
+      },
+    );
 
-    only('native', 'the web run has no unreachable frame (its handling is covered by the browser tests)',
-      'an unreachable address is a load failure, without a finish after it', async () => {
+    only(
+      'native',
+      'the web run has no unreachable frame (its handling is covered by the browser tests)',
+      'an unreachable address is a load failure, without a finish after it',
+      async () => {
         const h = await make();
         const win = h.port.open(h.unreachable!);
         const seen = watch(win);
@@ -151,20 +165,28 @@ export function inAppBrowserContract(kind: AdapterKind, make: () => Promise<InAp
         expect(seen.map((s) => s.event)).toEqual(['loadstart', 'loaderror', 'loadstart', 'loadstop']);
         expect(seen[1]).toMatchObject({ url: h.unreachable });
         await h.done();
-      });
+      },
+    );
 
-    only('native', 'the phone plugin refuses an empty address; a web frame loads whatever it is given',
-      'an address the browser refuses gives its failure, then the exit', async () => {
+    only(
+      'native',
+      'the phone plugin refuses an empty address; a web frame loads whatever it is given',
+      'an address the browser refuses gives its failure, then the exit',
+      async () => {
         const h = await make();
         const seen = watch(h.port.open(''));
         await vi.waitFor(() => expect(seen.some((s) => s.event === 'exit')).toBe(true));
         expect(seen.map((s) => s.event)).toEqual(['loadstart', 'loaderror', 'exit']);
         expect(seen[1]).toMatchObject({ url: '', message: 'Invalid URL' });
         await h.done();
-      });
+      },
+    );
 
-    only('native', 'the phone runs scripts without waiting for them; the web runs them at once',
-      'a script still unanswered when its page is left, or the window closes, rejects', async () => {
+    only(
+      'native',
+      'the phone runs scripts without waiting for them; the web runs them at once',
+      'a script still unanswered when its page is left, or the window closes, rejects',
+      async () => {
         const { h, win } = await opened();
         h.holdScripts!();
         const left = win.executeScript('document.title');
@@ -174,6 +196,7 @@ export function inAppBrowserContract(kind: AdapterKind, make: () => Promise<InAp
         win.close();
         await expect(closed).rejects.toThrow(/closed/);
         await h.done();
-      });
+      },
+    );
   });
 }

@@ -19,7 +19,11 @@ inAppBrowserContract('native', async () => {
     residentCloses: () => plugin.pressClose(),
     missing: `${site}/nowhere`,
     unreachable: 'https://unreachable.test/',
-    holdScripts: () => { plugin.holdScripts = true; },
-    done: async () => { await plugin.close(); },
+    holdScripts: () => {
+      plugin.holdScripts = true;
+    },
+    done: async () => {
+      await plugin.close();
+    },
   };
 });

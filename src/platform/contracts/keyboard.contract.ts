@@ -20,17 +20,25 @@ export function keyboardContract(adapter: AdapterKind, make: (refuseAll?: boolea
       expect(make().port).toBeNull();
     });
 
-    only('native', 'a browser has no keyboard settings', 'hiding the accessory bar and turning scrolling off reach the keyboard', async () => {
-      const { port, calls } = make();
-      port!.hideKeyboardAccessoryBar(true);
-      port!.disableScroll(true);
-      await settle();
-      expect(calls()).toEqual(['accessory bar visible false', 'scroll disabled true']);
-    });
+    only(
+      'native',
+      'a browser has no keyboard settings',
+      'hiding the accessory bar and turning scrolling off reach the keyboard',
+      async () => {
+        const { port, calls } = make();
+        port!.hideKeyboardAccessoryBar(true);
+        port!.disableScroll(true);
+        await settle();
+        expect(calls()).toEqual(['accessory bar visible false', 'scroll disabled true']);
+      },
+    );
 
     only('native', 'a browser has no keyboard settings', 'a platform without the settings (Android) logs each refusal', async () => {
       const { port, calls } = make(true);
-      expect(() => { port!.hideKeyboardAccessoryBar(false); port!.disableScroll(false); }).not.toThrow();
+      expect(() => {
+        port!.hideKeyboardAccessoryBar(false);
+        port!.disableScroll(false);
+      }).not.toThrow();
       await settle();
       expect(calls()).toEqual(['accessory bar visible true', 'scroll disabled false', 'logged', 'logged']);
     });

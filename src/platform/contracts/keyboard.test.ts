@@ -8,9 +8,20 @@ keyboardContract('web', () => ({ port: null, calls: () => [] }));
 keyboardContract('native', (refuseAll = false) => {
   const calls: string[] = [];
   const answer = () => (refuseAll ? Promise.reject(new Error('Not implemented on android.')) : Promise.resolve());
-  const port = new NativeKeyboard({
-    setAccessoryBarVisible: ({ isVisible }) => { calls.push(`accessory bar visible ${isVisible}`); return answer(); },
-    setScroll: ({ isDisabled }) => { calls.push(`scroll disabled ${isDisabled}`); return answer(); },
-  }, () => { calls.push('logged'); });
+  const port = new NativeKeyboard(
+    {
+      setAccessoryBarVisible: ({ isVisible }) => {
+        calls.push(`accessory bar visible ${isVisible}`);
+        return answer();
+      },
+      setScroll: ({ isDisabled }) => {
+        calls.push(`scroll disabled ${isDisabled}`);
+        return answer();
+      },
+    },
+    () => {
+      calls.push('logged');
+    },
+  );
   return { port, calls: () => calls };
 });

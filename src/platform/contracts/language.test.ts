@@ -3,9 +3,13 @@ import { WebDeviceLanguage } from '../web/language';
 import { NativeDeviceLanguage } from '../native/language';
 
 languageContract('web', (reported) => new WebDeviceLanguage({ language: reported === 'unreadable' ? '' : reported, languages: [] }));
-languageContract('native', (reported) => new NativeDeviceLanguage({
-  getLanguageTag: async () => {
-    if (reported === 'unreadable') throw new Error('Not implemented');
-    return { value: reported };
-  },
-}));
+languageContract(
+  'native',
+  (reported) =>
+    new NativeDeviceLanguage({
+      getLanguageTag: async () => {
+        if (reported === 'unreadable') throw new Error('Not implemented');
+        return { value: reported };
+      },
+    }),
+);

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import type { NetworkPort } from '../ports';
 import { caseFor, type AdapterKind } from './adapterCases';
 
-export interface DeviceNetwork { online: boolean; type: 'wifi' | 'cellular' | 'none' | 'unknown' }
+export interface DeviceNetwork {
+  online: boolean;
+  type: 'wifi' | 'cellular' | 'none' | 'unknown';
+}
 
 export function networkContract(adapter: AdapterKind, makePort: (state: DeviceNetwork | 'unreadable') => NetworkPort): void {
   describe(`NetworkPort contract (${adapter})`, () => {

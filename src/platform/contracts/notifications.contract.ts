@@ -84,8 +84,11 @@ export function notificationContract(kind: AdapterKind, make: () => Notification
       expect(await h.restart().getBadge()).toBe(2);
     });
 
-    only('native', 'a phone asks the resident before an app may post notifications; in-app banners need no leave',
-      'refused notifications show nothing, never throw, and the badge still counts', async () => {
+    only(
+      'native',
+      'a phone asks the resident before an app may post notifications; in-app banners need no leave',
+      'refused notifications show nothing, never throw, and the badge still counts',
+      async () => {
         const h = make();
         h.refuseNotifications!();
         expect(() => h.port.schedule(note('Duyuru', 'x'))).not.toThrow();
@@ -93,10 +96,14 @@ export function notificationContract(kind: AdapterKind, make: () => Notification
         await h.settled();
         expect(h.shown()).toEqual([]);
         expect(await h.port.getBadge()).toBe(1);
-      });
+      },
+    );
 
-    only('native', 'notification ids exist on the phone only: one reused would replace the notification still shown',
-      'a notification after a restart does not replace one still shown from before', async () => {
+    only(
+      'native',
+      'notification ids exist on the phone only: one reused would replace the notification still shown',
+      'a notification after a restart does not replace one still shown from before',
+      async () => {
         const h = make();
         h.port.schedule(note('a', 'first run'));
         await h.settled();
@@ -104,12 +111,18 @@ export function notificationContract(kind: AdapterKind, make: () => Notification
         again.schedule(note('b', 'second run'));
         await again.flush();
         expect(h.shown().map((n) => n.text)).toEqual(['first run', 'second run']);
-      });
+      },
+    );
 
     describe('a tapped notification', () => {
       const listener = () => {
         const taps: number[] = [];
-        return { taps, fn: () => { taps.push(taps.length + 1); } };
+        return {
+          taps,
+          fn: () => {
+            taps.push(taps.length + 1);
+          },
+        };
       };
       const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -154,8 +167,11 @@ export function notificationContract(kind: AdapterKind, make: () => Notification
         expect([first.taps, second.taps]).toEqual([[1], []]);
       });
 
-      only('native', 'only a phone shows notifications while the app is closed; the browser edition shows its own banners',
-        'one the system showed is reported too, also when its tap started the app', async () => {
+      only(
+        'native',
+        'only a phone shows notifications while the app is closed; the browser edition shows its own banners',
+        'one the system showed is reported too, also when its tap started the app',
+        async () => {
           const h = make();
           const running = listener();
           h.port.onTapped(running.fn);
@@ -168,7 +184,8 @@ export function notificationContract(kind: AdapterKind, make: () => Notification
           make().startedByTap!().onTapped(started.fn);
           await turn();
           expect(started.taps).toEqual([1]);
-        });
+        },
+      );
     });
   });
 }

@@ -13,10 +13,11 @@ notificationContract('web', () => {
   const open = () => new WebNotifications(new NotificationBanners(document, () => 'Dismiss'), new BadgeCounter(storage, undefined));
   return {
     port: open(),
-    shown: () => [...document.querySelectorAll('.ovanta-banner')].map((b) => ({
-      title: b.querySelector('.ovanta-banner-title')!.textContent ?? '',
-      text: b.querySelector('.ovanta-banner-text')!.textContent ?? '',
-    })),
+    shown: () =>
+      [...document.querySelectorAll('.ovanta-banner')].map((b) => ({
+        title: b.querySelector('.ovanta-banner-title')!.textContent ?? '',
+        text: b.querySelector('.ovanta-banner-text')!.textContent ?? '',
+      })),
     settled: async () => {},
     restart: open,
     refuseNotifications: null,
@@ -41,7 +42,9 @@ notificationContract('native', () => {
     shown: () => local.shown.map((n) => ({ title: n.title, text: n.body })),
     settled: () => port.flush(),
     restart: open,
-    refuseNotifications: () => { local.answer = 'denied'; },
+    refuseNotifications: () => {
+      local.answer = 'denied';
+    },
     tapShown: () => local.tap(local.shown.at(-1)!.id),
     tapFromSystem: () => push.tap({ title: 'Duyuru', body: 'Aidat' }),
     startedByTap: () => {

@@ -24,7 +24,12 @@ export const PUSH_OPTIONS: PushOptions = {
 
 function collector() {
   const got: PushNotification[] = [];
-  return { got, handler: (n: PushNotification) => { got.push(n); } };
+  return {
+    got,
+    handler: (n: PushNotification) => {
+      got.push(n);
+    },
+  };
 }
 
 export function pushContract(kind: AdapterKind, make: () => PushHarness): void {
@@ -99,15 +104,22 @@ export function pushContract(kind: AdapterKind, make: () => PushHarness): void {
       await vi.waitFor(() => expect(seen).toEqual(['one', 'two']));
     });
 
-    only('native', 'a phone asks the resident before notifications may come; the demo portal asks nobody',
-      'refused notifications reject the registration', async () => {
+    only(
+      'native',
+      'a phone asks the resident before notifications may come; the demo portal asks nobody',
+      'refused notifications reject the registration',
+      async () => {
         const h = make();
         h.refusePermission!();
         await expect(h.port.open(PUSH_OPTIONS).register()).rejects.toThrow(/not allowed/);
-      });
+      },
+    );
 
-    only('native', 'the phone push service may carry the texts as data fields; the portal stream has one form',
-      'a data notification gives its title and message fields', async () => {
+    only(
+      'native',
+      'the phone push service may carry the texts as data fields; the portal stream has one form',
+      'a data notification gives its title and message fields',
+      async () => {
         const h = make();
         const channel = h.port.open(PUSH_OPTIONS);
         const c = collector();
@@ -117,6 +129,7 @@ export function pushContract(kind: AdapterKind, make: () => PushHarness): void {
         h.arriveAsData!({ message: 7 });
         await vi.waitFor(() => expect(c.got).toHaveLength(2));
         expect(c.got).toEqual([{ title: 'Toplantı', message: 'Saat 19:00' }, { message: '7' }]);
-      });
+      },
+    );
   });
 }

@@ -27,8 +27,12 @@ pushContract('web', () => {
   });
   return {
     port,
-    serviceGives: (id) => { next = { id }; },
-    serviceFails: () => { next = { status: 503 }; },
+    serviceGives: (id) => {
+      next = { id };
+    },
+    serviceFails: () => {
+      next = { status: 503 };
+    },
     arrive: (n) => streams.at(-1)!.onmessage!({ data: JSON.stringify(n) }),
     refusePermission: null,
     arriveAsData: null,
@@ -39,10 +43,16 @@ pushContract('native', () => {
   const plugin = new MemoryPushPlugin();
   return {
     port: new NativePush(plugin, () => {}),
-    serviceGives: (token) => { plugin.outcome = { token }; },
-    serviceFails: () => { plugin.outcome = { error: 'SERVICE_NOT_AVAILABLE' }; },
+    serviceGives: (token) => {
+      plugin.outcome = { token };
+    },
+    serviceFails: () => {
+      plugin.outcome = { error: 'SERVICE_NOT_AVAILABLE' };
+    },
     arrive: (n) => plugin.receive(n.title === undefined ? { body: n.message } : { title: n.title, body: n.message }),
-    refusePermission: () => { plugin.answer = 'denied'; },
+    refusePermission: () => {
+      plugin.answer = 'denied';
+    },
     arriveAsData: (data) => plugin.receive({ data }),
   };
 });

@@ -7,7 +7,9 @@ const OPTIONS = { name: 'kestraneOvantaMobile.db', location: 'default', backgrou
 
 function gate() {
   let open!: () => void;
-  const opened = new Promise<void>((resolve) => { open = resolve; });
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
   return { opened, open };
 }
 
@@ -33,7 +35,12 @@ export function sqliteContract(adapter: AdapterKind, makePort: () => Promise<Sql
       const db = await fresh();
       const bytes = new Uint8Array([0, 1, 254, 255]);
       const hostile = "x'); DROP TABLE t; --";
-      for (const row of [[2, 'two'], ['2', hostile], [null, bytes], [2.5, '']] as const) {
+      for (const row of [
+        [2, 'two'],
+        ['2', hostile],
+        [null, bytes],
+        [2.5, ''],
+      ] as const) {
         await db.execute('INSERT INTO t (a, b) VALUES (?, ?)', row);
       }
       const rows = await db.execute('SELECT a, typeof(a) AS ta, b, typeof(b) AS tb FROM t ORDER BY rowid');
@@ -60,7 +67,10 @@ export function sqliteContract(adapter: AdapterKind, makePort: () => Promise<Sql
         order.push(`second sees ${Number((await tx.execute('SELECT count(*) AS n FROM t'))[0].n)}`);
         await tx.execute('INSERT INTO t (a) VALUES (?)', [2]);
       });
-      const read = db.execute('SELECT a FROM t ORDER BY rowid').then((rows) => { order.push('read'); return rows; });
+      const read = db.execute('SELECT a FROM t ORDER BY rowid').then((rows) => {
+        order.push('read');
+        return rows;
+      });
       hold.open();
       await Promise.all([first, second]);
       expect(await read).toEqual([{ a: 1 }, { a: 2 }]);
@@ -72,8 +82,14 @@ export function sqliteContract(adapter: AdapterKind, makePort: () => Promise<Sql
       await db.execute('CREATE TABLE u (k UNIQUE)');
       const outcome = await db.transaction(async (tx) => {
         await tx.execute('INSERT INTO u VALUES (?)', ['a']);
-        const duplicate = await tx.execute('INSERT INTO u VALUES (?)', ['a']).then(() => 'stored', () => 'rejected');
-        const broken = await tx.execute('INSERT INTO missing VALUES (?)', [1]).then(() => 'stored', () => 'rejected');
+        const duplicate = await tx.execute('INSERT INTO u VALUES (?)', ['a']).then(
+          () => 'stored',
+          () => 'rejected',
+        );
+        const broken = await tx.execute('INSERT INTO missing VALUES (?)', [1]).then(
+          () => 'stored',
+          () => 'rejected',
+        );
         await tx.execute('INSERT INTO u VALUES (?)', ['b']);
         return [duplicate, broken];
       });
@@ -106,41 +122,66 @@ export function sqliteContract(adapter: AdapterKind, makePort: () => Promise<Sql
       // More runs than one batch of the native adapter, with failures in two of them.
       const count = 1203;
       const failedAt: number[] = [];
-      const done = await db.transaction((tx) => tx.executeEach(
-        'INSERT INTO e (k, v) VALUES (?, ?)',
-        count,
-        (i) => (i % 100 === 7 ? null : [i === 650 || i === 1201 ? 3 : i, `v${i}`]),
-        (i, error) => { expect(error).toBeTruthy(); failedAt.push(i); },
-      ));
+      const done = await db.transaction((tx) =>
+        tx.executeEach(
+          'INSERT INTO e (k, v) VALUES (?, ?)',
+          count,
+          (i) => (i % 100 === 7 ? null : [i === 650 || i === 1201 ? 3 : i, `v${i}`]),
+          (i, error) => {
+            expect(error).toBeTruthy();
+            failedAt.push(i);
+          },
+        ),
+      );
       const skipped = Array.from({ length: count }, (_, i) => i).filter((i) => i % 100 === 7).length;
       expect(failedAt).toEqual([650, 1201]);
       expect(done).toBe(count - skipped - 2);
       const rows = await db.execute('SELECT k, v FROM e ORDER BY rowid');
       expect(rows).toHaveLength(done);
-      expect(rows.slice(0, 4)).toEqual([{ k: 0, v: 'v0' }, { k: 1, v: 'v1' }, { k: 2, v: 'v2' }, { k: 3, v: 'v3' }]);
+      expect(rows.slice(0, 4)).toEqual([
+        { k: 0, v: 'v0' },
+        { k: 1, v: 'v1' },
+        { k: 2, v: 'v2' },
+        { k: 3, v: 'v3' },
+      ]);
       expect(rows.some((r) => r.v === 'v650' || r.v === 'v1201')).toBe(false);
     });
 
     it('executeEach with a statement that cannot run fails every run and stores nothing', async () => {
       const db = await fresh();
       const failedAt: number[] = [];
-      const done = await db.transaction((tx) => tx.executeEach(
-        'INSERT INTO missing (k) VALUES (?)', 3, (i) => (i === 1 ? null : [i]), (i) => failedAt.push(i),
-      ));
+      const done = await db.transaction((tx) =>
+        tx.executeEach(
+          'INSERT INTO missing (k) VALUES (?)',
+          3,
+          (i) => (i === 1 ? null : [i]),
+          (i) => failedAt.push(i),
+        ),
+      );
       expect([done, failedAt]).toEqual([0, [0, 2]]);
     });
 
-    only('web', 'the phone adapter takes a whole batch of parameters before its one bridge call',
-      'executeEach reports a failure before it takes the next index', async () => {
+    only(
+      'web',
+      'the phone adapter takes a whole batch of parameters before its one bridge call',
+      'executeEach reports a failure before it takes the next index',
+      async () => {
         const db = await fresh();
         await db.execute('CREATE TABLE e (k UNIQUE)');
         const seen: string[] = [];
-        await db.transaction((tx) => tx.executeEach(
-          'INSERT INTO e (k) VALUES (?)', 3,
-          (i) => { seen.push(`take ${i}`); return [i === 1 ? 0 : i]; },
-          (i) => seen.push(`failed ${i}`),
-        ));
+        await db.transaction((tx) =>
+          tx.executeEach(
+            'INSERT INTO e (k) VALUES (?)',
+            3,
+            (i) => {
+              seen.push(`take ${i}`);
+              return [i === 1 ? 0 : i];
+            },
+            (i) => seen.push(`failed ${i}`),
+          ),
+        );
         expect(seen).toEqual(['take 0', 'take 1', 'failed 1', 'take 2']);
-      });
+      },
+    );
   });
 }

@@ -6,5 +6,13 @@ import { MemoryKeyValue } from '../web/keyValue';
 import { NativeSqlite } from '../native/sqlite';
 import { SqlitePluginStandIn } from '../native/testing/sqlitePlugin';
 
-sqliteContract('web', async () => new WebSqlite(new MemoryKeyValue(), () => initSqlJs(), () => {}));
+sqliteContract(
+  'web',
+  async () =>
+    new WebSqlite(
+      new MemoryKeyValue(),
+      () => initSqlJs(),
+      () => {},
+    ),
+);
 sqliteContract('native', async () => new NativeSqlite(new SQLiteConnection((await SqlitePluginStandIn.create()).asPlugin())));

@@ -40,8 +40,11 @@ export function statusBarContract(adapter: AdapterKind, make: (refuse?: string, 
       expect(calls()).toEqual(['background #000000', 'style DEFAULT', 'logged: background colour']);
     });
 
-    only('native', 'a browser has no status bar',
-      'drawn edge to edge (Android 15+), the overlay and background the system ignores are not sent; style and show are', async () => {
+    only(
+      'native',
+      'a browser has no status bar',
+      'drawn edge to edge (Android 15+), the overlay and background the system ignores are not sent; style and show are',
+      async () => {
         const { port, calls } = make(undefined, true);
         port!.styleLightContent();
         port!.overlaysWebView(false);
@@ -50,6 +53,7 @@ export function statusBarContract(adapter: AdapterKind, make: (refuse?: string, 
         port!.styleDefault();
         await settle();
         expect(calls()).toEqual(['style DARK', 'show', 'style DEFAULT']);
-      });
+      },
+    );
   });
 }

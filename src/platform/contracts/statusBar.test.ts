@@ -12,14 +12,19 @@ statusBarContract('native', (refuse, edgeToEdge) => {
     calls.push(`${name}${detail ? ` ${detail}` : ''}`);
     return name === refuse ? Promise.reject(new Error('Not implemented on iOS.')) : Promise.resolve();
   };
-  const port = new NativeStatusBar({
-    setStyle: ({ style }) => call('style', String(style)),
-    setOverlaysWebView: ({ overlay }) => call('overlay', String(overlay)),
-    setBackgroundColor: ({ color }) => call('background', color),
-    show: () => call('show', ''),
-  }, {
-    edgeToEdge,
-    log: (message) => { calls.push(`logged: ${message.replace(/^status bar: the (.*) setting.*$/, '$1')}`); },
-  });
+  const port = new NativeStatusBar(
+    {
+      setStyle: ({ style }) => call('style', String(style)),
+      setOverlaysWebView: ({ overlay }) => call('overlay', String(overlay)),
+      setBackgroundColor: ({ color }) => call('background', color),
+      show: () => call('show', ''),
+    },
+    {
+      edgeToEdge,
+      log: (message) => {
+        calls.push(`logged: ${message.replace(/^status bar: the (.*) setting.*$/, '$1')}`);
+      },
+    },
+  );
   return { port, calls: () => calls };
 });

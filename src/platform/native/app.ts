@@ -24,7 +24,9 @@ export class NativeAppPlatform implements AppPlatform {
 
   onActiveChange(listener: (active: boolean) => void): () => void {
     let removed = false;
-    const handle = this.app.addListener('appStateChange', ({ isActive }) => { if (!removed) listener(isActive === true); });
+    const handle = this.app.addListener('appStateChange', ({ isActive }) => {
+      if (!removed) listener(isActive === true);
+    });
     handle.catch((error: unknown) => this.log('app state: changes cannot be received', error));
     return () => {
       removed = true;

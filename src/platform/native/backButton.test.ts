@@ -11,7 +11,11 @@ class AndroidBackPress {
 
   addListener(event: 'backButton', fn: BackButtonListener): Promise<PluginListenerHandle> {
     if (event === 'backButton') this.listeners.push(fn);
-    return Promise.resolve({ remove: async () => { this.listeners.splice(this.listeners.indexOf(fn), 1); } });
+    return Promise.resolve({
+      remove: async () => {
+        this.listeners.splice(this.listeners.indexOf(fn), 1);
+      },
+    });
   }
 
   press(): void {
@@ -31,7 +35,9 @@ describe('the hardware back button inside the shell', () => {
   ])('%s', async (_label, handOver, expected) => {
     const app = new AndroidBackPress();
     let ionic = 0;
-    const onBack = () => { ionic += 1; };
+    const onBack = () => {
+      ionic += 1;
+    };
     document.addEventListener('backbutton', onBack);
     if (handOver) handBackButtonToWebView(app as unknown as Pick<AppPlugin, 'addListener'>);
     await Promise.resolve();

@@ -9,7 +9,9 @@ import type { AppPlugin } from '@capacitor/app';
 type Log = (message: string, error?: unknown) => void;
 
 export function handBackButtonToWebView(app: Pick<AppPlugin, 'addListener'>, log: Log = (m, e) => console.warn(m, e)): void {
-  app.addListener('backButton', () => undefined).catch((error: unknown) => {
-    log('back button: the press stays with the platform', error);
-  });
+  app
+    .addListener('backButton', () => undefined)
+    .catch((error: unknown) => {
+      log('back button: the press stays with the platform', error);
+    });
 }

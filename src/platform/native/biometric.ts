@@ -19,7 +19,10 @@ export function enrolmentOf(result: CheckBiometryResult): string {
 }
 
 export class NativeBiometric implements BiometricPort {
-  constructor(private readonly plugin: BiometricPlugin, private readonly log: Log = (m, e) => console.warn(m, e)) {}
+  constructor(
+    private readonly plugin: BiometricPlugin,
+    private readonly log: Log = (m, e) => console.warn(m, e),
+  ) {}
 
   async check(): Promise<BiometricState> {
     try {

@@ -27,7 +27,7 @@ const box = (options: CameraOptions) => ({
   targetWidth: options.targetWidth,
   targetHeight: options.targetHeight,
   correctOrientation: options.correctOrientation,
-  editable: options.allowEditing ? 'in-app' as const : 'no' as const,
+  editable: options.allowEditing ? ('in-app' as const) : ('no' as const),
 });
 
 export function takePhotoOptions(options: CameraOptions): TakePhotoOptions {
@@ -52,9 +52,10 @@ export class NativeCamera implements CameraPort {
 
   async getPicture(options: CameraOptions): Promise<string | null> {
     try {
-      const result: MediaResult | undefined = options.source === 'PHOTOLIBRARY'
-        ? (await this.plugin.chooseFromGallery(galleryOptions(options)))?.results?.[0]
-        : await this.plugin.takePhoto(takePhotoOptions(options));
+      const result: MediaResult | undefined =
+        options.source === 'PHOTOLIBRARY'
+          ? (await this.plugin.chooseFromGallery(galleryOptions(options)))?.results?.[0]
+          : await this.plugin.takePhoto(takePhotoOptions(options));
       // The result's thumbnail is a smaller picture on a phone: only the file is the picture.
       if (typeof result?.webPath !== 'string' || result.webPath === '') return null;
       const bytes = await this.readPicture(result.webPath);

@@ -3,7 +3,7 @@
 import { expect, it } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 
-it("loading the phone platform registers the haptics plugin where Ionic looks for it", async () => {
+it('loading the phone platform registers the haptics plugin where Ionic looks for it', async () => {
   const plugins = (Capacitor as unknown as { Plugins: Record<string, unknown> }).Plugins;
   expect(plugins.Haptics).toBeUndefined();
   await import('./index');

@@ -44,9 +44,14 @@ export class NativeHttp implements HttpPort {
     if (request.json !== undefined) options.data = request.json;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The shell's time-outs count idle time only: a body that trickles would keep it waiting.
-    const deadline = new Promise<null>((resolve) => { timer = setTimeout(() => resolve(null), request.timeoutMs); });
+    const deadline = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), request.timeoutMs);
+    });
     try {
-      const answered = this.plugin.request(options).then((response) => this.answerOf(response), () => null);
+      const answered = this.plugin.request(options).then(
+        (response) => this.answerOf(response),
+        () => null,
+      );
       return await Promise.race([answered, deadline]);
     } finally {
       clearTimeout(timer);

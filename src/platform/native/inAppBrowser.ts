@@ -21,7 +21,10 @@ export const LOAD_FAILED_MESSAGE = 'net::ERR_FAILED';
 const MARK = 'ovantaScriptResult';
 
 type Handler<E extends InAppBrowserEventName> = (detail: InAppBrowserEvents[E]) => void;
-interface Pending { resolve(value: unknown): void; reject(error: Error): void }
+interface Pending {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
 
 /** The code run in the page: `code`'s last value, awaited, posted back with `id`. */
 export function wrapScript(id: string, code: string): string {
@@ -47,7 +50,10 @@ function randomId(): string {
 
 class NativeInAppBrowserWindow implements InAppBrowserWindow {
   private readonly handlers: { [E in InAppBrowserEventName]: Set<Handler<E>> } = {
-    loadstart: new Set(), loadstop: new Set(), loaderror: new Set(), exit: new Set(),
+    loadstart: new Set(),
+    loadstop: new Set(),
+    loaderror: new Set(),
+    exit: new Set(),
   };
   private readonly scripts = new Map<string, Pending>();
   private ended = false;
@@ -74,7 +80,11 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
     this.plugin.openWebView({ url: this.url }).catch((error: unknown) => {
       if (this.ended) return;
       this.loading = false;
-      this.emit('loaderror', { url: this.url, type: 'loaderror', message: error instanceof Error && error.message ? error.message : LOAD_FAILED_MESSAGE });
+      this.emit('loaderror', {
+        url: this.url,
+        type: 'loaderror',
+        message: error instanceof Error && error.message ? error.message : LOAD_FAILED_MESSAGE,
+      });
       this.end();
     });
   }
@@ -101,7 +111,10 @@ class NativeInAppBrowserWindow implements InAppBrowserWindow {
   close(): void {
     if (this.ended) return;
     this.end();
-    this.closing = this.plugin.close().then(() => undefined, () => undefined);
+    this.closing = this.plugin.close().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   urlChanged(url: unknown): void {
@@ -217,11 +230,14 @@ export class NativeInAppBrowser implements InAppBrowserPort {
     // Events of the window being closed may still come: the new one hears only its own.
     this.active = null;
     const listening = this.listen();
-    Promise.all([previous?.closing, listening]).then(() => {
-      if (this.last !== win) return;
-      this.active = win;
-      win.start();
-    }, () => win.abandon());
+    Promise.all([previous?.closing, listening]).then(
+      () => {
+        if (this.last !== win) return;
+        this.active = win;
+        win.start();
+      },
+      () => win.abandon(),
+    );
     return win;
   }
 

@@ -12,12 +12,14 @@ export class NativeKeyboard implements KeyboardPort {
   ) {}
 
   hideKeyboardAccessoryBar(hide: boolean): void {
-    this.plugin.setAccessoryBarVisible({ isVisible: !hide })
+    this.plugin
+      .setAccessoryBarVisible({ isVisible: !hide })
       .catch((error: unknown) => this.log('keyboard: the accessory bar setting is not available here', error));
   }
 
   disableScroll(disable: boolean): void {
-    this.plugin.setScroll({ isDisabled: disable })
+    this.plugin
+      .setScroll({ isDisabled: disable })
       .catch((error: unknown) => this.log('keyboard: the scroll setting is not available here', error));
   }
 }

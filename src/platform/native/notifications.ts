@@ -36,9 +36,11 @@ export class NativeNotifications implements NotificationPort {
     // Listening from the start: the plugins hand the tap that started the app to the first
     // listener of its event, and the app's own listener comes later in the start-up.
     this.taps = new TapRelay(this.log);
-    deps.local.addListener('localNotificationActionPerformed', () => this.taps.tapped())
+    deps.local
+      .addListener('localNotificationActionPerformed', () => this.taps.tapped())
       .catch((error: unknown) => this.log('notification: taps on notifications cannot be received', error));
-    deps.push?.addListener('pushNotificationActionPerformed', () => this.taps.tapped())
+    deps.push
+      ?.addListener('pushNotificationActionPerformed', () => this.taps.tapped())
       .catch((error: unknown) => this.log('push: taps on notifications cannot be received', error));
   }
 
@@ -52,9 +54,11 @@ export class NativeNotifications implements NotificationPort {
    */
   schedule(notification: LocalNotification): void {
     const id = this.takeId();
-    this.shown = this.shown.then(() => this.show(id, notification)).catch((error: unknown) => {
-      this.log('notification: it could not be shown', error);
-    });
+    this.shown = this.shown
+      .then(() => this.show(id, notification))
+      .catch((error: unknown) => {
+        this.log('notification: it could not be shown', error);
+      });
   }
 
   /** Resolves once every notification scheduled so far was handed to the system (or dropped). */

@@ -31,7 +31,10 @@ export class NativePush implements PushPort {
   private listening = false;
   private registering: Promise<string> | null = null;
 
-  constructor(private readonly plugin: PushPlugin, log?: Log) {
+  constructor(
+    private readonly plugin: PushPlugin,
+    log?: Log,
+  ) {
     this.log = log ?? ((m, e) => console.warn(m, e));
   }
 
@@ -51,7 +54,8 @@ export class NativePush implements PushPort {
   private listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.plugin.addListener('pushNotificationReceived', (n) => this.takeover.deliver(fromPlugin(n), this.log))
+    this.plugin
+      .addListener('pushNotificationReceived', (n) => this.takeover.deliver(fromPlugin(n), this.log))
       .catch((error: unknown) => {
         this.listening = false;
         this.log('push: incoming notifications cannot be received', error);
@@ -60,7 +64,9 @@ export class NativePush implements PushPort {
 
   /** One registration at a time: a second call made meanwhile waits for the same id. */
   private register(): Promise<string> {
-    this.registering ??= this.registerOnce().finally(() => { this.registering = null; });
+    this.registering ??= this.registerOnce().finally(() => {
+      this.registering = null;
+    });
     return this.registering;
   }
 
@@ -73,15 +79,21 @@ export class NativePush implements PushPort {
     try {
       return await new Promise<string>((resolve, reject) => {
         // Listening first: the answer may come before `register` itself resolves.
-        handles.push(this.plugin.addListener('registration', (token) => {
-          const id = token?.value;
-          if (typeof id === 'string' && id.trim() !== '') resolve(id);
-          else reject(new Error('push registration failed: the push service gave no registration id'));
-        }));
-        handles.push(this.plugin.addListener('registrationError', (e) => {
-          reject(new Error(`push registration failed: ${String(e?.error ?? 'unknown error')}`));
-        }));
-        Promise.all(handles).then(() => this.plugin.register()).catch(reject);
+        handles.push(
+          this.plugin.addListener('registration', (token) => {
+            const id = token?.value;
+            if (typeof id === 'string' && id.trim() !== '') resolve(id);
+            else reject(new Error('push registration failed: the push service gave no registration id'));
+          }),
+        );
+        handles.push(
+          this.plugin.addListener('registrationError', (e) => {
+            reject(new Error(`push registration failed: ${String(e?.error ?? 'unknown error')}`));
+          }),
+        );
+        Promise.all(handles)
+          .then(() => this.plugin.register())
+          .catch(reject);
       });
     } finally {
       for (const handle of handles) handle.then((h) => h.remove()).catch(() => undefined);

@@ -18,7 +18,10 @@ describe('NativeSqlite', () => {
   it('opens encrypted, handing the key to the plugin at the first start only', async () => {
     const plugin = await SqlitePluginStandIn.create();
     let asked = 0;
-    const key = async () => { asked++; return 'k'.repeat(64); };
+    const key = async () => {
+      asked++;
+      return 'k'.repeat(64);
+    };
     await new NativeSqlite(new SQLiteConnection(plugin.asPlugin()), { encryptionKey: key }).open(OPTIONS);
     expect(plugin.secret).toBe('k'.repeat(64));
     expect([...plugin.files.values()].map((f) => f.encrypted)).toEqual([true]);
@@ -31,7 +34,10 @@ describe('NativeSqlite', () => {
     const plugin = await SqlitePluginStandIn.create();
     let fail = true;
     const sqlite = new NativeSqlite(new SQLiteConnection(plugin.asPlugin()), {
-      encryptionKey: async () => { if (fail) throw new Error('secure store locked'); return 'key'; },
+      encryptionKey: async () => {
+        if (fail) throw new Error('secure store locked');
+        return 'key';
+      },
     });
     await expect(sqlite.open(OPTIONS)).rejects.toThrow('secure store locked');
     fail = false;
@@ -43,7 +49,14 @@ describe('NativeSqlite', () => {
     const db = await new NativeSqlite(new SQLiteConnection(plugin.asPlugin())).open(OPTIONS);
     await db.execute('CREATE TABLE e (k)');
     const start = plugin.calls.length;
-    const done = await db.transaction((tx) => tx.executeEach('INSERT INTO e VALUES (?)', 2000, (i) => [i], () => {}));
+    const done = await db.transaction((tx) =>
+      tx.executeEach(
+        'INSERT INTO e VALUES (?)',
+        2000,
+        (i) => [i],
+        () => {},
+      ),
+    );
     expect(done).toBe(2000);
     expect(plugin.calls.length - start).toBeLessThan(20);
   });

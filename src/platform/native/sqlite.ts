@@ -13,12 +13,15 @@ export interface NativeSqliteOptions {
   encryptionKey?: () => Promise<string>;
 }
 
-type Connections = Pick<ISQLiteConnection,
-  'checkConnectionsConsistency' | 'isConnection' | 'retrieveConnection' | 'createConnection'
-  | 'isSecretStored' | 'setEncryptionSecret'>;
+type Connections = Pick<
+  ISQLiteConnection,
+  'checkConnectionsConsistency' | 'isConnection' | 'retrieveConnection' | 'createConnection' | 'isSecretStored' | 'setEncryptionSecret'
+>;
 
-type Connection = Pick<SQLiteDBConnection,
-  'open' | 'isDBOpen' | 'run' | 'query' | 'executeSet' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'>;
+type Connection = Pick<
+  SQLiteDBConnection,
+  'open' | 'isDBOpen' | 'run' | 'query' | 'executeSet' | 'beginTransaction' | 'commitTransaction' | 'rollbackTransaction'
+>;
 
 /** Runs per bridge call in executeEach; a failing batch is run again one statement at a time. */
 const BATCH = 500;
@@ -27,7 +30,10 @@ const ROWS = /^\s*(select|pragma|with|values|explain)\b/i;
 export class NativeSqlite implements SqlitePort {
   private readonly opened = new Map<string, Promise<SqlDatabase>>();
 
-  constructor(private readonly connections: Connections, private readonly options: NativeSqliteOptions = {}) {}
+  constructor(
+    private readonly connections: Connections,
+    private readonly options: NativeSqliteOptions = {},
+  ) {}
 
   open(options: SqlOpenOptions): Promise<SqlDatabase> {
     let handle = this.opened.get(options.name);
@@ -73,7 +79,11 @@ export class NativeSqlDatabase implements SqlDatabase {
         });
         await this.connection.commitTransaction();
       } catch (error) {
-        try { await this.connection.rollbackTransaction(); } catch { /* SQLite already rolled back */ }
+        try {
+          await this.connection.rollbackTransaction();
+        } catch {
+          /* SQLite already rolled back */
+        }
         throw error;
       }
       return result;
@@ -152,9 +162,7 @@ function toPlugin(value: SqlValue): unknown {
 function fromPlugin(row: Record<string, unknown>): SqlRow {
   const out: SqlRow = {};
   for (const [column, value] of Object.entries(row)) {
-    out[column] = Array.isArray(value) ? Uint8Array.from(value as number[])
-      : value === undefined ? null
-      : value as SqlValue;
+    out[column] = Array.isArray(value) ? Uint8Array.from(value as number[]) : value === undefined ? null : (value as SqlValue);
   }
   return out;
 }

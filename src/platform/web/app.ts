@@ -19,9 +19,16 @@ export function choosePlatformId(search: string, stored: string | null): string 
 export class WebAppPlatform implements AppPlatform {
   private readonly platformId: string;
 
-  constructor(private readonly win: Window, storage: TextStorage) {
+  constructor(
+    private readonly win: Window,
+    storage: TextStorage,
+  ) {
     let stored: string | null = null;
-    try { stored = storage.getItem(PLATFORM_KEY); } catch { /* unreadable storage: the default */ }
+    try {
+      stored = storage.getItem(PLATFORM_KEY);
+    } catch {
+      /* unreadable storage: the default */
+    }
     this.platformId = choosePlatformId(win.location.search, stored);
   }
 
@@ -46,11 +53,22 @@ export class WebAppPlatform implements AppPlatform {
     const doc = this.win.document;
     const turkish = /^tr\b/i.test(this.win.navigator.language ?? '');
     const notice = doc.createElement('main');
-    notice.setAttribute('style', [
-      'box-sizing:border-box', 'min-height:100vh', 'display:flex', 'align-items:center', 'justify-content:center',
-      'padding:24px', 'text-align:center', 'color-scheme:light dark', 'background:Canvas', 'color:CanvasText',
-      'font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif',
-    ].join(';'));
+    notice.setAttribute(
+      'style',
+      [
+        'box-sizing:border-box',
+        'min-height:100vh',
+        'display:flex',
+        'align-items:center',
+        'justify-content:center',
+        'padding:24px',
+        'text-align:center',
+        'color-scheme:light dark',
+        'background:Canvas',
+        'color:CanvasText',
+        'font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif',
+      ].join(';'),
+    );
     const text = doc.createElement('p');
     text.textContent = turkish ? 'Uygulama kapatıldı.' : 'The application has been closed.';
     notice.append(text);
@@ -59,6 +77,10 @@ export class WebAppPlatform implements AppPlatform {
     doc.body.style.margin = '0';
     doc.body.replaceChildren(notice);
     // Browsers close only windows that script opened; the notice stays otherwise.
-    try { this.win.close(); } catch { /* not allowed */ }
+    try {
+      this.win.close();
+    } catch {
+      /* not allowed */
+    }
   }
 }

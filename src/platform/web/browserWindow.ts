@@ -21,9 +21,11 @@ const escapeText = (value: string) => value.replace(/[&<>"]/g, (c) => ({ '&': '&
 /** The waiting notice: a heading and a spinner, in the app's language and light or dark look. */
 export function waitingPage(text: string, language: string): string {
   const lang = language ? ` lang="${escapeText(language)}"` : '';
-  return `<!DOCTYPE html><html${lang}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`
-    + `<title>${escapeText(text)}</title><style>${WAITING_STYLE}</style></head>`
-    + `<body><h2 role="status">${escapeText(text)}</h2><div class="spinner" aria-hidden="true"></div></body></html>`;
+  return (
+    `<!DOCTYPE html><html${lang}><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapeText(text)}</title><style>${WAITING_STYLE}</style></head>` +
+    `<body><h2 role="status">${escapeText(text)}</h2><div class="spinner" aria-hidden="true"></div></body></html>`
+  );
 }
 
 /** Writes a whole page into a window of the app's origin. */

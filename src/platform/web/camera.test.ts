@@ -4,7 +4,13 @@ import { fitInto, MAX_PICTURE_BYTES, WebCamera, type DecodedPicture, type Pictur
 import { LazyCamera } from './lazyCamera';
 
 const OPTIONS: CameraOptions = {
-  quality: 100, source: 'CAMERA', allowEditing: false, targetWidth: 640, targetHeight: 960, saveToPhotoAlbum: false, correctOrientation: true,
+  quality: 100,
+  source: 'CAMERA',
+  allowEditing: false,
+  targetWidth: 640,
+  targetHeight: 960,
+  saveToPhotoAlbum: false,
+  correctOrientation: true,
 };
 
 describe('fitInto', () => {
@@ -34,7 +40,12 @@ class FakeDevice implements PictureDevice {
   }
   async decode(): Promise<DecodedPicture> {
     if (this.decodeFails) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-    return { ...this.size, close: () => { this.closed++; } };
+    return {
+      ...this.size,
+      close: () => {
+        this.closed++;
+      },
+    };
   }
   async encode(_picture: DecodedPicture, width: number, height: number, quality: number): Promise<Blob> {
     this.encoded.push({ width, height, quality });
@@ -52,17 +63,50 @@ describe('WebCamera', () => {
     expect(await camera.getPicture(OPTIONS)).toBe('/9j/AAAA');
     expect(await camera.getPicture({ ...OPTIONS, source: 'PHOTOLIBRARY', quality: 50 })).toBe('/9j/AAAA');
     expect(device.picked).toEqual(['CAMERA', 'PHOTOLIBRARY']);
-    expect(device.encoded).toEqual([{ width: 640, height: 480, quality: 1 }, { width: 640, height: 480, quality: 0.5 }]);
+    expect(device.encoded).toEqual([
+      { width: 640, height: 480, quality: 1 },
+      { width: 640, height: 480, quality: 0.5 },
+    ]);
     expect(device.closed).toBe(2);
   });
 
   it.each<[string, (d: FakeDevice) => void]>([
-    ['a cancelled picker', (d) => { d.file = null; }],
-    ['an empty file', (d) => { d.file = new Blob([], { type: 'image/jpeg' }); }],
-    ['a file that says it is text', (d) => { d.file = new Blob(['hello'], { type: 'text/plain' }); }],
-    ['a file the decoder refuses', (d) => { d.decodeFails = true; }],
-    ['a picture of more pixels than may be drawn', (d) => { d.size = { width: 20000, height: 20000 }; }],
-    ['a picture without a size', (d) => { d.size = { width: 0, height: 0 }; }],
+    [
+      'a cancelled picker',
+      (d) => {
+        d.file = null;
+      },
+    ],
+    [
+      'an empty file',
+      (d) => {
+        d.file = new Blob([], { type: 'image/jpeg' });
+      },
+    ],
+    [
+      'a file that says it is text',
+      (d) => {
+        d.file = new Blob(['hello'], { type: 'text/plain' });
+      },
+    ],
+    [
+      'a file the decoder refuses',
+      (d) => {
+        d.decodeFails = true;
+      },
+    ],
+    [
+      'a picture of more pixels than may be drawn',
+      (d) => {
+        d.size = { width: 20000, height: 20000 };
+      },
+    ],
+    [
+      'a picture without a size',
+      (d) => {
+        d.size = { width: 0, height: 0 };
+      },
+    ],
   ])('%s gives null and encodes nothing', async (_name, arrange) => {
     const device = new FakeDevice();
     arrange(device);
@@ -75,14 +119,19 @@ describe('WebCamera', () => {
     const big = { size: MAX_PICTURE_BYTES + 1, type: 'image/jpeg' } as Blob;
     device.file = big;
     let decoded = false;
-    device.decode = async () => { decoded = true; throw new Error('read'); };
+    device.decode = async () => {
+      decoded = true;
+      throw new Error('read');
+    };
     expect(await new WebCamera(device).getPicture(OPTIONS)).toBeNull();
     expect(decoded).toBe(false);
   });
 
   it('a failing encoder gives null and still lets the decoded picture go', async () => {
     const device = new FakeDevice();
-    device.encode = async () => { throw new Error('canvas lost'); };
+    device.encode = async () => {
+      throw new Error('canvas lost');
+    };
     expect(await new WebCamera(device).getPicture(OPTIONS)).toBeNull();
     expect(device.closed).toBe(1);
   });

@@ -22,16 +22,23 @@ describe('data:text/html addresses', () => {
 /** The app's window as the adapter sees it: its focus and visibility, set by the test. */
 function appWindow() {
   const listeners = new Map<string, Set<() => void>>();
-  const on = (type: string, fn: () => void) => { if (!listeners.has(type)) listeners.set(type, new Set()); listeners.get(type)!.add(fn); };
+  const on = (type: string, fn: () => void) => {
+    if (!listeners.has(type)) listeners.set(type, new Set());
+    listeners.get(type)!.add(fn);
+  };
   const off = (type: string, fn: () => void) => listeners.get(type)?.delete(fn);
   const state = { focused: true, visibility: 'visible' };
-  const fire = (type: string) => { for (const fn of [...(listeners.get(type) ?? [])]) fn(); };
+  const fire = (type: string) => {
+    for (const fn of [...(listeners.get(type) ?? [])]) fn();
+  };
   const app = {
     location: { origin: 'https://app.test' },
     addEventListener: on,
     removeEventListener: off,
     document: {
-      get visibilityState() { return state.visibility; },
+      get visibilityState() {
+        return state.visibility;
+      },
       hasFocus: () => state.focused,
       addEventListener: on,
       removeEventListener: off,
@@ -45,9 +52,19 @@ function otherOriginWindow() {
   const win = {
     closed: false,
     closes: 0,
-    close() { this.closes += 1; this.closed = true; },
-    get document(): Document { throw new DOMException('Blocked a frame', 'SecurityError'); },
-    location: { replace: () => {}, get href(): string { throw new DOMException('Blocked a frame', 'SecurityError'); } },
+    close() {
+      this.closes += 1;
+      this.closed = true;
+    },
+    get document(): Document {
+      throw new DOMException('Blocked a frame', 'SecurityError');
+    },
+    location: {
+      replace: () => {},
+      get href(): string {
+        throw new DOMException('Blocked a frame', 'SecurityError');
+      },
+    },
   };
   return win;
 }
@@ -80,8 +97,20 @@ describe('the window and the resident coming back to the app', () => {
 
   it.each([
     ['focus without the app ever left', (t: Awaited<ReturnType<typeof opened>>) => t.fire('focus')],
-    ['a blur while the app keeps its focus (a popup inside the app)', (t: Awaited<ReturnType<typeof opened>>) => { t.fire('blur'); t.fire('focus'); }],
-    ['left, and not back yet', (t: Awaited<ReturnType<typeof opened>>) => { t.state.focused = false; t.fire('blur'); }],
+    [
+      'a blur while the app keeps its focus (a popup inside the app)',
+      (t: Awaited<ReturnType<typeof opened>>) => {
+        t.fire('blur');
+        t.fire('focus');
+      },
+    ],
+    [
+      'left, and not back yet',
+      (t: Awaited<ReturnType<typeof opened>>) => {
+        t.state.focused = false;
+        t.fire('blur');
+      },
+    ],
   ])('%s: the window stays', async (_name, act) => {
     const t = await opened();
     act(t);
@@ -101,7 +130,8 @@ describe('the window and the resident coming back to the app', () => {
     const port = new WebInAppBrowser({ app: a.app, take: () => null });
     const win = port.open('https://bank.test/');
     const seen: string[] = [];
-    for (const name of ['loadstart', 'loadstop', 'loaderror', 'exit'] as const) win.addEventListener(name, (d) => seen.push(`${name}${'message' in d ? ` ${d.message}` : ''}`));
+    for (const name of ['loadstart', 'loadstop', 'loaderror', 'exit'] as const)
+      win.addEventListener(name, (d) => seen.push(`${name}${'message' in d ? ` ${d.message}` : ''}`));
     await Promise.resolve();
     expect(seen).toEqual(['loadstart', 'loaderror net::ERR_BLOCKED_BY_CLIENT', 'exit']);
   });

@@ -17,9 +17,7 @@
 // origin of its own (no storage of the app, no way into the app, no popups, no moving windows).
 // A data:text/html address (the bank hand-over page) cannot be opened as a top-level page; the
 // app writes it into the window itself, where its script runs and its post stays watched.
-import type {
-  InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
-} from '../ports';
+import type { InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow } from '../ports';
 import { takeWindow, windowReservation, writePage } from './browserWindow';
 
 /** What a page that cannot be opened reports as its message. */
@@ -65,9 +63,11 @@ const escapeAttribute = (value: string) => value.replace(/[&<>"]/g, (c) => ({ '&
 
 /** A page of the app's origin shown with an opaque origin of its own. */
 export function sandboxPage(url: string): string {
-  return '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">'
-    + '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style></head>'
-    + `<body><iframe sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer" src="${escapeAttribute(url)}"></iframe></body></html>`;
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">' +
+    '<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%;display:block}</style></head>' +
+    `<body><iframe sandbox="allow-scripts allow-forms" referrerpolicy="no-referrer" src="${escapeAttribute(url)}"></iframe></body></html>`
+  );
 }
 
 type Seen =
@@ -91,7 +91,12 @@ class WebInAppBrowserWindow implements InAppBrowserWindow {
   private left = false;
   private readonly stopWatchingApp: () => void;
 
-  constructor(private readonly win: Window | null, url: string, private readonly app: Window, pollMs: number) {
+  constructor(
+    private readonly win: Window | null,
+    url: string,
+    private readonly app: Window,
+    pollMs: number,
+  ) {
     const onLeave = () => {
       if (app.document.visibilityState === 'hidden' || !app.document.hasFocus()) this.left = true;
     };

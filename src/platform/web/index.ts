@@ -30,8 +30,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
   const storage = pageStorage();
   const nav = globalThis.navigator;
   const turkish = /^tr\b/i.test(nav.language ?? '');
-  const dismissLabel = options.notificationDismissLabel
-    ?? (() => (turkish ? 'Bildirimi kapat' : 'Dismiss notification'));
+  const dismissLabel = options.notificationDismissLabel ?? (() => (turkish ? 'Bildirimi kapat' : 'Dismiss notification'));
   const wasmUrl = options.sqlWasmUrl;
 
   return {
@@ -56,20 +55,20 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
       fetch: (input, init) => globalThis.fetch(input, init),
       openStream: eventSourceStream,
     }),
-    notifications: new WebNotifications(
-      new NotificationBanners(document, dismissLabel),
-      new BadgeCounter(storage, nav),
-    ),
+    notifications: new WebNotifications(new NotificationBanners(document, dismissLabel), new BadgeCounter(storage, nav)),
     events: new EventBus(),
     clipboard: new WebClipboard(nav),
     camera: new LazyCamera(async () => {
       const { WebCamera, browserPictureDevice } = await import('./camera');
       return new WebCamera(browserPictureDevice(document));
     }),
-    inAppBrowser: new LazyInAppBrowser(async () => {
-      const { WebInAppBrowser } = await import('./inAppBrowser');
-      return new WebInAppBrowser({ app: window });
-    }, (waitingText) => takeWindow(window, waitingText)),
+    inAppBrowser: new LazyInAppBrowser(
+      async () => {
+        const { WebInAppBrowser } = await import('./inAppBrowser');
+        return new WebInAppBrowser({ app: window });
+      },
+      (waitingText) => takeWindow(window, waitingText),
+    ),
     htmlParser: new DomHtmlParser(),
     http: new FetchHttp((input, init) => globalThis.fetch(input, init)),
   };

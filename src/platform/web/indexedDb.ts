@@ -75,7 +75,9 @@ export class IndexedDbKeyValue implements KeyValueBackend {
       open.onerror = () => reject(this.failure(open.error));
     });
     // A failed open is tried again on the next call.
-    this.opening.catch(() => { this.opening = null; });
+    this.opening.catch(() => {
+      this.opening = null;
+    });
     return this.opening;
   }
 

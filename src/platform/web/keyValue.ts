@@ -41,9 +41,15 @@ export interface TextStorage {
 /** Web Storage kept in a Map, for Node tests and for browsers where localStorage is refused. */
 export class MemoryTextStorage implements TextStorage {
   readonly items = new Map<string, string>();
-  getItem(key: string): string | null { return this.items.get(key) ?? null; }
-  setItem(key: string, value: string): void { this.items.set(key, value); }
-  removeItem(key: string): void { this.items.delete(key); }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
 }
 
 /**

@@ -17,7 +17,9 @@ class ScriptedWindow implements InAppBrowserWindow {
   send<E extends InAppBrowserEventName>(e: E, d: InAppBrowserEvents[E]) {
     for (const h of this.handlers.get(e) ?? []) h(d);
   }
-  async executeScript(code: string) { return `ran ${code} in ${this.url}`; }
+  async executeScript(code: string) {
+    return `ran ${code} in ${this.url}`;
+  }
   close() {
     this.closes++;
     this.send('exit', {});
@@ -30,11 +32,20 @@ function deferredPort() {
   let reject!: (e: unknown) => void;
   const loads: Promise<InAppBrowserPort>[] = [];
   const load = () => {
-    const p = new Promise<InAppBrowserPort>((res, rej) => { resolve = res; reject = rej; });
+    const p = new Promise<InAppBrowserPort>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
     loads.push(p);
     return p;
   };
-  const port: InAppBrowserPort = { open: (url) => { const w = new ScriptedWindow(url); opened.push(w); return w; } };
+  const port: InAppBrowserPort = {
+    open: (url) => {
+      const w = new ScriptedWindow(url);
+      opened.push(w);
+      return w;
+    },
+  };
   return { opened, load, loads, ready: () => resolve(port), fail: () => reject(new Error('chunk not loaded')) };
 }
 
@@ -86,13 +97,21 @@ describe('the in-app browser loaded on first use', () => {
 
   describe('a window taken within the tap', () => {
     /** A window as `take` gives it: it records its close. */
-    const taken = () => ({ closed: 0, close() { this.closed += 1; } });
+    const taken = () => ({
+      closed: 0,
+      close() {
+        this.closed += 1;
+      },
+    });
 
     function adoptingPort() {
       const adopted: [unknown, string][] = [];
       const port = {
         open: (url: string) => new ScriptedWindow(url),
-        openIn: (win: unknown, url: string) => { adopted.push([win, url]); return new ScriptedWindow(url); },
+        openIn: (win: unknown, url: string) => {
+          adopted.push([win, url]);
+          return new ScriptedWindow(url);
+        },
       };
       return { adopted, port };
     }
@@ -102,7 +121,16 @@ describe('the in-app browser loaded on first use', () => {
       const texts: string[] = [];
       const { adopted, port } = adoptingPort();
       let loaded!: (p: typeof port) => void;
-      const browser = new LazyInAppBrowser(() => new Promise((resolve) => { loaded = resolve; }), (text) => { texts.push(text); return win as unknown as Window; });
+      const browser = new LazyInAppBrowser(
+        () =>
+          new Promise((resolve) => {
+            loaded = resolve;
+          }),
+        (text) => {
+          texts.push(text);
+          return win as unknown as Window;
+        },
+      );
       const reservation = browser.reserve('Bekleyiniz');
       expect(texts).toEqual(['Bekleyiniz']);
       reservation.open('https://bank.test/');
@@ -116,7 +144,10 @@ describe('the in-app browser loaded on first use', () => {
       const first = taken();
       const second = taken();
       const windows = [first, second];
-      const browser = new LazyInAppBrowser(() => new Promise(() => {}), () => windows.shift() as unknown as Window);
+      const browser = new LazyInAppBrowser(
+        () => new Promise(() => {}),
+        () => windows.shift() as unknown as Window,
+      );
       const cancelled = browser.reserve('x');
       cancelled.cancel();
       cancelled.cancel();

@@ -2,9 +2,7 @@
 // at once, which keeps the handlers and calls made on it until the adapter has loaded. The
 // browser window itself is taken at once, within the resident's tap (`take`): a browser opens
 // no window later, and the adapter may still be loading then.
-import type {
-  InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
-} from '../ports';
+import type { InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow } from '../ports';
 import { giveBack, windowReservation } from './browserWindow';
 
 type Handler<E extends InAppBrowserEventName> = (detail: InAppBrowserEvents[E]) => void;
@@ -69,7 +67,10 @@ export class LazyInAppBrowser implements InAppBrowserPort {
   private port: Promise<LoadedInAppBrowser> | null = null;
 
   /** `take` opens a window now, showing the waiting text; without it the adapter opens its own. */
-  constructor(private readonly load: () => Promise<LoadedInAppBrowser>, private readonly take?: (waitingText: string) => Window | null) {}
+  constructor(
+    private readonly load: () => Promise<LoadedInAppBrowser>,
+    private readonly take?: (waitingText: string) => Window | null,
+  ) {}
 
   open(url: string): InAppBrowserWindow {
     return new PendingWindow(url, this.loaded(), this.take?.(''));

@@ -6,8 +6,12 @@ import { BADGE_KEY, BadgeCounter, NotificationBanners, WebNotifications, type Ba
 function recordingBadging() {
   const calls: string[] = [];
   const badging: Badging = {
-    setAppBadge: async (n) => { calls.push(`set ${n}`); },
-    clearAppBadge: async () => { calls.push('clear'); },
+    setAppBadge: async (n) => {
+      calls.push(`set ${n}`);
+    },
+    clearAppBadge: async () => {
+      calls.push('clear');
+    },
   };
   return { badging, calls };
 }
@@ -65,9 +69,15 @@ describe('NotificationBanners', () => {
   it('a tap on the text opens (and removes the banner); the dismiss button only dismisses', () => {
     let opened = 0;
     const b = banners();
-    b.show({ title: 'Duyuru', text: 'Aidat' }, () => { opened += 1; }).querySelector<HTMLElement>('.ovanta-banner-close')!.click();
+    b.show({ title: 'Duyuru', text: 'Aidat' }, () => {
+      opened += 1;
+    })
+      .querySelector<HTMLElement>('.ovanta-banner-close')!
+      .click();
     expect(opened).toBe(0);
-    const tapped = b.show({ title: 'Duyuru', text: 'Aidat' }, () => { opened += 1; });
+    const tapped = b.show({ title: 'Duyuru', text: 'Aidat' }, () => {
+      opened += 1;
+    });
     const body = tapped.querySelector<HTMLButtonElement>('.ovanta-banner-body')!;
     expect(body.tagName).toBe('BUTTON');
     body.click();

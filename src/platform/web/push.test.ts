@@ -16,12 +16,21 @@ describe('PushTakeover', () => {
   const cases: [string, Step[], string[]][] = [
     ['one channel runs its handler', [['open'], ['install', 1, 'a'], ['deliver']], ['a']],
     ['a later channel takes over', [['open'], ['install', 1, 'a'], ['open'], ['install', 2, 'b'], ['deliver']], ['b']],
-    ['the old handler runs until the new channel installs one',
-      [['open'], ['install', 1, 'a'], ['open'], ['deliver'], ['install', 2, 'b'], ['deliver']], ['a', 'b']],
-    ['an older channel installing late does not take back over',
-      [['open'], ['open'], ['install', 2, 'b'], ['install', 1, 'a'], ['deliver']], ['b']],
-    ['installing again on the same channel replaces its handler',
-      [['open'], ['install', 1, 'a'], ['install', 1, 'a2'], ['deliver']], ['a2']],
+    [
+      'the old handler runs until the new channel installs one',
+      [['open'], ['install', 1, 'a'], ['open'], ['deliver'], ['install', 2, 'b'], ['deliver']],
+      ['a', 'b'],
+    ],
+    [
+      'an older channel installing late does not take back over',
+      [['open'], ['open'], ['install', 2, 'b'], ['install', 1, 'a'], ['deliver']],
+      ['b'],
+    ],
+    [
+      'installing again on the same channel replaces its handler',
+      [['open'], ['install', 1, 'a'], ['install', 1, 'a2'], ['deliver']],
+      ['a2'],
+    ],
     ['no handler: nothing runs', [['open'], ['deliver']], []],
   ];
 
@@ -41,7 +50,9 @@ describe('PushTakeover', () => {
   it('logs a failing handler instead of throwing into the stream', () => {
     const takeover = new PushTakeover();
     const logged: string[] = [];
-    takeover.install(takeover.open(), () => { throw new Error('boom'); });
+    takeover.install(takeover.open(), () => {
+      throw new Error('boom');
+    });
     expect(() => takeover.deliver({ message: 'm' }, (m) => logged.push(m))).not.toThrow();
     expect(logged).toEqual(['push: the notification handler failed']);
   });
@@ -71,7 +82,9 @@ class RecordingStream implements MessageStream {
   onerror: ((event: unknown) => void) | null = null;
   readyState = 1;
   constructor(readonly url: string) {}
-  close() { this.readyState = 2; }
+  close() {
+    this.readyState = 2;
+  }
 }
 
 describe('WebPush over the demo push protocol', () => {
@@ -85,7 +98,9 @@ describe('WebPush over the demo push protocol', () => {
     const requests: { method?: string; url?: string; type?: string; body: unknown }[] = [];
     server = createServer((req: IncomingMessage, res) => {
       let raw = '';
-      req.on('data', (chunk) => { raw += chunk; });
+      req.on('data', (chunk) => {
+        raw += chunk;
+      });
       req.on('end', () => {
         const body = raw ? JSON.parse(raw) : undefined;
         requests.push({ method: req.method, url: req.url, type: req.headers['content-type'], body });
@@ -106,7 +121,11 @@ describe('WebPush over the demo push protocol', () => {
       baseUrl: `${base}/`,
       storage,
       fetch,
-      openStream: (url) => { const s = new RecordingStream(url); streams.push(s); return s; },
+      openStream: (url) => {
+        const s = new RecordingStream(url);
+        streams.push(s);
+        return s;
+      },
       log: (m) => logged.push(m),
     });
     return { adapter, streams, storage, logged };

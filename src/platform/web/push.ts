@@ -24,9 +24,7 @@ export function parsePushMessage(data: string): PushNotification | null {
   }
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const { title, message } = value as Record<string, unknown>;
-  const text = typeof message === 'string' ? message
-    : typeof message === 'number' || typeof message === 'boolean' ? String(message)
-      : '';
+  const text = typeof message === 'string' ? message : typeof message === 'number' || typeof message === 'boolean' ? String(message) : '';
   return typeof title === 'string' ? { title, message: text } : { message: text };
 }
 
@@ -44,7 +42,9 @@ export function eventSourceStream(url: string): MessageStream {
   const stream: MessageStream = {
     onmessage: null,
     onerror: null,
-    get readyState() { return source.readyState; },
+    get readyState() {
+      return source.readyState;
+    },
     close: () => source.close(),
   };
   source.onmessage = (event) => stream.onmessage?.({ data: String(event.data) });

@@ -19,7 +19,10 @@ function storedBytes(backend: MemoryKeyValue): Uint8Array[] {
     else if (typeof value === 'string') out.push(new TextEncoder().encode(value));
     else if (value && typeof value === 'object' && !(value instanceof CryptoKey)) Object.values(value).forEach(visit);
   };
-  for (const [key, value] of backend.entries) { visit(key); visit(value); }
+  for (const [key, value] of backend.entries) {
+    visit(key);
+    visit(value);
+  }
   return out;
 }
 
@@ -80,20 +83,51 @@ describe('EncryptedSecureStore', () => {
 
   type Damage = (backend: MemoryKeyValue) => Promise<void> | void;
   const damages: [string, Damage][] = [
-    ['a flipped ciphertext byte', (b) => { (b.entries.get('value:a') as { data: Uint8Array }).data[0] ^= 1; }],
-    ['a flipped iv byte', (b) => { (b.entries.get('value:a') as { iv: Uint8Array }).iv[3] ^= 0x80; }],
-    ['a truncated ciphertext', (b) => {
-      const record = b.entries.get('value:a') as { data: Uint8Array };
-      record.data = record.data.slice(0, 5);
-    }],
-    ['the ciphertext of another entry moved here', (b) => { b.entries.set('value:a', b.entries.get('value:other')); }],
-    ['a value written under another key', async (b) => {
-      const foreign = new MemoryKeyValue();
-      await new EncryptedSecureStore(foreign, globalThis.crypto, () => {}).set('a', SECRET);
-      b.entries.set('value:a', foreign.entries.get('value:a'));
-    }],
-    ['a record that is not in the stored form', (b) => { b.entries.set('value:a', 'plain text'); }],
-    ['a record with a wrong iv length', (b) => { (b.entries.get('value:a') as { iv: Uint8Array }).iv = new Uint8Array(4); }],
+    [
+      'a flipped ciphertext byte',
+      (b) => {
+        (b.entries.get('value:a') as { data: Uint8Array }).data[0] ^= 1;
+      },
+    ],
+    [
+      'a flipped iv byte',
+      (b) => {
+        (b.entries.get('value:a') as { iv: Uint8Array }).iv[3] ^= 0x80;
+      },
+    ],
+    [
+      'a truncated ciphertext',
+      (b) => {
+        const record = b.entries.get('value:a') as { data: Uint8Array };
+        record.data = record.data.slice(0, 5);
+      },
+    ],
+    [
+      'the ciphertext of another entry moved here',
+      (b) => {
+        b.entries.set('value:a', b.entries.get('value:other'));
+      },
+    ],
+    [
+      'a value written under another key',
+      async (b) => {
+        const foreign = new MemoryKeyValue();
+        await new EncryptedSecureStore(foreign, globalThis.crypto, () => {}).set('a', SECRET);
+        b.entries.set('value:a', foreign.entries.get('value:a'));
+      },
+    ],
+    [
+      'a record that is not in the stored form',
+      (b) => {
+        b.entries.set('value:a', 'plain text');
+      },
+    ],
+    [
+      'a record with a wrong iv length',
+      (b) => {
+        (b.entries.get('value:a') as { iv: Uint8Array }).iv = new Uint8Array(4);
+      },
+    ],
   ];
 
   it.each(damages)('reads %s as absent and logs it without the value', async (_label, damage) => {

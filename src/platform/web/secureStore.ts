@@ -73,7 +73,9 @@ export class EncryptedSecureStore implements SecureStorePort {
 
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrCreateKey();
-    this.key.catch(() => { this.key = null; });
+    this.key.catch(() => {
+      this.key = null;
+    });
     return this.key;
   }
 
@@ -98,17 +100,19 @@ export class EncryptedSecureStore implements SecureStorePort {
 function isStoredValue(value: unknown): value is StoredValue {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<StoredValue>;
-  return record.v === 1
-    && record.iv instanceof Uint8Array && record.iv.length === IV_BYTES
-    && record.data instanceof Uint8Array;
+  return record.v === 1 && record.iv instanceof Uint8Array && record.iv.length === IV_BYTES && record.data instanceof Uint8Array;
 }
 
 function isAesGcmKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
   const key = value as Partial<CryptoKey>;
-  return key.type === 'secret'
-    && key.algorithm?.name === 'AES-GCM'
-    && Array.isArray(key.usages) && key.usages.includes('encrypt') && key.usages.includes('decrypt');
+  return (
+    key.type === 'secret' &&
+    key.algorithm?.name === 'AES-GCM' &&
+    Array.isArray(key.usages) &&
+    key.usages.includes('encrypt') &&
+    key.usages.includes('decrypt')
+  );
 }
 
 /** A copy on a plain ArrayBuffer, as WebCrypto's parameter types require. */

@@ -11,7 +11,14 @@ const OPTIONS = { name: 'kestraneOvantaMobile.db', location: 'default', backgrou
 function fixture(backend = new MemoryKeyValue()) {
   const logged: string[] = [];
   let engineLoads = 0;
-  const sqlite = new WebSqlite(backend, () => { engineLoads += 1; return initSqlJs(); }, (m) => logged.push(m));
+  const sqlite = new WebSqlite(
+    backend,
+    () => {
+      engineLoads += 1;
+      return initSqlJs();
+    },
+    (m) => logged.push(m),
+  );
   return { backend, sqlite, logged, engineLoads: () => engineLoads };
 }
 
@@ -28,10 +35,12 @@ describe('WebSqlite', () => {
       await tx.execute('INSERT INTO user (KullaniciID, Email) VALUES (?, ?)', ['8', 'tenant@demo.test']);
     });
     await db.execute('UPDATE user SET Email = ? WHERE KullaniciID = ?', ['owner2@demo.test', 7]);
-    await expect(db.transaction(async (tx) => {
-      await tx.execute('INSERT INTO user (KullaniciID, Email) VALUES (?, ?)', [9, 'lost@demo.test']);
-      throw new Error('stop');
-    })).rejects.toThrow('stop');
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO user (KullaniciID, Email) VALUES (?, ?)', [9, 'lost@demo.test']);
+        throw new Error('stop');
+      }),
+    ).rejects.toThrow('stop');
 
     const reloaded = fixture(first.backend);
     const again = await reloaded.sqlite.open(OPTIONS);
@@ -122,8 +131,13 @@ describe('WebSqlite', () => {
     await db.execute('CREATE TABLE "musteriLoginBilgileri" ("EMail", "GSM", "Adres", "BankaBilgileri", "Logo")');
     await db.execute('INSERT INTO "notificationKeys" VALUES (?, ?)', ['kayit-kimligi-kalir', 'android']);
     await db.transaction(async (tx) => {
-      await tx.execute('INSERT INTO "musteriLoginBilgileri" VALUES (?, ?, ?, ?, ?)',
-        [personal.email, personal.gsm, personal.adres, `Ziraat Bankası ${personal.iban}`, personal.logo]);
+      await tx.execute('INSERT INTO "musteriLoginBilgileri" VALUES (?, ?, ?, ?, ?)', [
+        personal.email,
+        personal.gsm,
+        personal.adres,
+        `Ziraat Bankası ${personal.iban}`,
+        personal.logo,
+      ]);
     });
     const stored = () => Buffer.from(backend.entries.get(`file:${OPTIONS.name}`) as Uint8Array);
     for (const value of Object.values(personal)) expect(stored().includes(Buffer.from(value.slice(0, 24), 'utf8'))).toBe(true);
@@ -138,7 +152,9 @@ describe('WebSqlite', () => {
     // What was not deleted is still there, after a reload too.
     expect(stored().includes(Buffer.from('kayit-kimligi-kalir'))).toBe(true);
     const reopened = await fixture(backend).sqlite.open(OPTIONS);
-    expect(await reopened.execute('SELECT * FROM "notificationKeys"')).toEqual([{ registrationId: 'kayit-kimligi-kalir', platformId: 'android' }]);
+    expect(await reopened.execute('SELECT * FROM "notificationKeys"')).toEqual([
+      { registrationId: 'kayit-kimligi-kalir', platformId: 'android' },
+    ]);
   });
 });
 
@@ -152,25 +168,41 @@ describe('the start-up writes and their save', () => {
     let saves = 0;
     const counting: KeyValueBackend = {
       get: (key) => backend.get(key),
-      set: async (key, value) => { saves += 1; await backend.set(key, value); },
+      set: async (key, value) => {
+        saves += 1;
+        await backend.set(key, value);
+      },
       remove: (key) => backend.remove(key),
       setIfAbsent: (key, value) => backend.setIfAbsent(key, value),
     };
-    const db = await openPersistentDatabase(SQL, DATABASE_NAME, counting, () => undefined, (save) => { scheduled.push(save); });
+    const db = await openPersistentDatabase(
+      SQL,
+      DATABASE_NAME,
+      counting,
+      () => undefined,
+      (save) => {
+        scheduled.push(save);
+      },
+    );
     const store = new LocalStore({ open: async () => db }, () => undefined);
     const start = async (items: string[]) => {
       await Promise.all([store.dropLanguageResource(), store.createTables()]);
       return storeLanguageResources(db, items, () => undefined);
     };
     // Runs the scheduled saves and waits until the queue has taken them.
-    const idle = async () => { for (const save of scheduled.splice(0)) save(); await db.execute('SELECT 1'); };
+    const idle = async () => {
+      for (const save of scheduled.splice(0)) save();
+      await db.execute('SELECT 1');
+    };
     return { db, start, idle, saves: () => saves, reopen: () => openPersistentDatabase(SQL, DATABASE_NAME, backend) };
   }
 
   async function signedIn(backend: KeyValueBackend) {
     const first = await session(backend);
     await first.start([item(1, 'Eski')]);
-    await first.db.transaction(async (tx) => { await tx.execute(SQL.insertUser, USER_ROW); });
+    await first.db.transaction(async (tx) => {
+      await tx.execute(SQL.insertUser, USER_ROW);
+    });
     await first.idle();
   }
   const USER_ROW = [7, 'owner', 'Ayşe', 'Yılmaz', 'Ayşe Yılmaz', 1, 'owner@demo.test', 1, 1, '{}', 12, 34, 'Kestane', 'tr', 1];
@@ -181,13 +213,16 @@ describe('the start-up writes and their save', () => {
     const second = await session(backend);
     expect(await second.start([item(1, 'Yeni'), item(2, 'İkinci')])).toBe(2);
     expect(second.saves()).toBe(0);
-    expect(await texts(second.db)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }, { Key: 'mobil_2', Value: 'İkinci' }]);
+    expect(await texts(second.db)).toEqual([
+      { Key: 'mobil_1', Value: 'Yeni' },
+      { Key: 'mobil_2', Value: 'İkinci' },
+    ]);
 
     // The page dies here: the saved file is the one before this start, sign-in and all.
     const crashed = new MemoryKeyValue();
     for (const [key, value] of backend.entries) crashed.entries.set(key, value);
     const afterCrash = await session(crashed);
-    expect((await afterCrash.reopen().then((db) => db.execute('SELECT "KullaniciID" FROM "user"')))).toEqual([{ KullaniciID: 7 }]);
+    expect(await afterCrash.reopen().then((db) => db.execute('SELECT "KullaniciID" FROM "user"'))).toEqual([{ KullaniciID: 7 }]);
     expect(await afterCrash.start([item(1, 'Yeni')])).toBe(1);
     expect(await texts(afterCrash.db)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }]);
     expect(await afterCrash.db.execute('SELECT count(*) AS n FROM "notificationKeys"')).toEqual([{ n: 1 }]);
@@ -195,7 +230,10 @@ describe('the start-up writes and their save', () => {
     await second.idle();
     expect(second.saves()).toBe(1);
     const reopened = await second.reopen();
-    expect(await texts(reopened)).toEqual([{ Key: 'mobil_1', Value: 'Yeni' }, { Key: 'mobil_2', Value: 'İkinci' }]);
+    expect(await texts(reopened)).toEqual([
+      { Key: 'mobil_1', Value: 'Yeni' },
+      { Key: 'mobil_2', Value: 'İkinci' },
+    ]);
     expect(await reopened.execute('SELECT "KullaniciID" FROM "user"')).toEqual([{ KullaniciID: 7 }]);
   });
 
@@ -205,7 +243,9 @@ describe('the start-up writes and their save', () => {
     const second = await session(backend);
     await second.start([item(1, 'Yeni')]);
     // A 401 during the start: the stored sign-in goes, and must stay gone across a reload.
-    await second.db.transaction(async (tx) => { await tx.execute('DELETE FROM "user"'); });
+    await second.db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM "user"');
+    });
     expect(second.saves()).toBe(1);
     const reopened = await second.reopen();
     expect(await reopened.execute('SELECT count(*) AS n FROM "user"')).toEqual([{ n: 0 }]);

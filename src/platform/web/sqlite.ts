@@ -49,15 +49,19 @@ export async function openPersistentDatabase(
   // address, IBAN) are overwritten with zeros rather than left in free space inside it.
   raw.exec('PRAGMA secure_delete = ON');
 
-  const db: SqlJsDatabase = new SqlJsDatabase(raw, async () => {
-    try {
-      const bytes = db.raw.export();
-      await backend.set(FILE_PREFIX + name, bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
-    } catch (error) {
-      // The write itself has committed; the next save writes the whole file again.
-      log(`database "${name}": the file could not be saved; the latest changes are kept in memory until the next save`, error);
-    }
-  }, scheduleSave);
+  const db: SqlJsDatabase = new SqlJsDatabase(
+    raw,
+    async () => {
+      try {
+        const bytes = db.raw.export();
+        await backend.set(FILE_PREFIX + name, bytes.byteLength === bytes.buffer.byteLength ? bytes : bytes.slice());
+      } catch (error) {
+        // The write itself has committed; the next save writes the whole file again.
+        log(`database "${name}": the file could not be saved; the latest changes are kept in memory until the next save`, error);
+      }
+    },
+    scheduleSave,
+  );
   return db;
 }
 
@@ -84,7 +88,9 @@ export class WebSqlite implements SqlitePort {
 
   private async openFile(name: string): Promise<SqlJsDatabase> {
     this.engine ??= this.loadEngine();
-    this.engine.catch(() => { this.engine = null; });
+    this.engine.catch(() => {
+      this.engine = null;
+    });
     return openPersistentDatabase(await this.engine, name, this.backend, this.log);
   }
 }

@@ -23,11 +23,7 @@ const soru = (id: number, bolum: unknown, tur: unknown, extra: Record<string, un
 });
 
 const form = () => ({
-  AnketlerForm: [
-    soru(1, 'Güvenlik', 1, { SiraNo: 7, MusteriMemnuniyetAnketID: 41 }),
-    soru(2, '2', 0),
-    soru(3, '10', 1),
-  ],
+  AnketlerForm: [soru(1, 'Güvenlik', 1, { SiraNo: 7, MusteriMemnuniyetAnketID: 41 }), soru(2, '2', 0), soru(3, '10', 1)],
   AnketCevaplari: [
     { MusteriMemnuniyetAnketSoruID: 1, value: 5, Text: 'Çok memnunum' },
     { MusteriMemnuniyetAnketSoruID: 1, value: '4', Text: 'Memnunum' },
@@ -84,7 +80,7 @@ function savedQuestions(): Record<string, unknown>[] {
 }
 
 describe('the list', () => {
-  it('asks for the customer record\'s firm and site under the overlay and keeps the surveys in order', async () => {
+  it("asks for the customer record's firm and site under the overlay and keeps the surveys in order", async () => {
     portal.anketler = async () => ({
       Anketler: [
         { MusteriMemnuniyetAnketID: 42, MusteriMemnuniyetAnketi: 'Havuz', Aciklama: 'Saatler' },
@@ -136,16 +132,18 @@ describe('the list', () => {
     expect(logic.currentAnketler?.map((a) => a.MusteriMemnuniyetAnketID)).toEqual([42]);
   });
 
-  it('opens a survey\'s form with back, by its id as text; a survey without an id opens nothing', async () => {
+  it("opens a survey's form with back, by its id as text; a survey without an id opens nothing", async () => {
     const logic = logicFor();
     await logic.anketeBasla(42);
     await logic.anketeBasla(null);
-    expect(ui.navigations().map(({ route, params, mode }) => [route, params, mode])).toEqual([['app.AnketForm', { anketID: '42' }, 'back']]);
+    expect(ui.navigations().map(({ route, params, mode }) => [route, params, mode])).toEqual([
+      ['app.AnketForm', { anketID: '42' }, 'back'],
+    ]);
   });
 });
 
 describe('the form', () => {
-  it('asks for the route\'s survey under the overlay; sections with whole-number names come first, rising', async () => {
+  it("asks for the route's survey under the overlay; sections with whole-number names come first, rising", async () => {
     const logic = logicFor('41');
     await logic.initAnketForm();
     expect(portal.requests).toEqual([['getMobileAnketSorulari', '41']]);
@@ -167,7 +165,12 @@ describe('the form', () => {
 
   it('questions without a section name, or with blanks only, form one section under the other-questions heading', async () => {
     portal.sorular = async () => ({
-      AnketlerForm: [soru(1, null, 0), soru(2, 'Genel', 0), soru(3, '  ', 0), { ...soru(4, '', 0), MusteriMemnuniyetAnketBolumu: undefined }],
+      AnketlerForm: [
+        soru(1, null, 0),
+        soru(2, 'Genel', 0),
+        soru(3, '  ', 0),
+        { ...soru(4, '', 0), MusteriMemnuniyetAnketBolumu: undefined },
+      ],
       AnketCevaplari: [],
     });
     const logic = logicFor('1');
@@ -200,12 +203,21 @@ describe('the form', () => {
     await logic.initAnketForm();
     const [q1, q2, q3] = logic.anketSorulari!;
     expect([q1, q2, q3].map((q) => logic.secmeliMi(q))).toEqual([true, false, true]);
-    expect(logic.secenekleri(q1)).toEqual([{ value: '5', Text: 'Çok memnunum' }, { value: '4', Text: 'Memnunum' }]);
+    expect(logic.secenekleri(q1)).toEqual([
+      { value: '5', Text: 'Çok memnunum' },
+      { value: '4', Text: 'Memnunum' },
+    ]);
     expect(logic.secenekleri(q3)).toEqual([{ value: '1', Text: 'Evet' }]);
   });
 
   it.each([
-    [1, true], ['1', true], [0, false], [2, false], [null, false], [true, false], ['bir', false],
+    [1, true],
+    ['1', true],
+    [0, false],
+    [2, false],
+    [null, false],
+    [true, false],
+    ['bir', false],
   ])('TextMiDropdownMu %j: choice question %s', async (tur, secmeli) => {
     const logic = logicFor('1');
     expect(logic.secmeliMi(soru(1, 'A', tur))).toBe(secmeli);
@@ -346,7 +358,7 @@ describe('saveAnketCevaplari', () => {
     expect(logic.anketSorulari![0].Cevap).toBe('Yok');
   });
 
-  it('takes any answer of the save as done, since the portal\'s answer carries nothing to read', async () => {
+  it("takes any answer of the save as done, since the portal's answer carries nothing to read", async () => {
     const logic = await loaded({ AnketlerForm: [soru(1, 'A', 0, { Cevap: 'Yok' })], AnketCevaplari: [] });
     portal.save = async () => null;
     await logic.saveAnketCevaplari();

@@ -87,11 +87,13 @@ export class AnketLogic extends ScreenLogic<AnketDeps> {
 
   /** The options of one question, in the order received. */
   secenekleri(soru: Fields): AnketSecenegi[] {
-    return this.anketCevaplari
-      .filter((secenek) => sameId(secenek.MusteriMemnuniyetAnketSoruID, soru.MusteriMemnuniyetAnketSoruID))
-      .map((secenek) => ({ value: textOf(secenek.value), Text: textOf(secenek.Text) }))
-      // An option without a value could not be told from the placeholder.
-      .filter((secenek) => secenek.value !== '');
+    return (
+      this.anketCevaplari
+        .filter((secenek) => sameId(secenek.MusteriMemnuniyetAnketSoruID, soru.MusteriMemnuniyetAnketSoruID))
+        .map((secenek) => ({ value: textOf(secenek.value), Text: textOf(secenek.Text) }))
+        // An option without a value could not be told from the placeholder.
+        .filter((secenek) => secenek.value !== '')
+    );
   }
 
   /** Whether `secenek` is the question's picked value. */
@@ -118,11 +120,13 @@ export class AnketLogic extends ScreenLogic<AnketDeps> {
       },
       (answer: unknown) => {
         if (!isRecord(answer) || !Array.isArray(answer.Anketler)) return false;
-        this.currentAnketler = frozenRows(recordsOf(answer.Anketler).map((anket) => ({
-          MusteriMemnuniyetAnketID: idOf(anket.MusteriMemnuniyetAnketID),
-          MusteriMemnuniyetAnketi: textOf(anket.MusteriMemnuniyetAnketi),
-          Aciklama: textOf(anket.Aciklama),
-        })));
+        this.currentAnketler = frozenRows(
+          recordsOf(answer.Anketler).map((anket) => ({
+            MusteriMemnuniyetAnketID: idOf(anket.MusteriMemnuniyetAnketID),
+            MusteriMemnuniyetAnketi: textOf(anket.MusteriMemnuniyetAnketi),
+            Aciklama: textOf(anket.Aciklama),
+          })),
+        );
       },
     );
   }

@@ -3,7 +3,11 @@ import { RecordingUi } from '../../ui/logic/testing/recordingUi';
 import { FAILURE_POPUP, FAILURE_TEXTS, Deferred, fake, portalFailure, profileWith } from '../../ui/logic/testing/kit';
 import { FixedTranslations } from '../../ui/logic/testing/fixedTranslations';
 import {
-  MekanRezervasyonlariLogic, gunFarki, saatDegeri, type MekanRezervasyonlariDeps, type MekanRezervasyonlariRoute,
+  MekanRezervasyonlariLogic,
+  gunFarki,
+  saatDegeri,
+  type MekanRezervasyonlariDeps,
+  type MekanRezervasyonlariRoute,
 } from './mekanRezervasyonlariLogic';
 
 const texts = {
@@ -31,8 +35,13 @@ const MEKANLAR = [
 ];
 
 const row = (MekanRezervasyonID: number, FirmaID: number, start: string, DurumID = 1) => ({
-  MekanRezervasyonID, MekanAdi: 'Tenis Kortu', Durum: `durum ${DurumID}`, DurumID, FirmaID,
-  BaslangicZamani: `2026-06-15T${start}:00`, BitisZamani: `2026-06-15T${start.slice(0, 2)}:59:00`,
+  MekanRezervasyonID,
+  MekanAdi: 'Tenis Kortu',
+  Durum: `durum ${DurumID}`,
+  DurumID,
+  FirmaID,
+  BaslangicZamani: `2026-06-15T${start}:00`,
+  BitisZamani: `2026-06-15T${start.slice(0, 2)}:59:00`,
 });
 
 const OWN = 3001;
@@ -47,23 +56,40 @@ class ScriptedPortal {
   mekanlar: () => Promise<unknown> = async () => MEKANLAR;
   booking: () => Promise<unknown> = async () => true;
   cancel: () => Promise<unknown> = async () => null;
-  getMobileMekanRezervasyonlari(args: unknown) { this.calls.push(['liste', structuredClone(args)]); return this.liste(); }
-  getMobileMekanlar(tesisID: unknown) { this.calls.push(['mekanlar', tesisID]); return this.mekanlar(); }
-  newMekanRezervasyonuMobile(body: unknown) { this.calls.push(['new', structuredClone(body)]); return this.booking(); }
-  cancelMobileMekanRezervasyonlari(body: unknown) { this.calls.push(['cancel', structuredClone(body)]); return this.cancel(); }
-  named(name: string): unknown[] { return this.calls.filter(([n]) => n === name).map(([, v]) => v); }
+  getMobileMekanRezervasyonlari(args: unknown) {
+    this.calls.push(['liste', structuredClone(args)]);
+    return this.liste();
+  }
+  getMobileMekanlar(tesisID: unknown) {
+    this.calls.push(['mekanlar', tesisID]);
+    return this.mekanlar();
+  }
+  newMekanRezervasyonuMobile(body: unknown) {
+    this.calls.push(['new', structuredClone(body)]);
+    return this.booking();
+  }
+  cancelMobileMekanRezervasyonlari(body: unknown) {
+    this.calls.push(['cancel', structuredClone(body)]);
+    return this.cancel();
+  }
+  named(name: string): unknown[] {
+    return this.calls.filter(([n]) => n === name).map(([, v]) => v);
+  }
 }
 
 let ui: RecordingUi;
 let portal: ScriptedPortal;
 
 function build(route: MekanRezervasyonlariRoute = {}): MekanRezervasyonlariLogic {
-  return new MekanRezervasyonlariLogic({
-    mobileService: fake<MekanRezervasyonlariDeps['mobileService']>(portal),
-    userInfoService: profileWith({ LoginOlunanTesisID: 1 }, { FirmaID: OWN, TesisID: 1 }),
-    translationService: new FixedTranslations(texts),
-    ui,
-  }, route);
+  return new MekanRezervasyonlariLogic(
+    {
+      mobileService: fake<MekanRezervasyonlariDeps['mobileService']>(portal),
+      userInfoService: profileWith({ LoginOlunanTesisID: 1 }, { FirmaID: OWN, TesisID: 1 }),
+      translationService: new FixedTranslations(texts),
+      ui,
+    },
+    route,
+  );
 }
 
 beforeEach(() => {
@@ -85,7 +111,10 @@ describe('the reservation list', () => {
     expect(logic.currentMekanRezervasyonlari!.map((r) => r.MekanRezervasyonID)).toEqual([12, 14, 11, 13]);
     expect(logic.benimRezervasyonlarim.map((r) => r.MekanRezervasyonID)).toEqual([12, 13]);
     expect(logic.digerRezervasyonlar.map((r) => r.MekanRezervasyonID)).toEqual([14, 11]);
-    expect(logic.benimRezervasyonlarim.map((r) => [logic.isVurgulu(r), logic.isIptalEdilebilir(r)])).toEqual([[true, true], [false, false]]);
+    expect(logic.benimRezervasyonlarim.map((r) => [logic.isVurgulu(r), logic.isIptalEdilebilir(r)])).toEqual([
+      [true, true],
+      [false, false],
+    ]);
     expect(logic.mekanlar.map((m) => m.MekanID)).toEqual([1, 2, 3]);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
     expect(logic.isEmpty).toBe(false);
@@ -161,7 +190,9 @@ describe('the reservation list', () => {
     await logic.mekanRezervasyonuEkle();
     expect(ui.kinds()).toEqual(['showLoading', 'navigate']);
     expect(ui.navigations()[0]).toMatchObject({
-      route: 'app.mekanRezervasyonuEkle', params: { mekanID: '1', tarih: '18.06.2026', mekanAdi: 'Tenis Kortu', maxGun: '7' }, mode: 'back',
+      route: 'app.mekanRezervasyonuEkle',
+      params: { mekanID: '1', tarih: '18.06.2026', mekanAdi: 'Tenis Kortu', maxGun: '7' },
+      mode: 'back',
     });
   });
 
@@ -236,7 +267,14 @@ describe('the booking form', () => {
     expect(logic.newMekanRezervasyon).toMatchObject({ mekanID: 0, tarih: '15.06.2026', maxGun: 0 });
     await logic.initMekanRezervasyonuForm();
     expect(portal.named('mekanlar')).toEqual([1]);
-    expect(logic.newMekanRezervasyon).toMatchObject({ mekanID: '2', tarih: '16.06.2026', mekanAdi: 'Toplantı Salonu', maxGun: '14', firmaID: OWN, tesisID: 1 });
+    expect(logic.newMekanRezervasyon).toMatchObject({
+      mekanID: '2',
+      tarih: '16.06.2026',
+      mekanAdi: 'Toplantı Salonu',
+      maxGun: '14',
+      firmaID: OWN,
+      tesisID: 1,
+    });
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
   });
 
@@ -271,9 +309,21 @@ describe('the booking form', () => {
     ['no start', (l: MekanRezervasyonlariLogic) => l.clearText('baslangicSaati'), 'Başlangıç yok.'],
     ['no end', (l: MekanRezervasyonlariLogic) => l.clearText('bitisSaati'), 'Bitiş yok.'],
     ['start after end', (l: MekanRezervasyonlariLogic) => l.setBitisSaati(saatDegeri(9, 59)), 'Başlangıç sonra.'],
-    ['too many days ahead', (l: MekanRezervasyonlariLogic) => { l.newMekanRezervasyon.tarih = '30.06.2026'; }, 'En fazla gün (14)'],
+    [
+      'too many days ahead',
+      (l: MekanRezervasyonlariLogic) => {
+        l.newMekanRezervasyon.tarih = '30.06.2026';
+      },
+      'En fazla gün (14)',
+    ],
     ['too long', (l: MekanRezervasyonlariLogic) => l.setBitisSaati(saatDegeri(13, 0)), 'En fazla dakika (120)'],
-    ['no day', (l: MekanRezervasyonlariLogic) => { l.newMekanRezervasyon.tarih = ''; }, 'Tarih seçin.'],
+    [
+      'no day',
+      (l: MekanRezervasyonlariLogic) => {
+        l.newMekanRezervasyon.tarih = '';
+      },
+      'Tarih seçin.',
+    ],
   ])('the checks run in order: %s', async (_case, spoil, message) => {
     const logic = await form('2');
     logic.setBaslangicSaati(saatDegeri(10, 0));
@@ -298,9 +348,18 @@ describe('the booking form', () => {
     expect(warnings().map(([, m]) => m)).toEqual(['Başlangıç sonra.', 'En fazla gün (14)']);
   });
 
-  it.each([[0, 0, 0], [0, 0, 1], [10, 20, 0], [23, 59, 59]])('with maxGun 7 at %i:%i:%i: today + 7 passes, today + 8 fails, yesterday passes', async (hour, minute, second) => {
+  it.each([
+    [0, 0, 0],
+    [0, 0, 1],
+    [10, 20, 0],
+    [23, 59, 59],
+  ])('with maxGun 7 at %i:%i:%i: today + 7 passes, today + 8 fails, yesterday passes', async (hour, minute, second) => {
     vi.setSystemTime(new Date(2026, 5, 15, hour, minute, second));
-    for (const [tarih, refused] of [['22.06.2026', false], ['23.06.2026', true], ['14.06.2026', false]] as const) {
+    for (const [tarih, refused] of [
+      ['22.06.2026', false],
+      ['23.06.2026', true],
+      ['14.06.2026', false],
+    ] as const) {
       const logic = await form('1', tarih);
       logic.setBaslangicSaati(saatDegeri(8, 0));
       await logic.saveMekanRezervasyonlari();
@@ -341,13 +400,24 @@ describe('the booking form', () => {
     logic.setBitisSaati(saatDegeri(10, 45));
     logic.newMekanRezervasyon.aciklama = '<b>Toplantı</b>';
     await logic.saveMekanRezervasyonlari();
-    expect(portal.named('new')).toEqual([{
-      baslangicSaati: '09:05', bitisSaati: '10:45', aciklama: '<b>Toplantı</b>', mekanID: '2', mekanAdi: 'Toplantı Salonu',
-      tarih: '16.06.2026', firmaID: OWN, tesisID: 1, maxGun: '14',
-    }]);
+    expect(portal.named('new')).toEqual([
+      {
+        baslangicSaati: '09:05',
+        bitisSaati: '10:45',
+        aciklama: '<b>Toplantı</b>',
+        mekanID: '2',
+        mekanAdi: 'Toplantı Salonu',
+        tarih: '16.06.2026',
+        firmaID: OWN,
+        tesisID: 1,
+        maxGun: '14',
+      },
+    ]);
     expect(warnings()).toEqual([['Uyarı', 'Başarılı.']]);
     expect(ui.kinds().slice(-3)).toEqual(['alert', 'hideLoading', 'navigate']);
-    expect(ui.navigations()).toMatchObject([{ route: 'app.mekanRezervasyonlari', params: { mekanID: '2', mekanAdi: 'Toplantı Salonu' }, mode: 'root' }]);
+    expect(ui.navigations()).toMatchObject([
+      { route: 'app.mekanRezervasyonlari', params: { mekanID: '2', mekanAdi: 'Toplantı Salonu' }, mode: 'root' },
+    ]);
   });
 
   it('false tells the venue is not free and keeps the form; a second save runs every check again', async () => {

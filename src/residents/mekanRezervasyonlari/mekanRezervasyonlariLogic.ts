@@ -1,7 +1,16 @@
 // The screen logic of venue reservations, shared by the list of one day's reservations
 // (`mekanRezervasyonlari`) and the booking form (`mekanRezervasyonuEkle`).
 import {
-  addDays, addMinutes, differenceInCalendarDays, differenceInMilliseconds, differenceInMinutes, format, isAfter, isValid, parse, set,
+  addDays,
+  addMinutes,
+  differenceInCalendarDays,
+  differenceInMilliseconds,
+  differenceInMinutes,
+  format,
+  isAfter,
+  isValid,
+  parse,
+  set,
   startOfDay,
 } from 'date-fns';
 import { idText, sameId } from '../../core/answers';
@@ -10,9 +19,7 @@ import type { SessionProfile } from '../../core/profile';
 import type { Id, MobileService } from '../../portal/mobileService';
 import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogic';
 import type { ScreenUi } from '../../ui/logic/screenUi';
-import {
-  readMekanlar, readMekanRezervasyonlari, type MekanKaydi, type RezervasyonKaydi,
-} from './mekanRezervasyonlariAnswer';
+import { readMekanlar, readMekanRezervasyonlari, type MekanKaydi, type RezervasyonKaydi } from './mekanRezervasyonlariAnswer';
 import { frozenRows } from '../../core/frozenRows';
 
 export interface MekanRezervasyonlariDeps {
@@ -332,7 +339,8 @@ export class MekanRezervasyonlariLogic extends ScreenLogic<MekanRezervasyonlariD
           };
         }
         // Not free in that range: the form stays as it is, to be changed and saved again.
-        if (answer === false) return { alert: { title: this.t(UYARI), message: this.t('mobil_MekanRezervasyonlari_IlgiliSaatAraligindaMekanMüsaitDegildir') } };
+        if (answer === false)
+          return { alert: { title: this.t(UYARI), message: this.t('mobil_MekanRezervasyonlari_IlgiliSaatAraligindaMekanMüsaitDegildir') } };
         return false;
       },
     );

@@ -24,9 +24,33 @@ const texts = {
 
 const LIST = {
   MobileTalepler: [
-    { TalepID: 203, TalepNo: 'TLP-2026-0037', Tarih: '2026-03-14T09:30:00', TalepAltKategorisi: 'Çöp toplama', TalepDurumu: 'Yeni', TalepDurumID: 1, VarsayilanTalepDurumuID: 1 },
-    { TalepID: 202, TalepNo: 31, Tarih: '2026-03-11T00:00:00', TalepAltKategorisi: 'Su tesisatı', TalepDurumu: 'İşlemde', TalepDurumID: 2, VarsayilanTalepDurumuID: 1 },
-    { TalepID: 205, TalepNo: 'X', Tarih: '2026-03-10T00:00:00', TalepAltKategorisi: 'A', TalepDurumu: 'Yeni', TalepDurumID: '1', VarsayilanTalepDurumuID: 1 },
+    {
+      TalepID: 203,
+      TalepNo: 'TLP-2026-0037',
+      Tarih: '2026-03-14T09:30:00',
+      TalepAltKategorisi: 'Çöp toplama',
+      TalepDurumu: 'Yeni',
+      TalepDurumID: 1,
+      VarsayilanTalepDurumuID: 1,
+    },
+    {
+      TalepID: 202,
+      TalepNo: 31,
+      Tarih: '2026-03-11T00:00:00',
+      TalepAltKategorisi: 'Su tesisatı',
+      TalepDurumu: 'İşlemde',
+      TalepDurumID: 2,
+      VarsayilanTalepDurumuID: 1,
+    },
+    {
+      TalepID: 205,
+      TalepNo: 'X',
+      Tarih: '2026-03-10T00:00:00',
+      TalepAltKategorisi: 'A',
+      TalepDurumu: 'Yeni',
+      TalepDurumID: '1',
+      VarsayilanTalepDurumuID: 1,
+    },
   ],
   TalepTurleri: [],
   varsayilanYeniTalepDurumuID: 1,
@@ -37,19 +61,35 @@ const STORED_PHOTO = '/9j/STORED';
 function formAnswer(talep: Record<string, unknown>): unknown {
   return {
     Talep: {
-      TalepID: 203, TalepNo: 'TLP-2026-0037', Tarih: '2026-03-14T09:30:00', TalepDurumu: 'Yeni', TalepDurumID: 1,
-      TalepTurID: 2, TalepKategoriID: 102, TalepAltKategoriID: 22, Aciklama: 'Çöp konteynerleri boşaltılmadı.',
-      Dosya: STORED_PHOTO, BolumID: 1001, OzelAlan: { kept: true },
+      TalepID: 203,
+      TalepNo: 'TLP-2026-0037',
+      Tarih: '2026-03-14T09:30:00',
+      TalepDurumu: 'Yeni',
+      TalepDurumID: 1,
+      TalepTurID: 2,
+      TalepKategoriID: 102,
+      TalepAltKategoriID: 22,
+      Aciklama: 'Çöp konteynerleri boşaltılmadı.',
+      Dosya: STORED_PHOTO,
+      BolumID: 1001,
+      OzelAlan: { kept: true },
       ...talep,
     },
-    TalepTurleri: [{ TalepTurID: 1, TalepTuru: 'Arıza' }, { TalepTurID: 2, TalepTuru: 'Temizlik' }, { TalepTurID: 4, TalepTuru: 'Öneri' }],
+    TalepTurleri: [
+      { TalepTurID: 1, TalepTuru: 'Arıza' },
+      { TalepTurID: 2, TalepTuru: 'Temizlik' },
+      { TalepTurID: 4, TalepTuru: 'Öneri' },
+    ],
     varsayilanYeniTalepDurumuID: 1,
   };
 }
 
 const ALT: Record<string, unknown[]> = {
   '1': [{ TalepAltKategoriID: 11, TalepAltKategorisi: 'Elektrik', TalepKategoriID: 101 }],
-  '2': [{ TalepAltKategoriID: 21, TalepAltKategorisi: 'Merdiven', TalepKategoriID: 102 }, { TalepAltKategoriID: 22, TalepAltKategorisi: 'Çöp', TalepKategoriID: 102 }],
+  '2': [
+    { TalepAltKategoriID: 21, TalepAltKategorisi: 'Merdiven', TalepKategoriID: 102 },
+    { TalepAltKategoriID: 22, TalepAltKategorisi: 'Çöp', TalepKategoriID: 102 },
+  ],
   '4': [],
 };
 
@@ -61,13 +101,32 @@ class ScriptedPortal {
   alt: (turID: unknown) => Promise<unknown> = async (turID) => ALT[String(turID)] ?? [];
   save: () => Promise<unknown> = async () => true;
   iptal: () => Promise<unknown> = async () => null;
-  getMobileTalepler(...args: unknown[]) { this.calls.push({ op: 'getMobileTalepler', args }); return this.list(); }
-  createMobileTaleplerim(...args: unknown[]) { this.calls.push({ op: 'createMobileTaleplerim', args }); return this.form(); }
-  mobileTalepAltKategorileri(...args: unknown[]) { this.calls.push({ op: 'mobileTalepAltKategorileri', args }); return this.alt(args[0]); }
-  saveTaleplerMobile(...args: unknown[]) { this.calls.push({ op: 'saveTaleplerMobile', args }); return this.save(); }
-  mobileTalepIptal(...args: unknown[]) { this.calls.push({ op: 'mobileTalepIptal', args }); return this.iptal(); }
-  ops(): string[] { return this.calls.map((c) => c.op); }
-  savedBody(): TalepKaydetBody { return this.calls.filter((c) => c.op === 'saveTaleplerMobile').at(-1)!.args[0] as TalepKaydetBody; }
+  getMobileTalepler(...args: unknown[]) {
+    this.calls.push({ op: 'getMobileTalepler', args });
+    return this.list();
+  }
+  createMobileTaleplerim(...args: unknown[]) {
+    this.calls.push({ op: 'createMobileTaleplerim', args });
+    return this.form();
+  }
+  mobileTalepAltKategorileri(...args: unknown[]) {
+    this.calls.push({ op: 'mobileTalepAltKategorileri', args });
+    return this.alt(args[0]);
+  }
+  saveTaleplerMobile(...args: unknown[]) {
+    this.calls.push({ op: 'saveTaleplerMobile', args });
+    return this.save();
+  }
+  mobileTalepIptal(...args: unknown[]) {
+    this.calls.push({ op: 'mobileTalepIptal', args });
+    return this.iptal();
+  }
+  ops(): string[] {
+    return this.calls.map((c) => c.op);
+  }
+  savedBody(): TalepKaydetBody {
+    return this.calls.filter((c) => c.op === 'saveTaleplerMobile').at(-1)!.args[0] as TalepKaydetBody;
+  }
 }
 
 class ScriptedCamera {
@@ -138,7 +197,12 @@ describe('the list filter', () => {
 
     await logic.filterSelect();
     expect(logic.filterOpen).toBe(false);
-    expect(logic.taleplerFilterData).toEqual({ baslangicTarihi: '01.01.2020', bitisTarihi: '15.03.2026', tesisID: 3, talepListelemeDurumu: -1 });
+    expect(logic.taleplerFilterData).toEqual({
+      baslangicTarihi: '01.01.2020',
+      bitisTarihi: '15.03.2026',
+      tesisID: 3,
+      talepListelemeDurumu: -1,
+    });
     expect(portal.calls.at(-1)!.args).toEqual([1001, '01.01.2020', '15.03.2026', 3, -1]);
     expect(logic.listelemeDurumuText).toBe('Tüm Talepler');
     expect(logic.tarihAraligi).toBe('01.01.2020\u00a0--\u00a015.03.2026');
@@ -146,14 +210,28 @@ describe('the list filter', () => {
 });
 
 describe('the list load', () => {
-  it('asks for the unit\'s active requests of the range and shows each card with its cancel control where allowed', async () => {
+  it("asks for the unit's active requests of the range and shows each card with its cancel control where allowed", async () => {
     const logic = build();
     await logic.init();
     expect(portal.calls).toEqual([{ op: 'getMobileTalepler', args: [1001, '15.03.2025', '15.03.2026', 3, 1] }]);
     expect(ui.kinds()).toEqual(['showLoading', 'endRefresh', 'hideLoading']);
     expect(logic.currentTalepler).toEqual([
-      { TalepID: 203, TalepNo: 'TLP-2026-0037', Tarih: '2026-03-14T09:30:00', TalepAltKategorisi: 'Çöp toplama', TalepDurumu: 'Yeni', iptalEdilebilir: true },
-      { TalepID: 202, TalepNo: '31', Tarih: '2026-03-11T00:00:00', TalepAltKategorisi: 'Su tesisatı', TalepDurumu: 'İşlemde', iptalEdilebilir: false },
+      {
+        TalepID: 203,
+        TalepNo: 'TLP-2026-0037',
+        Tarih: '2026-03-14T09:30:00',
+        TalepAltKategorisi: 'Çöp toplama',
+        TalepDurumu: 'Yeni',
+        iptalEdilebilir: true,
+      },
+      {
+        TalepID: 202,
+        TalepNo: '31',
+        Tarih: '2026-03-11T00:00:00',
+        TalepAltKategorisi: 'Su tesisatı',
+        TalepDurumu: 'İşlemde',
+        iptalEdilebilir: false,
+      },
       { TalepID: 205, TalepNo: 'X', Tarih: '2026-03-10T00:00:00', TalepAltKategorisi: 'A', TalepDurumu: 'Yeni', iptalEdilebilir: true },
     ]);
     expect(logic.talepKartlariGizli).toBe(false);
@@ -196,7 +274,9 @@ describe('the list load', () => {
     portal.list = async () => ({ MobileTalepler: [null, 'x', { TalepID: 9, TalepNo: '<b>9</b>' }] });
     const logic = build();
     await logic.init();
-    expect(logic.currentTalepler).toEqual([{ TalepID: 9, TalepNo: '<b>9</b>', Tarih: '', TalepAltKategorisi: '', TalepDurumu: '', iptalEdilebilir: false }]);
+    expect(logic.currentTalepler).toEqual([
+      { TalepID: 9, TalepNo: '<b>9</b>', Tarih: '', TalepAltKategorisi: '', TalepDurumu: '', iptalEdilebilir: false },
+    ]);
   });
 });
 
@@ -207,7 +287,12 @@ describe('cancelling a request', () => {
     ui.clear();
     ui.confirmAnswer = false;
     await logic.cancelTaleplerim(203);
-    expect(ui.confirms()[0].options).toEqual({ title: 'Talep İptali', message: 'İptal edilsin mi?', cancelText: 'Vazgeç', okText: 'İptal Et' });
+    expect(ui.confirms()[0].options).toEqual({
+      title: 'Talep İptali',
+      message: 'İptal edilsin mi?',
+      cancelText: 'Vazgeç',
+      okText: 'İptal Et',
+    });
     expect(ui.kinds()).toEqual(['confirm']);
     expect(portal.ops()).toEqual(['getMobileTalepler']);
   });
@@ -251,7 +336,7 @@ describe('opening the form', () => {
 });
 
 describe('the form load', () => {
-  it('keeps the record, shows the stored photo, loads the type\'s sub-categories and takes the category of the first', async () => {
+  it("keeps the record, shows the stored photo, loads the type's sub-categories and takes the category of the first", async () => {
     portal.form = async () => formAnswer({ TalepKategoriID: 999 });
     const logic = build('203');
     await logic.initForm();
@@ -360,7 +445,7 @@ describe('changing the type', () => {
     expect(logic.talep!.TalepKategoriID).toBe(-1);
   });
 
-  it('an earlier answer arriving last does not overwrite the later type\'s list', async () => {
+  it("an earlier answer arriving last does not overwrite the later type's list", async () => {
     const logic = build('203');
     await logic.initForm();
     const first = new Deferred<unknown>();
@@ -405,7 +490,13 @@ describe('the photo', () => {
     camera.answers = ['/9j/NEW', null, new Error('camera busy')];
     await logic.takePicture('CAMERA');
     expect(camera.asked[0]).toEqual({
-      quality: 100, source: 'CAMERA', allowEditing: false, targetWidth: 640, targetHeight: 960, saveToPhotoAlbum: false, correctOrientation: true,
+      quality: 100,
+      source: 'CAMERA',
+      allowEditing: false,
+      targetWidth: 640,
+      targetHeight: 960,
+      saveToPhotoAlbum: false,
+      correctOrientation: true,
     });
     expect(logic.Dosya).toBe('data:image/jpeg;base64,/9j/NEW');
     expect(logic.gosterilenResim).toBe(logic.Dosya);
@@ -476,9 +567,19 @@ describe('saving', () => {
     const talep = JSON.parse(body.talepler);
     // The record's own photo travels as received, whatever the controls did.
     expect(talep).toEqual({
-      TalepID: 203, TalepNo: 'TLP-2026-0037', Tarih: '2026-03-14T09:30:00', TalepDurumu: 'Yeni', TalepDurumID: 1,
-      TalepTurID: 2, TalepKategoriID: 102, TalepAltKategoriID: 22, Aciklama: 'Konteynerler taşıyor.',
-      Dosya: STORED_PHOTO, BolumID: 1001, OzelAlan: { kept: true }, YapilanIsAciklamasi: '',
+      TalepID: 203,
+      TalepNo: 'TLP-2026-0037',
+      Tarih: '2026-03-14T09:30:00',
+      TalepDurumu: 'Yeni',
+      TalepDurumID: 1,
+      TalepTurID: 2,
+      TalepKategoriID: 102,
+      TalepAltKategoriID: 22,
+      Aciklama: 'Konteynerler taşıyor.',
+      Dosya: STORED_PHOTO,
+      BolumID: 1001,
+      OzelAlan: { kept: true },
+      YapilanIsAciklamasi: '',
     });
   });
 

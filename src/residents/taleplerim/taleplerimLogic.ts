@@ -11,8 +11,10 @@ import type { ScreenUi } from '../../ui/logic/screenUi';
 import { frozenRows } from '../../core/frozenRows';
 
 export interface TaleplerimDeps {
-  mobileService: Pick<MobileService,
-    'getMobileTalepler' | 'createMobileTaleplerim' | 'mobileTalepAltKategorileri' | 'saveTaleplerMobile' | 'mobileTalepIptal'>;
+  mobileService: Pick<
+    MobileService,
+    'getMobileTalepler' | 'createMobileTaleplerim' | 'mobileTalepAltKategorileri' | 'saveTaleplerMobile' | 'mobileTalepIptal'
+  >;
   userInfoService: SessionProfile;
   translationService: TranslationProvider;
   platform: { camera: CameraPort };
@@ -126,9 +128,9 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
   }
 
   get listelemeDurumuText(): string {
-    return this.t(this.taleplerFilterData.talepListelemeDurumu === 1
-      ? 'mobil_taleplerim_filter_AktifTalepler'
-      : 'mobil_taleplerim_filter_TumTalepler');
+    return this.t(
+      this.taleplerFilterData.talepListelemeDurumu === 1 ? 'mobil_taleplerim_filter_AktifTalepler' : 'mobil_taleplerim_filter_TumTalepler',
+    );
   }
 
   /** A load answered with no requests, and the cards are not hidden. */
@@ -147,13 +149,14 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
     this.talepKartlariGizli = true;
     const filter = { ...this.taleplerFilterData };
     const loaded = await this.portalLoad(
-      () => mobileService.getMobileTalepler(
-        userInfoService.user.MusteriLoginBilgileri?.BolumID,
-        filter.baslangicTarihi,
-        filter.bitisTarihi,
-        idOf(filter.tesisID),
-        filter.talepListelemeDurumu,
-      ),
+      () =>
+        mobileService.getMobileTalepler(
+          userInfoService.user.MusteriLoginBilgileri?.BolumID,
+          filter.baslangicTarihi,
+          filter.bitisTarihi,
+          idOf(filter.tesisID),
+          filter.talepListelemeDurumu,
+        ),
       (answer: unknown) => {
         if (!isRecord(answer) || !Array.isArray(answer.MobileTalepler)) return false;
         this.currentTalepler = frozenRows(recordsOf(answer.MobileTalepler).map(talepSatiri));
@@ -279,11 +282,17 @@ export class TaleplerimLogic extends ScreenLogic<TaleplerimDeps> {
 
   /** The type list's choice as its value text ('' for the placeholder). */
   get secilenTurText(): string {
-    return choiceText(this.talep?.TalepTurID, this.talepTurleri.map((t) => t.TalepTurID));
+    return choiceText(
+      this.talep?.TalepTurID,
+      this.talepTurleri.map((t) => t.TalepTurID),
+    );
   }
 
   get secilenAltKategoriText(): string {
-    return choiceText(this.talep?.TalepAltKategoriID, this.altKategoriler.map((k) => k.TalepAltKategoriID));
+    return choiceText(
+      this.talep?.TalepAltKategoriID,
+      this.altKategoriler.map((k) => k.TalepAltKategoriID),
+    );
   }
 
   /**

@@ -32,8 +32,14 @@ class ScriptedAuth implements LoginAuth {
   /** Each hand-over with the screen calls made before it. */
   readonly pushes: { deviceType: string; token: string; after: string[] }[] = [];
   constructor(private readonly ui: RecordingUi) {}
-  loginMobile(loginData: LoginData) { this.logins.push(loginData); return this.loginOutcome(); }
-  sifremiUnuttumMobile(request: SifremiUnuttumRequest) { this.recoveries.push(request); return this.recoveryOutcome(); }
+  loginMobile(loginData: LoginData) {
+    this.logins.push(loginData);
+    return this.loginOutcome();
+  }
+  sifremiUnuttumMobile(request: SifremiUnuttumRequest) {
+    this.recoveries.push(request);
+    return this.recoveryOutcome();
+  }
   setPushSettings(deviceType: string, token: string) {
     this.pushes.push({ deviceType, token, after: summary(this.ui) });
     return this.pushOutcome();
@@ -90,7 +96,9 @@ describe('login', () => {
 
   it('opens the dashboard only once the row has been read', async () => {
     let release!: () => void;
-    const gate = new Promise<void>((resolve) => { release = resolve; });
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const gated = { readNotificationKeys: () => gate.then(() => store.readNotificationKeys()) };
     await store.updateNotificationKeys('', '');
     const gatedLogic = new LoginLogic({ authService: auth, localStore: gated, translationService: new FixedTranslations(texts), ui });
@@ -103,28 +111,40 @@ describe('login', () => {
   });
 
   it.each<[string, () => Promise<LocalStore>]>([
-    ['missing', async () => {
-      const emptied = await storeWithRow();
-      await (await emptied.open()).execute('DELETE FROM "notificationKeys"');
-      return emptied;
-    }],
+    [
+      'missing',
+      async () => {
+        const emptied = await storeWithRow();
+        await (await emptied.open()).execute('DELETE FROM "notificationKeys"');
+        return emptied;
+      },
+    ],
     ['unreadable', async () => new LocalStore(memorySqlite(), () => {})],
   ])('still opens the dashboard and hides the overlay when the row is %s, without a hand-over', async (_, makeStore) => {
-    const withoutRow = new LoginLogic({ authService: auth, localStore: await makeStore(), translationService: new FixedTranslations(texts), ui });
+    const withoutRow = new LoginLogic({
+      authService: auth,
+      localStore: await makeStore(),
+      translationService: new FixedTranslations(texts),
+      ui,
+    });
     await withoutRow.login();
     expect(callSummary()).toEqual(OPENED);
     expect(auth.pushes).toEqual([]);
   });
 
   it('ignores a failing hand-over', async () => {
-    auth.pushOutcome = async () => { throw { status: 500 }; };
+    auth.pushOutcome = async () => {
+      throw { status: 500 };
+    };
     await logic.login();
     expect(shownAlerts(ui)).toEqual([]);
     expect(ui.loading).toBe(false);
   });
 
   const gatewayFailure: HttpAnswer = {
-    status: 500, statusText: 'Internal Server Error', headers: {},
+    status: 500,
+    statusText: 'Internal Server Error',
+    headers: {},
     body: { ErrorCode: 5, ErrorMessage: 'mobil_login_HataliSifre' },
     config: { method: 'POST', url: 'x' },
   };
@@ -140,7 +160,9 @@ describe('login', () => {
     ['a storage error', new Error('disk I/O error'), 'Sunucuya bağlanılamadı'],
     ['a list', [{ ErrorCode: 1 }], 'Sunucuya bağlanılamadı'],
   ])('on %s: alert titled global_uyari with its message, overlay hidden, typed values kept', async (_, failure, message) => {
-    auth.loginOutcome = async () => { throw failure; };
+    auth.loginOutcome = async () => {
+      throw failure;
+    };
     logic.loginData.UserName = 'ali';
     logic.loginData.Password = 'yanlis';
     await logic.login();
@@ -193,7 +215,12 @@ describe('sifremiUnuttum', () => {
     ['an answer without its key', 'resolve', '', 'Sunucuya bağlanılamadı'],
     ['an answer whose key is not a text', 'resolve', { SifreDegistirmeMesaji: 5 }, 'Sunucuya bağlanılamadı'],
   ])('on %s: alert with the fallback rules, field kept', async (_, how, value, message) => {
-    auth.recoveryOutcome = how === 'resolve' ? async () => value : async () => { throw value; };
+    auth.recoveryOutcome =
+      how === 'resolve'
+        ? async () => value
+        : async () => {
+            throw value;
+          };
     logic.loginData.UserName = 'sakin@demo.test';
     await logic.sifremiUnuttum();
     expect(shownAlerts(ui)).toEqual([{ title: 'Uyarı', message }]);
@@ -206,8 +233,16 @@ describe('with the biometric unlock and a tapped notification', () => {
   function withSession(lockedName: string | null, next: 'app.mobiledashboard' | 'app.bildirimler') {
     const offers: string[] = [];
     const screen = new LoginLogic({
-      authService: auth, localStore: store, translationService: new FixedTranslations(texts), ui,
-      biometricUnlockService: { lockedName: () => lockedName, afterSignIn: async (name) => { offers.push(`${name} after ${summary(ui).at(-1)}`); } },
+      authService: auth,
+      localStore: store,
+      translationService: new FixedTranslations(texts),
+      ui,
+      biometricUnlockService: {
+        lockedName: () => lockedName,
+        afterSignIn: async (name) => {
+          offers.push(`${name} after ${summary(ui).at(-1)}`);
+        },
+      },
       notificationTapService: { nextScreen: () => next },
     });
     screen.init();
@@ -230,7 +265,9 @@ describe('with the biometric unlock and a tapped notification', () => {
 
   it('a refused sign-in makes no offer', async () => {
     const { screen, offers } = withSession(null, 'app.mobiledashboard');
-    auth.loginOutcome = async () => { throw { ErrorCode: '3', ErrorMessage: 'mobil_login_HataliSifre' }; };
+    auth.loginOutcome = async () => {
+      throw { ErrorCode: '3', ErrorMessage: 'mobil_login_HataliSifre' };
+    };
     await screen.login();
     expect(offers).toEqual([]);
   });

@@ -84,8 +84,7 @@ export class LoginLogic extends ScreenLogic<LoginDeps> {
       authService.setPushSettings(keys.platformId, keys.registrationId).catch(() => undefined);
     }
     await opened.catch((error: unknown) => logFailure(`navigate ${next}`, error));
-    await this.deps.biometricUnlockService?.afterSignIn(userName)
-      .catch((error: unknown) => logFailure('biometric unlock offer', error));
+    await this.deps.biometricUnlockService?.afterSignIn(userName).catch((error: unknown) => logFailure('biometric unlock offer', error));
   }
 
   private loginFailureMessage(failure: unknown): string {

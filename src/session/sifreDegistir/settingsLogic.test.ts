@@ -22,8 +22,14 @@ class ScriptedPortal {
   saveOutcome: () => Promise<unknown> = async () => '';
   readonly fetched: (number | null)[] = [];
   readonly saved: SifreDegistirBody[] = [];
-  getMobileSifreDegistir(kullaniciID: number | null) { this.fetched.push(kullaniciID); return this.fetchOutcome(); }
-  saveMobileSifreDegistir(request: SifreDegistirBody) { this.saved.push(request); return this.saveOutcome(); }
+  getMobileSifreDegistir(kullaniciID: number | null) {
+    this.fetched.push(kullaniciID);
+    return this.fetchOutcome();
+  }
+  saveMobileSifreDegistir(request: SifreDegistirBody) {
+    this.saved.push(request);
+    return this.saveOutcome();
+  }
 }
 
 const profile: SessionProfile = {
@@ -40,7 +46,11 @@ let logic: SettingsLogic;
 function build(): SettingsLogic {
   return new SettingsLogic({
     mobileService: fake<SettingsDeps['mobileService']>(portal),
-    authService: { logOut: () => { logOuts.push(ui.calls.length); } },
+    authService: {
+      logOut: () => {
+        logOuts.push(ui.calls.length);
+      },
+    },
     translationService: new FixedTranslations(texts),
     userInfoService: profile,
     ui,
@@ -66,7 +76,12 @@ describe('initSifreDegistir', () => {
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a failed fetch', async () => { throw { status: 500 }; }],
+    [
+      'a failed fetch',
+      async () => {
+        throw { status: 500 };
+      },
+    ],
     ['an answer that is not a text', async () => ({ Sifre: 'x' })],
   ])('on %s shows the failure popup, hides the overlay and keeps the empty text', async (_, outcome) => {
     portal.fetchOutcome = outcome;
@@ -118,20 +133,29 @@ describe('sifreDegistirSave', () => {
   });
 
   it('after a failed fetch compares the old password with the empty text', async () => {
-    portal.fetchOutcome = async () => { throw { status: -1 }; };
+    portal.fetchOutcome = async () => {
+      throw { status: -1 };
+    };
     await typed('', 'Yeni1', 'Yeni1');
     await logic.sifreDegistirSave();
     expect(portal.saved).toEqual([{ Sifre: 'Yeni1', KullaniciID: 70 }]);
   });
 
   it('on a failed save shows the failure popup, hides the overlay and keeps the fields and the screen', async () => {
-    portal.saveOutcome = async () => { throw { status: 500 }; };
+    portal.saveOutcome = async () => {
+      throw { status: 500 };
+    };
     await typed('Eski-Sifre1', 'Yeni1', 'Yeni1');
     await logic.sifreDegistirSave();
     expect(shownAlerts(ui)).toEqual([failurePopup]);
     expect(ui.loading).toBe(false);
     expect(ui.calls.some((c) => c.kind === 'navigate')).toBe(false);
-    expect(logic.currentAyarlar).toEqual({ EskiSifreMevcut: 'Eski-Sifre1', EskiSifre: 'Eski-Sifre1', Sifre: 'Yeni1', SifreTekrar: 'Yeni1' });
+    expect(logic.currentAyarlar).toEqual({
+      EskiSifreMevcut: 'Eski-Sifre1',
+      EskiSifre: 'Eski-Sifre1',
+      Sifre: 'Yeni1',
+      SifreTekrar: 'Yeni1',
+    });
   });
 });
 

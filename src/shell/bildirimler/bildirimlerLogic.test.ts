@@ -56,7 +56,7 @@ beforeEach(() => {
 });
 
 describe('load', () => {
-  it('clears the badge first, then shows the overlay and asks for the signed-in user\'s list', async () => {
+  it("clears the badge first, then shows the overlay and asks for the signed-in user's list", async () => {
     expect(devices.log).toEqual([]);
     expect(logic.currentBildirimler).toBeNull();
     await logic.initBildirimler();
@@ -70,9 +70,17 @@ describe('load', () => {
 
   it('keeps the rows as delivered, in their order, without touching their texts', async () => {
     const long = 'Uzun bir içerik '.repeat(40);
-    devices.answer = async () => [{ Baslik: 'B', Icerik: long }, { Baslik: 'A', Icerik: '' }, { Baslik: 'B', Icerik: long }];
+    devices.answer = async () => [
+      { Baslik: 'B', Icerik: long },
+      { Baslik: 'A', Icerik: '' },
+      { Baslik: 'B', Icerik: long },
+    ];
     await logic.initBildirimler();
-    expect(logic.currentBildirimler).toEqual([{ Baslik: 'B', Icerik: long }, { Baslik: 'A', Icerik: '' }, { Baslik: 'B', Icerik: long }]);
+    expect(logic.currentBildirimler).toEqual([
+      { Baslik: 'B', Icerik: long },
+      { Baslik: 'A', Icerik: '' },
+      { Baslik: 'B', Icerik: long },
+    ]);
   });
 
   it('an empty list is empty; before any answer it is neither empty nor a list', async () => {
@@ -88,7 +96,10 @@ describe('load', () => {
   it('rows with missing or odd fields show empty texts; rows that are not records are left out', async () => {
     devices.answer = async () => [{ Baslik: null, Icerik: 5 }, null, 'x', { Icerik: 'yalnız içerik' }];
     await logic.initBildirimler();
-    expect(logic.currentBildirimler).toEqual([{ Baslik: '', Icerik: '5' }, { Baslik: '', Icerik: 'yalnız içerik' }]);
+    expect(logic.currentBildirimler).toEqual([
+      { Baslik: '', Icerik: '5' },
+      { Baslik: '', Icerik: 'yalnız içerik' },
+    ]);
   });
 
   it('a refresh clears the badge again and replaces the list', async () => {

@@ -9,7 +9,6 @@ import { ScreenLogic, type TranslationProvider } from '../../ui/logic/screenLogi
 import type { ScreenUi } from '../../ui/logic/screenUi';
 import { frozenRows } from '../../core/frozenRows';
 
-
 export interface BildirimlerDeps {
   mobileService: Pick<MobileService, 'getBildirimler'>;
   userInfoService: SessionProfile;
@@ -66,4 +65,3 @@ export class BildirimlerLogic extends ScreenLogic<BildirimlerDeps> {
     }
   }
 }
-

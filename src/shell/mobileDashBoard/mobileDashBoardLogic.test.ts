@@ -26,7 +26,10 @@ function balance([HesapID, AltHesapTuru, Bakiye, HesapAdi]: Row) {
 function mobileDashBoard(rows: Row[], extra: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     ChartData: rows.map(balance),
-    Duyurular: [{ DuyuruID: 11, Konu: 'Su kesintisi' }, { DuyuruID: 12, Konu: 'Genel kurul' }],
+    Duyurular: [
+      { DuyuruID: 11, Konu: 'Su kesintisi' },
+      { DuyuruID: 12, Konu: 'Genel kurul' },
+    ],
     Etkinlikler: [{ EtkinlikID: 21, Baslik: 'Bahar şenliği' }],
     AktifTalepler: [{ AktifTalepSayisi: 4 }],
     AktifRezervasyonlar: [{ MekanRezervasyonSayisi: 2 }],
@@ -64,10 +67,18 @@ class ScriptedDevices {
 class FakeCarousel implements CarouselAdapter {
   index = 0;
   constructor(private readonly pages: () => number) {}
-  pageCount(): number { return this.pages(); }
-  currentIndex(): number { return this.index; }
-  slideNext(): void { if (this.index < this.pages() - 1) this.index += 1; }
-  slidePrev(): void { if (this.index > 0) this.index -= 1; }
+  pageCount(): number {
+    return this.pages();
+  }
+  currentIndex(): number {
+    return this.index;
+  }
+  slideNext(): void {
+    if (this.index < this.pages() - 1) this.index += 1;
+  }
+  slidePrev(): void {
+    if (this.index > 0) this.index -= 1;
+  }
 }
 
 function musteri(MulkiyetDurumID: number | null): Partial<MusteriLoginBilgileri> {
@@ -77,7 +88,10 @@ function musteri(MulkiyetDurumID: number | null): Partial<MusteriLoginBilgileri>
 let ui: RecordingUi;
 let devices: ScriptedDevices;
 
-function mobileDashBoardLogic(userInfoService: MobileDashBoardDeps['userInfoService'], translationService: FixedTranslations): MobileDashBoardLogic {
+function mobileDashBoardLogic(
+  userInfoService: MobileDashBoardDeps['userInfoService'],
+  translationService: FixedTranslations,
+): MobileDashBoardLogic {
   return new MobileDashBoardLogic({
     mobileService: fake<MobileDashBoardDeps['mobileService']>(devices),
     userInfoService,
@@ -126,75 +140,195 @@ describe('chart split, pages and arrows', () => {
   const cases: Case[] = [
     {
       name: 'owner whose rows all belong to the current account: one page, no arrows',
-      mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 150], [OWN, 'yakıt', 50.5]],
-      evSahibi: ['aidat', 'yakıt'], kiraci: [], evSahibiToplam: 200.5, kiraciToplam: 0,
-      evSahibiPage: true, kiraciPage: false, beforeCarousel: [false, false], onPages: [[false, false]],
+      mulkiyet: SAHIBI,
+      rows: [
+        [OWN, 'aidat', 150],
+        [OWN, 'yakıt', 50.5],
+      ],
+      evSahibi: ['aidat', 'yakıt'],
+      kiraci: [],
+      evSahibiToplam: 200.5,
+      kiraciToplam: 0,
+      evSahibiPage: true,
+      kiraciPage: false,
+      beforeCarousel: [false, false],
+      onPages: [[false, false]],
     },
     {
       name: 'owner with another account: owner page first, right arrow then left arrow',
-      mulkiyet: SAHIBI, rows: [[OTHER, 'kira', 80], [OWN, 'aidat', 150]],
-      evSahibi: ['aidat'], kiraci: ['kira'], evSahibiToplam: 150, kiraciToplam: 80,
-      evSahibiPage: true, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
+      mulkiyet: SAHIBI,
+      rows: [
+        [OTHER, 'kira', 80],
+        [OWN, 'aidat', 150],
+      ],
+      evSahibi: ['aidat'],
+      kiraci: ['kira'],
+      evSahibiToplam: 150,
+      kiraciToplam: 80,
+      evSahibiPage: true,
+      kiraciPage: true,
+      beforeCarousel: [false, true],
+      onPages: [
+        [false, true],
+        [true, false],
+      ],
     },
     {
       name: 'tenant: one tenant page with every row, whatever its account, no arrows',
-      mulkiyet: KIRACI, rows: [[OWN, 'aidat', 150], [OTHER, 'kira', 80]],
-      evSahibi: [], kiraci: ['aidat', 'kira'], evSahibiToplam: 0, kiraciToplam: 230,
-      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
+      mulkiyet: KIRACI,
+      rows: [
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+      ],
+      evSahibi: [],
+      kiraci: ['aidat', 'kira'],
+      evSahibiToplam: 0,
+      kiraciToplam: 230,
+      evSahibiPage: false,
+      kiraciPage: true,
+      beforeCarousel: [false, false],
+      onPages: [[false, false]],
     },
     {
       name: 'occupant is treated as tenant',
-      mulkiyet: OTURAN, rows: [[OWN, 'aidat', 10]],
-      evSahibi: [], kiraci: ['aidat'], evSahibiToplam: 0, kiraciToplam: 10,
-      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
+      mulkiyet: OTURAN,
+      rows: [[OWN, 'aidat', 10]],
+      evSahibi: [],
+      kiraci: ['aidat'],
+      evSahibiToplam: 0,
+      kiraciToplam: 10,
+      evSahibiPage: false,
+      kiraciPage: true,
+      beforeCarousel: [false, false],
+      onPages: [[false, false]],
     },
     {
       name: 'owner whose own total is 0: only the tenant page, yet the right arrow shows (an owner with tenant rows)',
-      mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 50], [OWN, 'iade', -50], [OTHER, 'kira', 80]],
-      evSahibi: ['aidat', 'iade'], kiraci: ['kira'], evSahibiToplam: 0, kiraciToplam: 80,
-      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true]],
+      mulkiyet: SAHIBI,
+      rows: [
+        [OWN, 'aidat', 50],
+        [OWN, 'iade', -50],
+        [OTHER, 'kira', 80],
+      ],
+      evSahibi: ['aidat', 'iade'],
+      kiraci: ['kira'],
+      evSahibiToplam: 0,
+      kiraciToplam: 80,
+      evSahibiPage: false,
+      kiraciPage: true,
+      beforeCarousel: [false, true],
+      onPages: [[false, true]],
     },
     {
       name: 'owner with a negative own total: both pages shown; before the carousel only the right arrow of an owner with tenant rows',
-      mulkiyet: SAHIBI, rows: [[OWN, 'avans', -40], [OTHER, 'kira', 80]],
-      evSahibi: ['avans'], kiraci: ['kira'], evSahibiToplam: -40, kiraciToplam: 80,
-      evSahibiPage: true, kiraciPage: true, beforeCarousel: [false, true], onPages: [[false, true], [true, false]],
+      mulkiyet: SAHIBI,
+      rows: [
+        [OWN, 'avans', -40],
+        [OTHER, 'kira', 80],
+      ],
+      evSahibi: ['avans'],
+      kiraci: ['kira'],
+      evSahibiToplam: -40,
+      kiraciToplam: 80,
+      evSahibiPage: true,
+      kiraciPage: true,
+      beforeCarousel: [false, true],
+      onPages: [
+        [false, true],
+        [true, false],
+      ],
     },
     {
       name: 'owner whose other rows total 0: owner page alone, yet the right arrow shows (an owner with tenant rows)',
-      mulkiyet: SAHIBI, rows: [[OWN, 'aidat', 150], [OTHER, 'kira', 80], [OTHER, 'iade', -80]],
-      evSahibi: ['aidat'], kiraci: ['kira', 'iade'], evSahibiToplam: 150, kiraciToplam: 0,
-      evSahibiPage: true, kiraciPage: false, beforeCarousel: [false, true], onPages: [[false, true]],
+      mulkiyet: SAHIBI,
+      rows: [
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+        [OTHER, 'iade', -80],
+      ],
+      evSahibi: ['aidat'],
+      kiraci: ['kira', 'iade'],
+      evSahibiToplam: 150,
+      kiraciToplam: 0,
+      evSahibiPage: true,
+      kiraciPage: false,
+      beforeCarousel: [false, true],
+      onPages: [[false, true]],
     },
     {
       name: 'tenant with a total of 0: no page although it has segments, no arrows',
-      mulkiyet: KIRACI, rows: [[OWN, 'aidat', 30], [OTHER, 'iade', -30]],
-      evSahibi: [], kiraci: ['aidat', 'iade'], evSahibiToplam: 0, kiraciToplam: 0,
-      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
+      mulkiyet: KIRACI,
+      rows: [
+        [OWN, 'aidat', 30],
+        [OTHER, 'iade', -30],
+      ],
+      evSahibi: [],
+      kiraci: ['aidat', 'iade'],
+      evSahibiToplam: 0,
+      kiraciToplam: 0,
+      evSahibiPage: false,
+      kiraciPage: false,
+      beforeCarousel: [false, false],
+      onPages: [],
     },
     {
       name: 'tenant with a negative total: shown',
-      mulkiyet: KIRACI, rows: [[OWN, 'avans', -12.25]],
-      evSahibi: [], kiraci: ['avans'], evSahibiToplam: 0, kiraciToplam: -12.25,
-      evSahibiPage: false, kiraciPage: true, beforeCarousel: [false, false], onPages: [[false, false]],
+      mulkiyet: KIRACI,
+      rows: [[OWN, 'avans', -12.25]],
+      evSahibi: [],
+      kiraci: ['avans'],
+      evSahibiToplam: 0,
+      kiraciToplam: -12.25,
+      evSahibiPage: false,
+      kiraciPage: true,
+      beforeCarousel: [false, false],
+      onPages: [[false, false]],
     },
     {
       name: 'balances that cancel out in decimals give a total of exactly 0',
-      mulkiyet: KIRACI, rows: [[OWN, 'a', 0.1], [OWN, 'b', 0.2], [OWN, 'c', -0.3]],
-      evSahibi: [], kiraci: ['a', 'b', 'c'], evSahibiToplam: 0, kiraciToplam: 0,
-      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
+      mulkiyet: KIRACI,
+      rows: [
+        [OWN, 'a', 0.1],
+        [OWN, 'b', 0.2],
+        [OWN, 'c', -0.3],
+      ],
+      evSahibi: [],
+      kiraci: ['a', 'b', 'c'],
+      evSahibiToplam: 0,
+      kiraciToplam: 0,
+      evSahibiPage: false,
+      kiraciPage: false,
+      beforeCarousel: [false, false],
+      onPages: [],
     },
     {
       name: 'a total of less than half a cent is 0.00: no page that shows a total of 0.00',
-      mulkiyet: KIRACI, rows: [[OWN, 'a', 0.002], [OWN, 'b', 0.002]],
-      evSahibi: [], kiraci: ['a', 'b'], evSahibiToplam: 0, kiraciToplam: 0,
-      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
+      mulkiyet: KIRACI,
+      rows: [
+        [OWN, 'a', 0.002],
+        [OWN, 'b', 0.002],
+      ],
+      evSahibi: [],
+      kiraci: ['a', 'b'],
+      evSahibiToplam: 0,
+      kiraciToplam: 0,
+      evSahibiPage: false,
+      kiraciPage: false,
+      beforeCarousel: [false, false],
+      onPages: [],
     },
     {
       name: 'owner without rows: nothing to show',
-      mulkiyet: SAHIBI, rows: [],
-      evSahibi: [], kiraci: [], evSahibiToplam: 0, kiraciToplam: 0,
-      evSahibiPage: false, kiraciPage: false, beforeCarousel: [false, false], onPages: [],
+      mulkiyet: SAHIBI,
+      rows: [],
+      evSahibi: [],
+      kiraci: [],
+      evSahibiToplam: 0,
+      kiraciToplam: 0,
+      evSahibiPage: false,
+      kiraciPage: false,
+      beforeCarousel: [false, false],
+      onPages: [],
     },
   ];
 
@@ -226,7 +360,12 @@ describe('chart split, pages and arrows', () => {
 
   it('gives each chart the heading of its last row and sets the ownership flags', async () => {
     devices.mobileDashBoardAnswer = async () =>
-      mobileDashBoard([[OWN, 'aidat', 1, 'Daire 5 Sahibi'], [OTHER, 'kira', 2, 'Kiracı A'], [OWN, 'yakıt', 3, 'Daire 5 Cari'], [OTHER, 'su', 4, 'Kiracı B']]);
+      mobileDashBoard([
+        [OWN, 'aidat', 1, 'Daire 5 Sahibi'],
+        [OTHER, 'kira', 2, 'Kiracı A'],
+        [OWN, 'yakıt', 3, 'Daire 5 Cari'],
+        [OTHER, 'su', 4, 'Kiracı B'],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     expect(logic.evSahibiHesapAdi).toBe('Daire 5 Cari');
@@ -237,7 +376,10 @@ describe('chart split, pages and arrows', () => {
   });
 
   it('matches the current account whether the portal sends the id as a number or a text', async () => {
-    devices.mobileDashBoardAnswer = async () => ({ ...mobileDashBoard([]), ChartData: [{ HesapID: String(OWN), AltHesapTuru: 'aidat', Bakiye: '75.5', HesapAdi: 'X' }] });
+    devices.mobileDashBoardAnswer = async () => ({
+      ...mobileDashBoard([]),
+      ChartData: [{ HesapID: String(OWN), AltHesapTuru: 'aidat', Bakiye: '75.5', HesapAdi: 'X' }],
+    });
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     expect(logic.labelsEvSahibi).toEqual(['aidat']);
@@ -245,7 +387,11 @@ describe('chart split, pages and arrows', () => {
   });
 
   it('a refresh starts both charts from empty', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'yakıt', 20]]);
@@ -259,7 +405,11 @@ describe('chart split, pages and arrows', () => {
 
 describe('arrow taps', () => {
   it('moves between the two pages; the page change computes the arrows again', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -277,7 +427,11 @@ describe('arrow taps', () => {
   });
 
   it('on the single tenant page of an owner the right arrow stays and the page stays in place', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 0], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'aidat', 0],
+        [OTHER, 'kira', 80],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -290,7 +444,11 @@ describe('arrow taps', () => {
   });
 
   it('computes the arrows before the carousel moves', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -299,13 +457,19 @@ describe('arrow taps', () => {
     carousel.index = 1;
     const slideNext = vi.spyOn(carousel, 'slideNext');
     const arrowsAtMove: boolean[][] = [];
-    slideNext.mockImplementation(() => { arrowsAtMove.push([logic.leftArrow, logic.rightArrow]); });
+    slideNext.mockImplementation(() => {
+      arrowsAtMove.push([logic.leftArrow, logic.rightArrow]);
+    });
     logic.onArrow('right');
     expect(arrowsAtMove).toEqual([[true, false]]);
   });
 
   it('after the carousel is gone the arrows are worked out from the data again', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const carousel = new FakeCarousel(() => pagesOf(logic));
@@ -360,7 +524,8 @@ describe('load', () => {
   });
 
   it('tiles show their label key and the number as delivered', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([], { AktifTalepler: [{ AktifTalepSayisi: 12 }], Anketler: [{ AnketSayisi: '3' }] });
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([], { AktifTalepler: [{ AktifTalepSayisi: 12 }], Anketler: [{ AnketSayisi: '3' }] });
     const logic = build();
     await logic.initMobileDashBoard();
     expect(logic.sayacKutulari).toEqual([
@@ -373,7 +538,10 @@ describe('load', () => {
   it.each([
     { name: 'empty counter lists', extra: { AktifTalepler: [], Anketler: [], AktifRezervasyonlar: [] } },
     { name: 'missing counter lists', extra: { AktifTalepler: undefined, Anketler: undefined, AktifRezervasyonlar: undefined } },
-    { name: 'counter rows without their field', extra: { AktifTalepler: [{}], Anketler: [null], AktifRezervasyonlar: [{ MekanRezervasyonSayisi: null }] } },
+    {
+      name: 'counter rows without their field',
+      extra: { AktifTalepler: [{}], Anketler: [null], AktifRezervasyonlar: [{ MekanRezervasyonSayisi: null }] },
+    },
     { name: 'ChartData not a list', extra: { ChartData: { HesapID: OWN, Bakiye: 5 } } },
     { name: 'ChartData missing, lists missing', extra: { ChartData: undefined, Duyurular: undefined, Etkinlikler: 'x' } },
     { name: 'rows that are not records', extra: { ChartData: [null, 3, 'a'], Duyurular: [null], Etkinlikler: [7] } },
@@ -387,7 +555,13 @@ describe('load', () => {
     expect(logic.isRenderedMobileDashBoard).toBe(true);
     const counts = [logic.aktifTalepSayisi, logic.anketSayisi, logic.mekanRezervasyonSayisi];
     if ('AktifTalepler' in extra) expect(counts).toEqual([0, 0, 0]);
-    if ('ChartData' in extra) expect([logic.labelsEvSahibi, logic.labelsKiraci, logic.evSahibiPagePresent, logic.kiraciPagePresent]).toEqual([[], [], false, false]);
+    if ('ChartData' in extra)
+      expect([logic.labelsEvSahibi, logic.labelsKiraci, logic.evSahibiPagePresent, logic.kiraciPagePresent]).toEqual([
+        [],
+        [],
+        false,
+        false,
+      ]);
     if ('Duyurular' in extra) expect([logic.duyurular, logic.etkinlikler]).toEqual([[], []]);
   });
 });
@@ -404,7 +578,9 @@ describe('failures', () => {
     devices.badgeAnswer = async () => 3;
     const logic = build();
     await logic.initMobileDashBoard();
-    expect(ui.alerts().map(({ title, message }) => ({ title, message }))).toEqual([{ title: 'Hata', message: 'İşlem sırasında hata oluştu' }]);
+    expect(ui.alerts().map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Hata', message: 'İşlem sırasında hata oluştu' },
+    ]);
     expect(ui.loadingShown()).toBe(false);
     expect(ui.kinds()).toContain('endRefresh');
     expect(logic.isRenderedMobileDashBoard).toBe(false);
@@ -412,7 +588,11 @@ describe('failures', () => {
   });
 
   it('a failed refresh keeps the content of the last successful load', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'aidat', 150], [OTHER, 'kira', 80]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'aidat', 150],
+        [OTHER, 'kira', 80],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     const before = stateOf(logic);
@@ -424,7 +604,12 @@ describe('failures', () => {
       expect(ui.alerts()).toHaveLength(1);
       expect(ui.loadingShown()).toBe(false);
       expect(stateOf(logic)).toEqual(before);
-      expect([logic.isRenderedMobileDashBoard, logic.evSahibiPagePresent, logic.kiraciPagePresent, logic.rightArrow]).toEqual([true, true, true, true]);
+      expect([logic.isRenderedMobileDashBoard, logic.evSahibiPagePresent, logic.kiraciPagePresent, logic.rightArrow]).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
     }
   });
 });
@@ -520,7 +705,12 @@ describe('sections', () => {
 
 describe('legend', () => {
   it('capitalises with the profile language and colours both charts from the same palette', async () => {
-    devices.mobileDashBoardAnswer = async () => mobileDashBoard([[OWN, 'ısınma gideri', 10], [OWN, 'iade', 5], [OTHER, 'internet', 3]]);
+    devices.mobileDashBoardAnswer = async () =>
+      mobileDashBoard([
+        [OWN, 'ısınma gideri', 10],
+        [OWN, 'iade', 5],
+        [OTHER, 'internet', 3],
+      ]);
     const logic = build(SAHIBI);
     await logic.initMobileDashBoard();
     expect(logic.legendEvSahibi.map((i) => i.label)).toEqual(['Isınma Gideri', 'İade']);

@@ -17,7 +17,6 @@ import {
 import { legendItems, type LegendItem } from './legend';
 import { frozenRows } from '../../core/frozenRows';
 
-
 /** What the view's carousel tells the logic; `undefined` while it cannot say. */
 export interface CarouselAdapter {
   pageCount(): number | undefined;
@@ -128,10 +127,22 @@ export class MobileDashBoardLogic extends ScreenLogic<MobileDashBoardDeps> {
   get chartPages(): ChartPage[] {
     const pages: ChartPage[] = [];
     if (this.evSahibiPagePresent) {
-      pages.push({ key: 'evSahibi', heading: this.evSahibiHesapAdi, values: this.dataEvSahibi, legend: this.legendEvSahibi, total: this.evSahibiToplamBorc });
+      pages.push({
+        key: 'evSahibi',
+        heading: this.evSahibiHesapAdi,
+        values: this.dataEvSahibi,
+        legend: this.legendEvSahibi,
+        total: this.evSahibiToplamBorc,
+      });
     }
     if (this.kiraciPagePresent) {
-      pages.push({ key: 'kiraci', heading: this.kiraciHesapAdi, values: this.dataKiraci, legend: this.legendKiraci, total: this.kiraciToplamBorc });
+      pages.push({
+        key: 'kiraci',
+        heading: this.kiraciHesapAdi,
+        values: this.dataKiraci,
+        legend: this.legendKiraci,
+        total: this.kiraciToplamBorc,
+      });
     }
     return pages;
   }

@@ -19,7 +19,14 @@ describe('the browser moves that the navigator checks', () => {
   const cases: [string, BrowserMoveCheck, string[], string][] = [
     ['allowed', async () => true, ['/b'], '/b'],
     ['refused', async () => false, [], '/c'],
-    ['refused by a check that fails', async () => { throw new Error('menu gone'); }, [], '/c'],
+    [
+      'refused by a check that fails',
+      async () => {
+        throw new Error('menu gone');
+      },
+      [],
+      '/c',
+    ],
   ];
   it.each(cases)('a Back that is %s', async (_case, check, heardPaths, endsAt) => {
     const { inner, history, heard } = walked(check);
@@ -32,7 +39,9 @@ describe('the browser moves that the navigator checks', () => {
   it('decides the moves in the order made, each on its own entry, while the check is still running', async () => {
     const asked: string[] = [];
     let release: () => void = () => undefined;
-    const first = new Promise<void>((resolve) => { release = resolve; });
+    const first = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     const { inner, heard } = walked(async (to) => {
       asked.push(to);
       if (asked.length === 1) await first;
@@ -53,9 +62,15 @@ describe('the browser moves that the navigator checks', () => {
     const inner = createMemoryHistory();
     let position = 3;
     const positioned: RouterHistory = {
-      get base() { return inner.base; },
-      get location() { return inner.location; },
-      get state() { return { position }; },
+      get base() {
+        return inner.base;
+      },
+      get location() {
+        return inner.location;
+      },
+      get state() {
+        return { position };
+      },
       push: (to, data) => inner.push(to, data),
       replace: (to, data) => inner.replace(to, data),
       go: (delta, trigger) => inner.go(delta, trigger),

@@ -24,19 +24,33 @@ export class CheckedHistory implements RouterHistory {
 
   constructor(private readonly inner: RouterHistory) {}
 
-  get base(): string { return this.inner.base; }
-  get location(): HistoryLocation { return this.inner.location; }
-  get state(): HistoryState { return this.inner.state; }
+  get base(): string {
+    return this.inner.base;
+  }
+  get location(): HistoryLocation {
+    return this.inner.location;
+  }
+  get state(): HistoryState {
+    return this.inner.state;
+  }
 
   /** Sets the check that every move of the browser must pass. */
   checkMovesWith(check: BrowserMoveCheck): void {
     this.check = check;
   }
 
-  push(to: HistoryLocation, data?: HistoryState): void { this.inner.push(to, data); }
-  replace(to: HistoryLocation, data?: HistoryState): void { this.inner.replace(to, data); }
-  go(delta: number, triggerListeners?: boolean): void { this.inner.go(delta, triggerListeners); }
-  createHref(location: HistoryLocation): string { return this.inner.createHref(location); }
+  push(to: HistoryLocation, data?: HistoryState): void {
+    this.inner.push(to, data);
+  }
+  replace(to: HistoryLocation, data?: HistoryState): void {
+    this.inner.replace(to, data);
+  }
+  go(delta: number, triggerListeners?: boolean): void {
+    this.inner.go(delta, triggerListeners);
+  }
+  createHref(location: HistoryLocation): string {
+    return this.inner.createHref(location);
+  }
 
   listen(callback: Listener): () => void {
     this.listeners.push(callback);
@@ -59,10 +73,12 @@ export class CheckedHistory implements RouterHistory {
     const position = positionOf(this.inner.state);
     this.decided = this.decided.then(async () => {
       // A move without a distance (an entry without state) cannot be undone: it goes on as made.
-      const allowed = info.delta === 0 || await this.check(to, position).catch((error: unknown) => {
-        console.debug(`navigation: ${failureMessage(error)}`);
-        return false;
-      });
+      const allowed =
+        info.delta === 0 ||
+        (await this.check(to, position).catch((error: unknown) => {
+          console.debug(`navigation: ${failureMessage(error)}`);
+          return false;
+        }));
       if (allowed) {
         for (const listener of [...this.listeners]) listener(to, from, info);
       } else {

@@ -27,10 +27,8 @@ export function freshOnEntry(screen: Component, routeName: string, entries?: Pag
         shown.value = true;
       });
       return () =>
-        h(
-          IonPage,
-          { registerIonPage: props.registerIonPage, 'data-route': routeName, 'data-entry': String(entry.value) },
-          () => (shown.value ? [h(screen, { ...attrs, key: entry.value })] : []),
+        h(IonPage, { registerIonPage: props.registerIonPage, 'data-route': routeName, 'data-entry': String(entry.value) }, () =>
+          shown.value ? [h(screen, { ...attrs, key: entry.value })] : [],
         );
     },
   });

@@ -201,7 +201,10 @@ describe('popups', () => {
     const options = {
       title: '',
       subTitle: 'Bölüm seçiniz:',
-      choices: [{ label: 'A-5', value: '1001' }, { label: 'B-12', value: '1002' }],
+      choices: [
+        { label: 'A-5', value: '1001' },
+        { label: 'B-12', value: '1002' },
+      ],
       selected: '1001',
       okText: 'Seç',
       cancelText: 'İptal',
@@ -223,7 +226,10 @@ describe('popups', () => {
           { type: 'radio', label: 'A-5', value: '1001', checked: true },
           { type: 'radio', label: 'B-12', value: '1002', checked: false },
         ],
-        buttons: [{ text: 'İptal', role: 'cancel' }, { text: 'Seç', role: 'confirm' }],
+        buttons: [
+          { text: 'İptal', role: 'cancel' },
+          { text: 'Seç', role: 'confirm' },
+        ],
         backdropDismiss: false,
       });
       alert.finishPresenting();
@@ -256,7 +262,11 @@ describe('navigation and pull-to-refresh', () => {
   it('ends the registered refreshers, even when one of them throws, and forgets removed ones', () => {
     const { refreshers, ui } = setup();
     const ended: string[] = [];
-    refreshers.register({ complete: () => { throw new Error('gone'); } });
+    refreshers.register({
+      complete: () => {
+        throw new Error('gone');
+      },
+    });
     const remove = refreshers.register({ complete: () => ended.push('a') });
     refreshers.register({ complete: () => ended.push('b') });
     ui.endRefresh();

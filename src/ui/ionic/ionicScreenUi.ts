@@ -44,7 +44,9 @@ export const ionicOverlays: OverlayControllers = {
   // exit and a quick tap on a notice) each see the other, and the page would stay hidden.
   settle: () => {
     if (document.querySelector(OPEN_OVERLAYS)) return;
-    (document.querySelector('ion-app') ?? document.body).querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+    (document.querySelector('ion-app') ?? document.body)
+      .querySelector('ion-router-outlet, #ion-view-container-root')
+      ?.removeAttribute('aria-hidden');
     document.body.classList.remove('backdrop-no-scroll');
   },
 };

@@ -13,7 +13,12 @@ describe('navigation decisions', () => {
     ['a name in another case', 'app.anketForm', {}, { action: 'none', reason: 'unknown' }],
     ['the abstract shell', 'app', {}, { action: 'none', reason: 'abstract' }],
     ['the location shown, parameters left out', 'app.mekanRezervasyonlari', {}, { action: 'none', reason: 'shown' }],
-    ['the location shown, extra parameters given', 'app.mekanRezervasyonlari', { mekanID: '', other: '1' }, { action: 'none', reason: 'shown' }],
+    [
+      'the location shown, extra parameters given',
+      'app.mekanRezervasyonlari',
+      { mekanID: '', other: '1' },
+      { action: 'none', reason: 'shown' },
+    ],
   ] as const)('does nothing for %s', (_case, route, params, plan) => {
     expect(planNavigation(shown, route, params)).toEqual(plan);
   });
@@ -40,12 +45,27 @@ function positionedMemoryHistory(): RouterHistory {
   const base = createMemoryHistory();
   let state = { position: 0, replaced: false };
   return {
-    get base() { return base.base; },
-    get location() { return base.location; },
-    get state() { return state; },
-    push(to, data) { state = { position: state.position + 1, replaced: false }; base.push(to, data); },
-    replace(to, data) { state = { position: state.position, replaced: true }; base.replace(to, data); },
-    go(delta, triggerListeners) { state = { position: state.position + delta, replaced: false }; base.go(delta, triggerListeners); },
+    get base() {
+      return base.base;
+    },
+    get location() {
+      return base.location;
+    },
+    get state() {
+      return state;
+    },
+    push(to, data) {
+      state = { position: state.position + 1, replaced: false };
+      base.push(to, data);
+    },
+    replace(to, data) {
+      state = { position: state.position, replaced: true };
+      base.replace(to, data);
+    },
+    go(delta, triggerListeners) {
+      state = { position: state.position + delta, replaced: false };
+      base.go(delta, triggerListeners);
+    },
     listen: (callback) => base.listen(callback),
     createHref: (location) => base.createHref(location),
     destroy: () => base.destroy(),
@@ -167,7 +187,11 @@ describe('the history that the browser walks', () => {
 
   it("closes an open side menu on the browser's Back instead of going back", async () => {
     let menuOpen = false;
-    const closeOpenMenu = vi.fn(async () => { const was = menuOpen; menuOpen = false; return was; });
+    const closeOpenMenu = vi.fn(async () => {
+      const was = menuOpen;
+      menuOpen = false;
+      return was;
+    });
     const { navigator, history } = await started({ signedIn: () => true, closeOpenMenu });
     await navigator.navigate('app.anketler');
     await navigator.navigate('app.AnketForm', { anketID: '4' }, 'back');

@@ -3,8 +3,16 @@
 import type { Router } from 'vue-router';
 import { createAnimation, type AnimationBuilder, type UseIonRouterResult } from '@ionic/vue';
 import {
-  encodeRouteParams, findRoute, isShellRoute, locationOf, routeParamsFor,
-  type HistoryMode, type NavigateArgs, type RouteEntry, type RouteName, type ScreenNavigation,
+  encodeRouteParams,
+  findRoute,
+  isShellRoute,
+  locationOf,
+  routeParamsFor,
+  type HistoryMode,
+  type NavigateArgs,
+  type RouteEntry,
+  type RouteName,
+  type ScreenNavigation,
 } from '../../core/navigation';
 import { failureMessage } from '../../core/values';
 import type { PageEntries } from './pageEntries';
@@ -16,8 +24,7 @@ export interface ShownLocation {
 }
 
 export type NavigationPlan =
-  | { action: 'open'; entry: RouteEntry; params: Record<string, string> }
-  | { action: 'none'; reason: 'unknown' | 'abstract' | 'shown' };
+  { action: 'open'; entry: RouteEntry; params: Record<string, string> } | { action: 'none'; reason: 'unknown' | 'abstract' | 'shown' };
 
 /** Whether `route` with `params` (missing ones empty, others ignored) is the location shown. */
 export function isSameLocation(shown: ShownLocation | null, route: string, params: Readonly<Record<string, unknown>> | undefined): boolean {
@@ -33,7 +40,11 @@ export function isSameLocation(shown: ShownLocation | null, route: string, param
  * and for the location already shown (the router would refuse it as a duplicate); otherwise
  * it opens the route with every parameter as text.
  */
-export function planNavigation(shown: ShownLocation | null, route: string, params: Readonly<Record<string, unknown>> | undefined): NavigationPlan {
+export function planNavigation(
+  shown: ShownLocation | null,
+  route: string,
+  params: Readonly<Record<string, unknown>> | undefined,
+): NavigationPlan {
   const entry = findRoute(route);
   if (!entry) return { action: 'none', reason: 'unknown' };
   if (entry.abstract) return { action: 'none', reason: 'abstract' };
@@ -74,7 +85,7 @@ export class Navigator implements ScreenNavigation {
     private readonly entries?: PageEntries,
   ) {
     const history = router.options.history;
-    if (!(history instanceof CheckedHistory)) throw new Error('the router\'s history does not let the navigator check the browser\'s moves');
+    if (!(history instanceof CheckedHistory)) throw new Error("the router's history does not let the navigator check the browser's moves");
     history.checkMovesWith((to, position) => this.allowsBrowserMove(to, position));
     router.beforeEach((to) => {
       const target = locationOf(to);

@@ -15,7 +15,13 @@ export class PageEntries {
     this.waiting.delete(route);
     // Ionic drops the page it left in the task after the entry; a navigation started before
     // that is lost to the outlet, so the waiters go on one task and one frame later.
-    setTimeout(() => requestAnimationFrame(() => { for (const resolve of resolvers) resolve(); }), 0);
+    setTimeout(
+      () =>
+        requestAnimationFrame(() => {
+          for (const resolve of resolvers) resolve();
+        }),
+      0,
+    );
   }
 
   /** Resolves at the next entry into `route`, or after the longest wait. */
@@ -26,7 +32,10 @@ export class PageEntries {
         resolve();
       }, ENTRY_WAIT_MS);
       const list = this.waiting.get(route) ?? [];
-      list.push(() => { clearTimeout(timer); resolve(); });
+      list.push(() => {
+        clearTimeout(timer);
+        resolve();
+      });
       this.waiting.set(route, list);
     });
   }

@@ -44,7 +44,11 @@ class SampleLogic extends ScreenLogic<SampleDeps> {
   init(): void {
     this.loadTexts();
   }
-  run<T>(call: () => Promise<T>, take: (answer: T) => boolean | void, options?: { overlay?: boolean; current?: () => boolean }): Promise<boolean> {
+  run<T>(
+    call: () => Promise<T>,
+    take: (answer: T) => boolean | void,
+    options?: { overlay?: boolean; current?: () => boolean },
+  ): Promise<boolean> {
     return this.portalLoad(call, take, options);
   }
   save<T>(call: () => Promise<T>, outcome: (answer: T) => SaveOutcome | false): Promise<boolean> {
@@ -107,15 +111,34 @@ describe('portalLoad', () => {
 
   it('an answer take accepts with true counts as kept too', async () => {
     const { ui, logic } = setup();
-    expect(await logic.run(async () => 'x', () => true)).toBe(true);
+    expect(
+      await logic.run(
+        async () => 'x',
+        () => true,
+      ),
+    ).toBe(true);
     expect(ui.alerts()).toEqual([]);
   });
 
   it.each<{ name: string; call: () => Promise<unknown>; take: () => boolean | void; takes: number }>([
     { name: 'a rejected call', call: () => Promise.reject({ status: 500 }), take: () => undefined, takes: 0 },
-    { name: 'a call that throws before giving a promise', call: () => { throw new Error('no profile'); }, take: () => undefined, takes: 0 },
+    {
+      name: 'a call that throws before giving a promise',
+      call: () => {
+        throw new Error('no profile');
+      },
+      take: () => undefined,
+      takes: 0,
+    },
     { name: 'an answer take refuses', call: async () => 'Server Error', take: () => false, takes: 1 },
-    { name: 'a take that throws on the answer', call: async () => null, take: () => { throw new TypeError('odd'); }, takes: 1 },
+    {
+      name: 'a take that throws on the answer',
+      call: async () => null,
+      take: () => {
+        throw new TypeError('odd');
+      },
+      takes: 1,
+    },
   ])('$name: the failure popup, the refresh ended, the overlay hidden, false', async ({ call, take, takes }) => {
     const { ui, logic } = setup();
     const spy = vi.fn(take);
@@ -127,11 +150,26 @@ describe('portalLoad', () => {
   it('without the overlay: the call and the take run with no overlay shown, the end is the same', async () => {
     const { ui, logic } = setup();
     const seen: boolean[] = [];
-    expect(await logic.run(async () => { seen.push(ui.loading); return 1; }, () => undefined, { overlay: false })).toBe(true);
+    expect(
+      await logic.run(
+        async () => {
+          seen.push(ui.loading);
+          return 1;
+        },
+        () => undefined,
+        { overlay: false },
+      ),
+    ).toBe(true);
     expect(seen).toEqual([false]);
     expect(ui.kinds()).toEqual(['endRefresh', 'hideLoading']);
     ui.clear();
-    expect(await logic.run(() => Promise.reject({ status: 500 }), () => undefined, { overlay: false })).toBe(false);
+    expect(
+      await logic.run(
+        () => Promise.reject({ status: 500 }),
+        () => undefined,
+        { overlay: false },
+      ),
+    ).toBe(false);
     expect(ui.calls).toEqual(FAILURE_CALLS.slice(1));
   });
 
@@ -144,7 +182,14 @@ describe('portalLoad', () => {
     const mine = 1;
     const late = new Deferred<void>();
     const take = vi.fn();
-    const loading = logic.run(async () => { await late.promise; return call(); }, take, { current: () => mine === latest });
+    const loading = logic.run(
+      async () => {
+        await late.promise;
+        return call();
+      },
+      take,
+      { current: () => mine === latest },
+    );
     latest = 2;
     ui.showLoading(); // the newer load's overlay
     late.resolve();
@@ -156,7 +201,9 @@ describe('portalLoad', () => {
 
   it('on failure resolves only once the popup is dismissed, with the overlay already gone', async () => {
     let dismiss!: () => void;
-    const dismissed = new Promise<void>((resolve) => { dismiss = resolve; });
+    const dismissed = new Promise<void>((resolve) => {
+      dismiss = resolve;
+    });
     class HeldAlertUi extends RecordingUi {
       override async alert(title: string, message: string, buttonText?: string): Promise<void> {
         await super.alert(title, message, buttonText);
@@ -165,10 +212,15 @@ describe('portalLoad', () => {
     }
     const { ui, logic } = setup(new HeldAlertUi());
     let settled = false;
-    const loading = logic.run(() => Promise.reject({ status: -1 }), () => undefined).then((loaded) => {
-      settled = true;
-      return loaded;
-    });
+    const loading = logic
+      .run(
+        () => Promise.reject({ status: -1 }),
+        () => undefined,
+      )
+      .then((loaded) => {
+        settled = true;
+        return loaded;
+      });
     await vi.waitFor(() => expect(ui.count('alert')).toBe(1));
     expect([ui.loading, settled]).toEqual([false, false]);
     dismiss();
@@ -181,10 +233,15 @@ describe('portalSave', () => {
     const { ui, logic } = setup();
     const seen: string[] = [];
     const saved = await logic.save(
-      async () => { seen.push(`call, overlay ${ui.loading}`); return 'ok'; },
+      async () => {
+        seen.push(`call, overlay ${ui.loading}`);
+        return 'ok';
+      },
       (answer) => ({
         alert: { title: 'Bilgi', message: `kaydedildi ${answer}` },
-        next: async () => { seen.push(`next after ${ui.kinds().join(',')}`); },
+        next: async () => {
+          seen.push(`next after ${ui.kinds().join(',')}`);
+        },
       }),
     );
     expect(saved).toBe(true);
@@ -197,12 +254,21 @@ describe('portalSave', () => {
     class HeldAlertUi extends RecordingUi {
       override async alert(title: string, message: string, buttonText?: string): Promise<void> {
         await super.alert(title, message, buttonText);
-        await new Promise<void>((resolve) => { dismiss = resolve; });
+        await new Promise<void>((resolve) => {
+          dismiss = resolve;
+        });
       }
     }
     const { logic } = setup(new HeldAlertUi());
     let settled = false;
-    const saving = logic.save(async () => 1, () => ({ alert: { title: 't', message: 'm' } })).then(() => { settled = true; });
+    const saving = logic
+      .save(
+        async () => 1,
+        () => ({ alert: { title: 't', message: 'm' } }),
+      )
+      .then(() => {
+        settled = true;
+      });
     await vi.waitFor(() => expect(dismiss).toBeTypeOf('function'));
     expect(settled).toBe(false);
     dismiss();
@@ -213,7 +279,13 @@ describe('portalSave', () => {
   it.each<{ name: string; call: () => Promise<unknown>; outcome: () => SaveOutcome | false }>([
     { name: 'a rejected call', call: () => Promise.reject({ status: 500 }), outcome: () => ({}) },
     { name: 'an answer the outcome refuses', call: async () => 'Server Error', outcome: () => false },
-    { name: 'an outcome that throws', call: async () => null, outcome: () => { throw new TypeError('odd'); } },
+    {
+      name: 'an outcome that throws',
+      call: async () => null,
+      outcome: () => {
+        throw new TypeError('odd');
+      },
+    },
   ])('$name: the failure popup, no notice, no next step, false', async ({ call, outcome }) => {
     const { ui, logic } = setup();
     expect(await logic.save(call, outcome)).toBe(false);
@@ -231,7 +303,9 @@ describe('notice', () => {
     ui.showLoading();
     ui.clear();
     let settled = false;
-    const shown = logic.tell('Uyarı', 'Lütfen seçim yapınız', options).then(() => { settled = true; });
+    const shown = logic.tell('Uyarı', 'Lütfen seçim yapınız', options).then(() => {
+      settled = true;
+    });
     expect(ui.kinds()).toEqual(order);
     expect(ui.alerts().map((a) => [a.title, a.message])).toEqual([['Uyarı', 'Lütfen seçim yapınız']]);
     await Promise.resolve();
@@ -247,13 +321,20 @@ describe('oneAtATime', () => {
     const { logic } = setup();
     const started: string[] = [];
     const first = new Deferred<void>();
-    const one = logic.act(async () => { started.push('first'); await first.promise; });
-    const two = logic.act(async () => { started.push('second'); });
+    const one = logic.act(async () => {
+      started.push('first');
+      await first.promise;
+    });
+    const two = logic.act(async () => {
+      started.push('second');
+    });
     await two;
     expect(started).toEqual(['first']);
     first.resolve();
     await one;
-    await logic.act(async () => { started.push('third'); });
+    await logic.act(async () => {
+      started.push('third');
+    });
     expect(started).toEqual(['first', 'third']);
   });
 
@@ -261,9 +342,16 @@ describe('oneAtATime', () => {
     const ui = new HeldAlertUi();
     const { logic } = setup(ui);
     const calls: number[] = [];
-    const tap = () => logic.act(async () => {
-      await logic.save(async () => { calls.push(calls.length + 1); return true; }, () => ({ alert: { title: 'Uyarı', message: 'Kaydedildi' } }));
-    });
+    const tap = () =>
+      logic.act(async () => {
+        await logic.save(
+          async () => {
+            calls.push(calls.length + 1);
+            return true;
+          },
+          () => ({ alert: { title: 'Uyarı', message: 'Kaydedildi' } }),
+        );
+      });
     const saving = tap();
     await vi.waitFor(() => expect(ui.count('alert')).toBe(1));
     await tap();
@@ -274,9 +362,15 @@ describe('oneAtATime', () => {
 
   it('an action that throws lets the next tap run, and the error reaches the caller', async () => {
     const { logic } = setup();
-    await expect(logic.act(async () => { throw new Error('camera gone'); })).rejects.toThrow('camera gone');
+    await expect(
+      logic.act(async () => {
+        throw new Error('camera gone');
+      }),
+    ).rejects.toThrow('camera gone');
     let ran = false;
-    await logic.act(async () => { ran = true; });
+    await logic.act(async () => {
+      ran = true;
+    });
     expect(ran).toBe(true);
   });
 
@@ -284,8 +378,13 @@ describe('oneAtATime', () => {
     const view = reactive(setup().logic);
     const first = new Deferred<void>();
     let runs = 0;
-    const one = view.act(async () => { runs += 1; await first.promise; });
-    await view.act(async () => { runs += 1; });
+    const one = view.act(async () => {
+      runs += 1;
+      await first.promise;
+    });
+    await view.act(async () => {
+      runs += 1;
+    });
     first.resolve();
     await one;
     expect(runs).toBe(1);

@@ -30,7 +30,9 @@ async function settle(): Promise<void> {
 }
 
 function key(name: string, shiftKey = false): void {
-  (document.activeElement ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }));
+  (document.activeElement ?? document.body).dispatchEvent(
+    new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }),
+  );
 }
 
 async function mountPicker(initial: string, label?: string) {
@@ -38,9 +40,11 @@ async function mountPicker(initial: string, label?: string) {
   const page = document.createElement('div');
   page.className = 'ion-page';
   document.body.append(page);
-  app = createApp(defineComponent(() => () =>
-    h(DatePicker, { modelValue: value.value, texts: TEXTS, label, 'onUpdate:modelValue': (v: string) => (value.value = v) }),
-  ));
+  app = createApp(
+    defineComponent(
+      () => () => h(DatePicker, { modelValue: value.value, texts: TEXTS, label, 'onUpdate:modelValue': (v: string) => (value.value = v) }),
+    ),
+  );
   app.mount(page);
   await settle();
   const field = page.querySelector<HTMLElement>('[data-test="date-field"]')!;
@@ -72,7 +76,15 @@ describe('date picker', () => {
   it('labels the week Monday first with the keyed names and every button from its key', async () => {
     const p = await mountPicker('');
     await p.openIt();
-    expect([...p.page.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['«Pazartesi»', '«Sali»', '«Carsamba»', '«Persembe»', '«Cuma»', '«Cumartesi»', '«Pazar»']);
+    expect([...p.page.querySelectorAll('th')].map((th) => th.textContent)).toEqual([
+      '«Pazartesi»',
+      '«Sali»',
+      '«Carsamba»',
+      '«Persembe»',
+      '«Cuma»',
+      '«Cumartesi»',
+      '«Pazar»',
+    ]);
     const buttons = [...p.page.querySelectorAll<HTMLElement>('.date-calendar__buttons button')].map((b) => b.textContent?.trim());
     expect(buttons).toEqual(['«Kapat»', '«Bugun»', '«Sec»']);
     expect(p.page.querySelector('[data-test="date-previous-month"]')!.getAttribute('aria-label')).toBe('«OncekiAy»');

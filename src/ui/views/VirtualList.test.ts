@@ -18,9 +18,25 @@ function heightOf(el: HTMLElement): number {
 }
 
 beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', { configurable: true, get() { return heightOf(this); } });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get() { return heightOf(this); } });
-  for (const width of ['offsetWidth', 'clientWidth']) Object.defineProperty(HTMLElement.prototype, width, { configurable: true, get() { return 360; } });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get() {
+      return heightOf(this);
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get() {
+      return heightOf(this);
+    },
+  });
+  for (const width of ['offsetWidth', 'clientWidth'])
+    Object.defineProperty(HTMLElement.prototype, width, {
+      configurable: true,
+      get() {
+        return 360;
+      },
+    });
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
     const height = heightOf(this);
     return { x: 0, y: 0, top: 0, left: 0, right: 360, bottom: height, width: 360, height, toJSON: () => ({}) };
@@ -49,27 +65,28 @@ async function mountList() {
   const host = document.createElement('div');
   document.body.append(host);
   app = createApp(
-    defineComponent(() => () =>
-      h('div', { class: 'scroller', style: 'height: 200px; overflow: auto' }, [
-        h(
-          VirtualList<(typeof items)[number]>,
-          {
-            items,
-            itemKey: (item: (typeof items)[number]) => item.id,
-            estimateSize: CLOSED,
-            overscan: 2,
-            open: open.value,
-            'onUpdate:open': (value: string | null) => {
-              changes.push(value);
-              open.value = value;
+    defineComponent(
+      () => () =>
+        h('div', { class: 'scroller', style: 'height: 200px; overflow: auto' }, [
+          h(
+            VirtualList<(typeof items)[number]>,
+            {
+              items,
+              itemKey: (item: (typeof items)[number]) => item.id,
+              estimateSize: CLOSED,
+              overscan: 2,
+              open: open.value,
+              'onUpdate:open': (value: string | null) => {
+                changes.push(value);
+                open.value = value;
+              },
             },
-          },
-          {
-            header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
-            detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
-          },
-        ),
-      ]),
+            {
+              header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
+              detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
+            },
+          ),
+        ]),
     ),
   );
   app.mount(host);

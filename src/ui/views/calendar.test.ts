@@ -23,9 +23,13 @@ describe('month grid', () => {
   it('marks the days outside 1 February 2000 to 1 February 2050 as not selectable', () => {
     const jan2000 = monthWeeks(d(2000, 2, 1)).flat();
     expect(jan2000.filter((c) => c.disabled).map((c) => dateText(c.date))).toEqual(['31.01.2000']);
-    const feb2050 = monthWeeks(d(2050, 2, 1)).flat().filter((c) => !c.outside);
+    const feb2050 = monthWeeks(d(2050, 2, 1))
+      .flat()
+      .filter((c) => !c.outside);
     expect(feb2050.filter((c) => !c.disabled).map((c) => dateText(c.date))).toEqual(['01.02.2050']);
-    expect([canShowMonth(d(2000, 1, 15)), canShowMonth(d(2000, 2, 15)), canShowMonth(d(2050, 2, 15)), canShowMonth(d(2050, 3, 1))]).toEqual([false, true, true, false]);
+    expect([canShowMonth(d(2000, 1, 15)), canShowMonth(d(2000, 2, 15)), canShowMonth(d(2050, 2, 15)), canShowMonth(d(2050, 3, 1))]).toEqual(
+      [false, true, true, false],
+    );
   });
 });
 

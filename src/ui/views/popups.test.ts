@@ -121,7 +121,11 @@ describe('more menu', () => {
   async function mountMenu() {
     const chosen: string[] = [];
     const page = mount(() =>
-      h(MoreMenu, { texts: { mobil_global_DigerSecenekler: 'Diğer seçenekler' }, entryLabel: 'Filtrele', onSelect: () => chosen.push('select') }),
+      h(MoreMenu, {
+        texts: { mobil_global_DigerSecenekler: 'Diğer seçenekler' },
+        entryLabel: 'Filtrele',
+        onSelect: () => chosen.push('select'),
+      }),
     );
     await settle();
     return { chosen, page };
@@ -163,9 +167,13 @@ describe('a calendar opened from the filter popup', () => {
     const events: string[] = [];
     const date = ref('');
     const page = mount(() =>
-      h(FilterPopup, { open: true, cancelText: 'İptal', selectText: 'Seç', label: 'Filtrele', onCancel: () => events.push('cancel') }, () => [
-        h(DatePicker, { modelValue: date.value, texts: {}, label: 'Başlangıç', 'onUpdate:modelValue': (v: string) => (date.value = v) }),
-      ]),
+      h(
+        FilterPopup,
+        { open: true, cancelText: 'İptal', selectText: 'Seç', label: 'Filtrele', onCancel: () => events.push('cancel') },
+        () => [
+          h(DatePicker, { modelValue: date.value, texts: {}, label: 'Başlangıç', 'onUpdate:modelValue': (v: string) => (date.value = v) }),
+        ],
+      ),
     );
     await settle();
     const field = page.querySelector<HTMLElement>('[data-test="date-field"]')!;

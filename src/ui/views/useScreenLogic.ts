@@ -27,10 +27,7 @@ interface Disposable {
  * `build` receives the services (the logic's deps object); `start` runs on the reactive
  * wrapper, so that state the load writes re-renders.
  */
-export function useScreenLogic<L extends object>(
-  build: (services: ProvidedServices) => L,
-  start?: (logic: L) => unknown,
-): L {
+export function useScreenLogic<L extends object>(build: (services: ProvidedServices) => L, start?: (logic: L) => unknown): L {
   const logic = reactive(build(useScreenServices())) as L;
   onUnmounted(() => (logic as Disposable).dispose?.());
   if (start) void start(logic);

@@ -2,7 +2,12 @@
 // asked, lets a test fire its four events and answers script runs from a script.
 import { Window } from 'happy-dom';
 import type {
-  HtmlParserPort, InAppBrowserEventName, InAppBrowserEvents, InAppBrowserPort, InAppBrowserReservation, InAppBrowserWindow,
+  HtmlParserPort,
+  InAppBrowserEventName,
+  InAppBrowserEvents,
+  InAppBrowserPort,
+  InAppBrowserReservation,
+  InAppBrowserWindow,
 } from '../../../platform/ports';
 
 type Handler = (detail: never) => void;

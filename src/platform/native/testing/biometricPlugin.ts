@@ -7,7 +7,10 @@ import type { AuthenticateOptions, BiometricAuthPlugin, CheckBiometryResult } fr
 export type NextPrompt = 'success' | 'cancel' | 'fail' | 'lockout' | 'fallback';
 
 class BiometryErrorStandIn extends Error {
-  constructor(message: string, readonly code: string) {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
     super(message);
   }
 }
@@ -41,11 +44,16 @@ export class MemoryBiometricPlugin implements Pick<BiometricAuthPlugin, 'checkBi
       throw new BiometryErrorStandIn('No biometrics are enrolled', this.deviceIsSecure ? 'biometryNotEnrolled' : 'passcodeNotSet');
     }
     switch (this.next) {
-      case 'success': return;
-      case 'cancel': throw new BiometryErrorStandIn('Authentication canceled by user', 'userCancel');
-      case 'fallback': throw new BiometryErrorStandIn('Fallback chosen', 'userFallback');
-      case 'lockout': throw new BiometryErrorStandIn('Too many attempts', 'biometryLockout');
-      default: throw new BiometryErrorStandIn('Authentication failed', 'authenticationFailed');
+      case 'success':
+        return;
+      case 'cancel':
+        throw new BiometryErrorStandIn('Authentication canceled by user', 'userCancel');
+      case 'fallback':
+        throw new BiometryErrorStandIn('Fallback chosen', 'userFallback');
+      case 'lockout':
+        throw new BiometryErrorStandIn('Too many attempts', 'biometryLockout');
+      default:
+        throw new BiometryErrorStandIn('Authentication failed', 'authenticationFailed');
     }
   }
 }

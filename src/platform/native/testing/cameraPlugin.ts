@@ -5,23 +5,16 @@
 // aspect ratio kept). Rejections carry the plugin's own messages; a gallery closed without a
 // choice answers with no results, as on Android.
 import { EncodingType, MediaTypeSelection } from '@capacitor/camera';
-import type {
-  CameraPlugin, ChooseFromGalleryOptions, MediaResult, MediaResults, TakePhotoOptions,
-} from '@capacitor/camera';
+import type { CameraPlugin, ChooseFromGalleryOptions, MediaResult, MediaResults, TakePhotoOptions } from '@capacitor/camera';
 
-export type NextShot =
-  | { picture: { width: number; height: number } }
-  | { cancel: true }
-  | { deny: true }
-  | { fail: true };
+export type NextShot = { picture: { width: number; height: number } } | { cancel: true } | { deny: true } | { fail: true };
 
 export const CANCELLED = 'User cancelled photos app';
 export const DENIED = 'User denied access to camera';
 export const FAILED = 'Unable to process image';
 
 export type CameraCall =
-  | { call: 'takePhoto'; options: TakePhotoOptions }
-  | { call: 'chooseFromGallery'; options: ChooseFromGalleryOptions };
+  { call: 'takePhoto'; options: TakePhotoOptions } | { call: 'chooseFromGallery'; options: ChooseFromGalleryOptions };
 
 export class MemoryCameraPlugin implements Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'> {
   next: NextShot = { picture: { width: 4000, height: 3000 } };

@@ -56,7 +56,10 @@ export class LoopbackHttpPlugin implements NativeHttpPlugin {
     const idleMs = options.readTimeout ?? options.connectTimeout ?? 600_000;
     const controller = new AbortController();
     let idle = setTimeout(() => controller.abort(), idleMs);
-    const stillReading = () => { clearTimeout(idle); idle = setTimeout(() => controller.abort(), idleMs); };
+    const stillReading = () => {
+      clearTimeout(idle);
+      idle = setTimeout(() => controller.abort(), idleMs);
+    };
     try {
       const response = await fetch(options.url, { method: options.method ?? 'GET', headers, body, signal: controller.signal });
       const chunks: Uint8Array[] = [];
@@ -74,7 +77,10 @@ export class LoopbackHttpPlugin implements NativeHttpPlugin {
       let data: unknown;
       if (this.shell === 'android') {
         // Android reads a body line by line and joins the lines with "\n", the last line's end dropped.
-        const text = received.split(/\r\n|\r|\n/).join('\n').replace(/\n$/, '');
+        const text = received
+          .split(/\r\n|\r|\n/)
+          .join('\n')
+          .replace(/\n$/, '');
         const decodes = type.includes('application/json') || (response.status >= 400 && type.includes('application/vnd.api+json'));
         data = decodes ? androidDecode(text) : text;
       } else {

@@ -5,14 +5,20 @@
 // a turn of the event loop, so that read-then-write sequences can interleave as on a device.
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type {
-  ActionPerformed, LocalNotificationsPlugin, PermissionStatus, ScheduleOptions, ScheduleResult,
+  ActionPerformed,
+  LocalNotificationsPlugin,
+  PermissionStatus,
+  ScheduleOptions,
+  ScheduleResult,
 } from '@capacitor/local-notifications';
 import type { BadgePlugin, GetBadgeResult, SetBadgeOptions } from '@capawesome/capacitor-badge';
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-export class MemoryLocalNotificationsPlugin
-implements Pick<LocalNotificationsPlugin, 'schedule' | 'checkPermissions' | 'requestPermissions' | 'addListener'> {
+export class MemoryLocalNotificationsPlugin implements Pick<
+  LocalNotificationsPlugin,
+  'schedule' | 'checkPermissions' | 'requestPermissions' | 'addListener'
+> {
   permission: PermissionState = 'prompt';
   /** What the resident answers when asked. */
   answer: 'granted' | 'denied' = 'granted';
@@ -46,7 +52,11 @@ implements Pick<LocalNotificationsPlugin, 'schedule' | 'checkPermissions' | 'req
       this.retained = null;
       listener(action);
     }
-    return { remove: async () => { this.tapListeners.splice(this.tapListeners.indexOf(listener) >>> 0, 1); } };
+    return {
+      remove: async () => {
+        this.tapListeners.splice(this.tapListeners.indexOf(listener) >>> 0, 1);
+      },
+    };
   }
 
   /** The resident taps the shown notification with this id (it leaves the shade). */
@@ -62,7 +72,8 @@ implements Pick<LocalNotificationsPlugin, 'schedule' | 'checkPermissions' | 'req
   async schedule(options: ScheduleOptions): Promise<ScheduleResult> {
     if (!Array.isArray(options?.notifications)) throw new Error('Must provide notifications array as notifications option');
     for (const n of options.notifications) {
-      if (!Number.isInteger(n.id) || n.id < -2147483648 || n.id > 2147483647) throw new Error('The notification identifier should be a 32-bit integer');
+      if (!Number.isInteger(n.id) || n.id < -2147483648 || n.id > 2147483647)
+        throw new Error('The notification identifier should be a 32-bit integer');
     }
     await tick();
     if (this.permission === 'granted') {

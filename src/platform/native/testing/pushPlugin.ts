@@ -4,7 +4,12 @@
 // events in the order they were added, each handle removes its own listener.
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core';
 import type {
-  ActionPerformed, PermissionStatus, PushNotificationSchema, PushNotificationsPlugin, RegistrationError, Token,
+  ActionPerformed,
+  PermissionStatus,
+  PushNotificationSchema,
+  PushNotificationsPlugin,
+  RegistrationError,
+  Token,
 } from '@capacitor/push-notifications';
 
 type Events = {

@@ -28,7 +28,7 @@ export class SecureStoragePluginStandIn implements Used {
     const data = await this.getItem(key);
     if (data === null) return null;
     const date = /^"(\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z)"$/.exec(data);
-    return date ? new Date(date[1]) : JSON.parse(data) as DataType;
+    return date ? new Date(date[1]) : (JSON.parse(data) as DataType);
   }
 
   async set(key: string, data: DataType): Promise<void> {

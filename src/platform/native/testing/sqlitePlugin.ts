@@ -6,13 +6,26 @@
 // encrypted connection needs a secret stored first.
 import initSqlJs, { type Database, type SqlValue as EngineValue } from 'sql.js';
 import type {
-  CapacitorSQLitePlugin, capAllConnectionsOptions, capConnectionOptions, capSetSecretOptions, capSQLiteChanges,
-  capSQLiteOptions, capSQLiteQueryOptions, capSQLiteResult, capSQLiteRunOptions, capSQLiteSetOptions, capSQLiteValues,
+  CapacitorSQLitePlugin,
+  capAllConnectionsOptions,
+  capConnectionOptions,
+  capSetSecretOptions,
+  capSQLiteChanges,
+  capSQLiteOptions,
+  capSQLiteQueryOptions,
+  capSQLiteResult,
+  capSQLiteRunOptions,
+  capSQLiteSetOptions,
+  capSQLiteValues,
 } from '@capacitor-community/sqlite';
 
 let engine: ReturnType<typeof initSqlJs> | undefined;
 
-interface NativeConnection { file: Database; open: boolean; encrypted: boolean }
+interface NativeConnection {
+  file: Database;
+  open: boolean;
+  encrypted: boolean;
+}
 
 export class SqlitePluginStandIn {
   /** Database files by name: they outlive connections, as files on the phone do. */
