@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoPortal } from '../demo-portal/server';
 import { findChromium } from '../e2e/chromium';
+import { median } from './figures';
 
 const ROUNDS = 9;
 const WARM_UP_ROUNDS = 2;
@@ -22,12 +23,6 @@ const SCROLL_STEP = 1000;
 
 const hook = (name: string) => `[data-test="${name}"]`;
 const shown = (route: string) => `[data-route="${route}"]:not(.ion-page-hidden)`;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);

@@ -5,7 +5,6 @@ import { inboxListBenchmark } from './inboxList';
 import { listsBenchmark } from './lists';
 import { routeSizeBenchmark } from './routeSize';
 import { startupBenchmark } from './startup';
-import { statementListBenchmark } from './statementList';
 import { textResourcesBenchmark } from './textResources';
 
 // The in-process timing runs first: the builds of the others leave a heap whose collections
@@ -15,7 +14,6 @@ export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
   { name: 'route size', run: routeSizeBenchmark },
   { name: 'start-up', run: startupBenchmark },
   { name: 'inbox list', run: inboxListBenchmark },
-  { name: 'statement list', run: statementListBenchmark },
   { name: 'lists', run: listsBenchmark },
 ];
 
