@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { reactive } from 'vue';
+import { computed, reactive, toRaw } from 'vue';
 import type { BankPagePrefixes } from '../../core/settings';
 import { formatAmount } from '../../core/format';
 import { RecordingUi } from '../../ui/logic/testing/recordingUi';
@@ -300,6 +300,52 @@ describe('amount to pay', () => {
   });
 });
 
+describe('ticks of a long list', () => {
+  it('thousands of ticks and unticks in any order leave the sum of the ticked rows, floored at 0, to the cent', async () => {
+    // Debts with odd cents and some credits; a fixed sequence of taps, several on the same row.
+    const debts = Array.from({ length: 3000 }, (_, i) => debt(`g${i}`, i % 7 === 0 ? -((i % 500) + 0.37) : 10 + ((i * 37) % 1000) / 100));
+    portal.list = async () => ({ hesaplar: HESAPLAR, onlineOdemeler: debts, KomisyonOrani: 1.25 });
+    await logic.start();
+    let seed = 7;
+    for (let tap = 0; tap < 6000; tap++) {
+      seed = (seed * 48271) % 2147483647;
+      logic.secimiDegistir(seed % debts.length);
+    }
+    const ticked = rows().filter((r) => r.Sec === true);
+    expect(ticked.length).toBeGreaterThan(0);
+    expect(ticked.length).toBeLessThan(debts.length);
+    const cents = Math.max(
+      0,
+      ticked.reduce((sum, r) => sum + Math.round(Number(r.ToplamBorc) * 100), 0),
+    );
+    expect(logic.odenecekTutar).toBe(cents / 100);
+    expect(logic.komisyonTutar).toBe(Math.round((cents * 1.25) / 100) / 100);
+    expect(rows().map((_, i) => logic.secili(i))).toEqual(rows().map((r) => r.Sec === true));
+  });
+
+  it('a tick given the plain row, as the list hands it to the view, is seen by what reads the tick through the wrapper', async () => {
+    const wrapped = reactive(logic) as OnlineOdemeLogic;
+    await wrapped.start();
+    const shown = computed(() => [wrapped.secili(0), wrapped.secili(1)]);
+    expect(shown.value).toEqual([false, false]);
+    wrapped.odenecekTutarHesapla(toRaw(wrapped.currentOnlineOdeme!)[1], true);
+    expect(shown.value).toEqual([false, true]);
+    wrapped.secimiDegistir(0);
+    wrapped.secimiDegistir(1);
+    expect(shown.value).toEqual([true, false]);
+    expect(wrapped.odenecekTutar).toBe(100);
+  });
+
+  it('a tick of a row from before a reload changes nothing', async () => {
+    await logic.start();
+    const old = rows()[0];
+    await logic.initOnlineOdeme();
+    logic.odenecekTutarHesapla(old, true);
+    expect(logic.odenecekTutar).toBe(0);
+    expect(rows().some((r) => r.Sec)).toBe(false);
+  });
+});
+
 describe('description panel', () => {
   it('opens one at a time; the open one closes on its own toggle', async () => {
     await logic.start();
@@ -311,10 +357,14 @@ describe('description panel', () => {
     expect(logic.acikAciklama).toBeNull();
   });
 
-  it('rows without or with a repeated id still get keys of their own', async () => {
-    portal.list = async () => ({ hesaplar: [], onlineOdemeler: [debt('same', 1), debt('same', 2), { ToplamBorc: 3 }], KomisyonOrani: 0 });
+  it.each([
+    ['a repeated id', [debt('same', 1), debt('same', 2), { ToplamBorc: 3 }], ['same', '#1', '#2']],
+    ['an id that is the place of a later row', [debt('#1', 1), { ToplamBorc: 2 }, debt('#1', 3)], ['#1', '#1#', '#2']],
+    ['ids that are no text', [{ HesapHareketGUID: 7 }, { HesapHareketGUID: '' }], ['#0', '#1']],
+  ])('rows with %s still get keys of their own', async (_name, onlineOdemeler, keys) => {
+    portal.list = async () => ({ hesaplar: [], onlineOdemeler, KomisyonOrani: 0 });
     await logic.start();
-    expect(rows().map((r, i) => logic.satirKey(r, i))).toEqual(['same', '#1', '#2']);
+    expect(rows().map((r, i) => logic.satirKey(r, i))).toEqual(keys);
   });
 });
 

@@ -2,7 +2,7 @@
 // amount to pay with its commission, and the payment itself, which runs on the bank's page in
 // an in-app browser window that this logic watches until a result page decides it.
 import { idText, sameId, textOf } from '../../core/answers';
-import { fromCents, percentOfCents, sumCents, toCents } from '../../core/money';
+import { fromCents, percentOfCents, toCents } from '../../core/money';
 import type { SessionProfile } from '../../core/profile';
 import type { EditionSettings } from '../../core/settings';
 import {
@@ -59,6 +59,12 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
   /** The key of the row whose description is open; null when all are closed. */
   acikAciklama: string | null = null;
 
+  // The rows' keys, made once per list (a list of thousands is keyed without a search per row).
+  private satirAnahtarlari: readonly string[] = [];
+  // The ticked rows' debts summed in whole cents, not floored: the amount to pay is this floored
+  // at 0, so it is always the sum of the ticked rows, whatever order they were ticked in.
+  private secilenKurus = 0;
+
   // One payment, one decision: events of the window after it has decided are not read.
   private decided = false;
   // Frozen, so that through the reactive wrapper of the logic `browser.window` is the window
@@ -88,11 +94,19 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
   }
 
   /** The row's key for its tick box and description panel; unique even when the portal's ids are not. */
-  satirKey(row: OnlineOdemeSatiri, index: number): string {
-    const guid = typeof row.HesapHareketGUID === 'string' ? row.HesapHareketGUID : '';
-    const rows = this.currentOnlineOdeme ?? [];
-    const unique = guid !== '' && rows.findIndex((r) => r.HesapHareketGUID === guid) === index;
-    return unique ? guid : `#${index}`;
+  satirKey(_row: OnlineOdemeSatiri, index: number): string {
+    return this.satirAnahtarlari[index] ?? `#${index}`;
+  }
+
+  /** Whether the row at `index` is ticked: the tick lives here, not in the box that shows it. */
+  secili(index: number): boolean {
+    return this.currentOnlineOdeme?.[index]?.Sec === true;
+  }
+
+  /** Ticks the row when it is unticked and unticks it when it is ticked. */
+  secimiDegistir(index: number): void {
+    const row = this.currentOnlineOdeme?.[index];
+    if (row) this.odenecekTutarHesapla(row, row.Sec !== true);
   }
 
   /** Entry: the texts, then the load. */
@@ -119,6 +133,8 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
         if (!liste) return false;
         if (!this.isRefresh) this.onlineOdemeHesaplari = liste.hesaplar;
         this.currentOnlineOdeme = liste.onlineOdemeler;
+        this.satirAnahtarlari = satirAnahtarlari(liste.onlineOdemeler);
+        this.secilenKurus = 0;
         this.odenecekTutar = 0;
         this.komisyonTutar = 0;
         this.komisyonluToplamTutar = 0;
@@ -139,14 +155,19 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
 
   /**
    * A tick box changed. The amount to pay is the sum of the ticked rows in whole cents, floored
-   * at 0, worked out from the ticks each time: a running figure that was floored after a credit
-   * row was ticked would keep money to pay once that row is unticked.
+   * at 0 only when shown: a running figure that was floored after a credit row was ticked would
+   * keep money to pay once that row is unticked. The sum is kept on integers, so adding and
+   * taking away each row's cents gives exactly the sum of the ticked rows.
    */
   odenecekTutarHesapla(row: OnlineOdemeSatiri, ticked: boolean): void {
     if (row.Sec === ticked) return; // the box reports its own state back: no change
-    row.Sec = ticked;
-    const secilenler = (this.currentOnlineOdeme ?? []).filter((r) => r.Sec === true);
-    this.odenecekTutar = fromCents(Math.max(0, sumCents(secilenler.map((r) => r.ToplamBorc))));
+    const rows = this.currentOnlineOdeme ?? [];
+    const index = rows.indexOf(row);
+    if (index < 0) return; // a row of a list that a reload has replaced
+    // Written through the list the logic holds, so that whoever watches the list sees the tick.
+    rows[index].Sec = ticked;
+    this.secilenKurus += (ticked ? 1 : -1) * toCents(row.ToplamBorc);
+    this.odenecekTutar = fromCents(Math.max(0, this.secilenKurus));
     this.komisyonHesapla();
   }
 
@@ -350,4 +371,18 @@ export class OnlineOdemeLogic extends ScreenLogic<OnlineOdemeDeps> {
       // closed already
     }
   }
+}
+
+/** A key per row: the movement's id where it is given and not taken by an earlier row, else the row's place. */
+function satirAnahtarlari(rows: readonly OnlineOdemeSatiri[]): readonly string[] {
+  const used = new Set<string>();
+  return Object.freeze(
+    rows.map((row, index) => {
+      const guid = typeof row.HesapHareketGUID === 'string' ? row.HesapHareketGUID : '';
+      let key = guid !== '' && !used.has(guid) ? guid : `#${index}`;
+      while (used.has(key)) key += '#';
+      used.add(key);
+      return key;
+    }),
+  );
 }

@@ -13,7 +13,8 @@ const ROWS = 1000;
 
 function heightOf(el: HTMLElement): number {
   if (el.classList.contains('scroller')) return VIEW;
-  if (el.classList.contains('virtual-list__row')) return el.dataset.open === 'true' ? OPEN : CLOSED;
+  // A collapsible row is open by its mark; a plain row shows more only through its own content.
+  if (el.classList.contains('virtual-list__row')) return el.dataset.open === 'true' || el.querySelector('.panel') ? OPEN : CLOSED;
   return 0;
 }
 
@@ -59,7 +60,8 @@ async function settle(): Promise<void> {
   }
 }
 
-async function mountList() {
+/** `plain`: plain rows whose page opens a row's panel itself and names the open row in `open`. */
+async function mountList({ plain = false } = {}) {
   const open = ref<string | null>(null);
   const changes: (string | null)[] = [];
   const host = document.createElement('div');
@@ -81,10 +83,15 @@ async function mountList() {
                 open.value = value;
               },
             },
-            {
-              header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
-              detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
-            },
+            plain
+              ? {
+                  row: ({ item }: { item: (typeof items)[number] }) =>
+                    h('div', [h('span', item.title), open.value === item.id ? h('p', { class: 'panel' }, `Panel of ${item.title}`) : null]),
+                }
+              : {
+                  header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
+                  detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
+                },
           ),
         ]),
     ),
@@ -113,7 +120,8 @@ async function mountList() {
     await settle();
   };
   const click = async (index: number) => {
-    header(index).click();
+    if (plain) open.value = open.value === items[index].id ? null : items[index].id;
+    else header(index).click();
     await settle();
   };
   return { open, changes, host, row, header, top, listHeight, scrollTo, click };
@@ -185,6 +193,27 @@ describe('collapsible rows of the virtual list', () => {
 
     await list.scrollTo(0);
     expect(list.header(1).getAttribute('aria-expanded')).toBe('false');
+    expect(list.top(2)).toBe(2 * CLOSED);
+  });
+});
+
+describe('plain rows that the page opens', () => {
+  it('move the rows below an opened row at once, and give a row closed off screen its closed height back', async () => {
+    const list = await mountList({ plain: true });
+    await list.click(1);
+    expect(list.row(1)!.querySelector('.panel')).not.toBeNull();
+    expect(list.top(2)).toBe(CLOSED + OPEN);
+
+    await list.scrollTo(500 * CLOSED);
+    const shown = Number(list.host.querySelector<HTMLElement>('.virtual-list__row')!.dataset.index) + 2;
+    await list.click(shown);
+    expect(list.listHeight()).toBe(ROWS * CLOSED + OPEN - CLOSED);
+    expect(list.top(shown + 1)).toBe(shown * CLOSED + OPEN);
+
+    await list.click(shown);
+    expect(list.listHeight()).toBe(ROWS * CLOSED);
+    await list.scrollTo(0);
+    expect(list.row(1)!.querySelector('.panel')).toBeNull();
     expect(list.top(2)).toBe(2 * CLOSED);
   });
 });
