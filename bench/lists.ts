@@ -143,6 +143,15 @@ const SCREENS: ListScreen[] = [
     vary: (r, i) => ({ ...r, MusteriMemnuniyetAnketID: 100_000 + i, MusteriMemnuniyetAnketi: `Anket ${i + 1}` }),
   },
   {
+    name: 'payment debts',
+    route: 'app.onlineOdeme',
+    path: /\/GetMobileOnlineOdeme\//,
+    keys: ['onlineOdemeler'],
+    row: 'borc',
+    ratioGoal: 2,
+    vary: (r, i) => ({ ...r, HesapHareketGUID: `bench-${i}`, Aciklama: `${i + 1}. borç` }),
+  },
+  {
     name: 'statement',
     route: 'app.cariHesapHareketleri',
     path: /\/GetMobileCariHesapListesi\//,
