@@ -192,4 +192,66 @@ describe('the view kit', () => {
     assert.equal(await hook(page, 'kit-summary').getByRole('button', { name: 'Ödeme Yap' }).count(), 1);
     await page.context().close();
   });
+
+  for (const dark of [false, true]) {
+    test(`a row that is one control fills its row, is a link or a button named by its text, and draws the ring inside it; a value too long for its label's line moves under it (${dark ? 'dark' : 'light'})`, async () => {
+      const page = await kitPage(dark);
+      const link = page.getByRole('link', { name: 'Güvenlik Kulübesi ve Otopark Giriş Kontrol Noktası +90 212 555 01 02', exact: true });
+      assert.equal(await link.getAttribute('href'), 'tel:+90 212 555 01 02');
+      const button = page.getByRole('button', {
+        name: 'Konu Ortak alanların yeniden boyanması ve bakım Toplantı Tarihi 15.11.2026',
+        exact: true,
+      });
+      assert.equal(await button.count(), 1);
+      for (const row of [link, button]) {
+        const rowBox = await box(row);
+        const column = await row.evaluate((el) => {
+          const parent = el.parentElement!;
+          const style = getComputedStyle(parent);
+          return parent.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        });
+        assert.ok(rowBox.height >= 44, `row ${rowBox.height} px high`);
+        assert.ok(Math.abs(rowBox.width - column) <= 0.5, `row ${rowBox.width} px wide in a column of ${column} px`);
+      }
+      assert.equal(
+        await page.evaluate(() => document.documentElement.scrollWidth <= document.documentElement.clientWidth),
+        true,
+        'no sideways scrolling',
+      );
+      await button.click();
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { kit: { events: string[] } }).kit.events), ['row']);
+      assert.equal((await outline(button)).style, 'none', 'a tap leaves no ring');
+
+      // Keyboard focus: the ring, inside the row, where the rows around it cannot cover it.
+      await page.locator('body').click({ position: { x: 1, y: 1 } });
+      for (let n = 0; n < 30 && !(await link.evaluate((el) => el === document.activeElement)); n++) await page.keyboard.press('Tab');
+      for (const row of [link, button]) {
+        assert.equal(await row.evaluate((el) => el === document.activeElement), true, 'Tab reaches the row');
+        assert.deepEqual(await outline(row), { style: 'solid', width: '2px' });
+        const offset = await row.evaluate((el) => parseFloat(getComputedStyle(el).outlineOffset));
+        assert.ok(offset <= -2, `outline offset ${offset}px`);
+        await page.keyboard.press('Tab');
+      }
+      const strong = await hook(page, 'kit-value-line')
+        .locator('bdi')
+        .evaluate((el) => getComputedStyle(el).fontWeight);
+      assert.equal(strong, '600');
+
+      const parts = async (name: string) =>
+        hook(page, name).evaluate((row) => {
+          const [label, value] = [row.querySelector('dt')!, row.querySelector('dd')!].map((el) => el.getBoundingClientRect());
+          const r = row.getBoundingClientRect();
+          return { row: r, label, value, line: getComputedStyle(row).borderBottomStyle };
+        });
+      const short = await parts('kit-beside-short');
+      assert.equal(Math.round(short.value.top), Math.round(short.label.top), 'a short value stands on its label line');
+      assert.ok(Math.abs(short.value.right - short.row.right) <= 1, 'at the end of the row');
+      const long = await parts('kit-beside-long');
+      assert.ok(long.value.top >= long.label.bottom - 0.5, 'a long value moves under its label');
+      assert.ok(Math.abs(long.value.left - long.row.left) <= 1, "from the row's start");
+      assert.equal(long.line, 'solid', 'the last row keeps its line');
+      assert.deepEqual(await graveViolations(page), []);
+      await page.context().close();
+    });
+  }
 });

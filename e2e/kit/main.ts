@@ -2,8 +2,9 @@
 // long enough to wrap at 320 px. What the pieces emit is recorded on `window.kit`.
 import { createApp, defineComponent, h, ref } from 'vue';
 import { IonApp, IonContent, IonicVue } from '@ionic/vue';
-import { eyeOutline } from 'ionicons/icons';
+import { callOutline, eyeOutline } from 'ionicons/icons';
 import '../../src/ui/views/theme.css';
+import ActionRow from '../../src/ui/views/ActionRow.vue';
 import AmountSummary from '../../src/ui/views/AmountSummary.vue';
 import ContentColumn from '../../src/ui/views/ContentColumn.vue';
 import FormField from '../../src/ui/views/FormField.vue';
@@ -12,6 +13,7 @@ import ListCell from '../../src/ui/views/ListCell.vue';
 import ListRow from '../../src/ui/views/ListRow.vue';
 import SectionHeading from '../../src/ui/views/SectionHeading.vue';
 import StatusBadge from '../../src/ui/views/StatusBadge.vue';
+import ValueLine from '../../src/ui/views/ValueLine.vue';
 import ValueList from '../../src/ui/views/ValueList.vue';
 import ValueRow from '../../src/ui/views/ValueRow.vue';
 
@@ -75,6 +77,27 @@ const Page = defineComponent(() => {
             },
             { action: () => h('button', { type: 'button', 'data-test': 'kit-pay' }, 'Ödeme Yap') },
           ),
+          // Rows that are one control each, as a long list draws them; then label and value beside.
+          h(ActionRow, { href: 'tel:+90 212 555 01 02', icon: callOutline, 'data-test': 'kit-action-link' }, () => [
+            h('bdi', 'Güvenlik Kulübesi ve Otopark Giriş Kontrol Noktası'),
+            h('span', { dir: 'ltr' }, '+90 212 555 01 02'),
+          ]),
+          h(ActionRow, { chevron: true, 'data-test': 'kit-action-button', onClick: () => events.push('row') }, () => [
+            h(
+              ValueLine,
+              { label: 'Konu', strong: true, 'data-test': 'kit-value-line' },
+              () => 'Ortak alanların yeniden boyanması ve bakım',
+            ),
+            h(ValueLine, { label: 'Toplantı Tarihi' }, () => '15.11.2026'),
+          ]),
+          h(ValueList, () => [
+            h(ValueRow, { label: 'Blok sayısı', beside: true, 'data-test': 'kit-beside-short' }, () => '2'),
+            h(
+              ValueRow,
+              { label: 'Yönetim şirketi', beside: true, 'data-test': 'kit-beside-long' },
+              () => 'Kestane Tesis Yönetim Hizmetleri ve Danışmanlık Anonim Şirketi',
+            ),
+          ]),
         ]),
       ),
     );
