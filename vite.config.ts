@@ -54,7 +54,12 @@ function preloadSqlite(): Plugin {
         if (!login || login.type !== 'chunk') throw new Error('the build holds no login page chunk to preload');
         const entries = new Set(chunks.filter((chunk) => chunk.isEntry).map((chunk) => chunk.fileName));
         const loginFiles = [login.fileName, ...login.imports.filter((file) => !entries.has(file))];
-        const loginCss = [...(login.viteMetadata?.importedCss ?? [])];
+        // The styles of the view pieces the page imports are files of their own, needed as early.
+        const loginCss = [
+          ...new Set(
+            chunks.filter((chunk) => loginFiles.includes(chunk.fileName)).flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]),
+          ),
+        ];
         return [
           {
             tag: 'link',

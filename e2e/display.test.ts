@@ -20,6 +20,8 @@ import {
   signedInPhone,
   visibleAlert,
   readAlert,
+  requestsTo,
+  DEMO_PASSWORD,
 } from './shellSteps';
 
 let harness: Harness;
@@ -328,5 +330,41 @@ describe('login fields', () => {
         .count(),
       1,
     );
+  });
+
+  test('every style the login screen loads is named in the page itself, so it is fetched beside the entry', async () => {
+    const { page } = await harness.phone();
+    await openLogin(harness, page);
+    const html = await (await fetch(harness.url)).text();
+    const named = new Set([...html.matchAll(/<link\b[^>]*\bhref="([^"]+\.css)"/g)].map((m) => m[1]));
+    const loaded = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path.endsWith('.css')),
+    );
+    assert.ok(
+      loaded.some((path) => /\/LoginPage-[^/]*\.css$/.test(path)),
+      `the login's own styles were not loaded: ${loaded.join(', ')}`,
+    );
+    assert.deepEqual(
+      loaded.filter((path) => !named.has(path)),
+      [],
+      'styles fetched only once the login code ran',
+    );
+  });
+
+  test('Enter in the password field signs in; Enter in the user name only leaves it', async () => {
+    const LOGIN_PATH = '/api/Authenticate/loginMobile';
+    const { page } = await harness.phone();
+    await openLogin(harness, page);
+    await loginField(page, 'login-username').fill('owner@demo.test');
+    await loginField(page, 'login-username').press('Enter');
+    assert.equal(await loginField(page, 'login-username').evaluate((input) => input === document.activeElement), false);
+    assert.deepEqual(await requestsTo(harness, LOGIN_PATH), [], 'Enter in the user name sent the sign-in');
+    await loginField(page, 'login-password').fill(DEMO_PASSWORD);
+    await loginField(page, 'login-password').press('Enter');
+    await page.waitForURL(/\/app\/mobileDashBoard$/, { timeout: WAIT });
+    assert.equal((await requestsTo(harness, LOGIN_PATH)).length, 1);
   });
 });

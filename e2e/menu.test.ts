@@ -161,7 +161,7 @@ describe('side menu', () => {
       assert.equal(await loginField(page, 'login-password').inputValue(), '');
       assert.equal(await page.locator('ion-menu').count(), 0, 'the shell outlived the sign-out');
       // The texts survive the sign-out.
-      assert.equal((await hook(page, 'login-username').locator('[slot="label"]').innerText()).trim(), demoText('mobil_login_KullaniciAdi'));
+      assert.equal((await hook(page, 'login-username').locator('label').innerText()).trim(), demoText('mobil_login_KullaniciAdi'));
       await page.reload();
       await page.waitForURL(/\/login$/, { timeout: WAIT });
       await hook(page, 'login-submit').waitFor({ timeout: WAIT });
