@@ -78,6 +78,13 @@ describe('the view kit', () => {
     assert.equal(await icon.count(), 1);
     const iconBox = await box(icon);
     assert.ok(iconBox.width >= 44 && iconBox.height >= 44, `icon button ${iconBox.width}×${iconBox.height}`);
+    const framed = await box(page.getByRole('button', { name: 'Sonraki sayfa', exact: true }));
+    assert.ok(framed.width >= 44 && framed.height >= 44, `framed icon button ${framed.width}×${framed.height}`);
+    // A list button spans its list and is a target however short its text.
+    const frame = await box(hook(page, 'kit-list-frame'));
+    const rowButton = await box(page.getByRole('button', { name: '1. Su kesintisi hakkında', exact: true }));
+    assert.ok(rowButton.height >= 44, `list button ${rowButton.height} px high`);
+    assert.ok(Math.abs(rowButton.width - (frame.width - 2)) <= 0.5, `list button ${rowButton.width} px wide in a ${frame.width}-px frame`);
 
     const field = page.getByRole('textbox', { name: 'Açıklama', exact: true });
     assert.ok((await box(field)).height >= 44, 'the input is a 44-px target');
@@ -123,6 +130,27 @@ describe('the view kit', () => {
       assert.deepEqual(await outline(icon), { style: 'solid', width: '2px' });
       await page.keyboard.press('Enter');
       assert.deepEqual(await page.evaluate(() => (window as unknown as { kit: { events: string[] } }).kit.events), ['icon', 'icon']);
+
+      // A list button's ring is drawn inside the row, so the frame around the list does not clip it.
+      const row = hook(page, 'kit-list-button');
+      await row.click();
+      assert.equal((await outline(row)).style, 'none', 'a tap leaves no ring on the row');
+      // From the field just before the list, Tab goes on to the row.
+      await hook(page, 'kit-field-error').locator('input').focus();
+      await page.keyboard.press('Tab');
+      assert.equal(await row.evaluate((el) => el === document.activeElement), true, 'Tab reaches the row');
+      const ring = await row.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { style: style.outlineStyle, inside: parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth) <= 0 };
+      });
+      assert.deepEqual(ring, { style: 'solid', inside: true });
+      await page.keyboard.press('Enter');
+      assert.deepEqual(await page.evaluate(() => (window as unknown as { kit: { events: string[] } }).kit.events), [
+        'icon',
+        'icon',
+        'row',
+        'row',
+      ]);
       assert.deepEqual(await graveViolations(page), []);
       await page.context().close();
     });

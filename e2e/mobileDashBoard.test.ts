@@ -2,7 +2,7 @@
 // and what a failed load does.
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { startHarness, type Harness } from './harness';
 import { demoText } from './texts';
 import {
@@ -14,6 +14,7 @@ import {
   eventually,
   hook,
   noLoading,
+  openMenu,
   pullToRefresh,
   readAlert,
   screen,
@@ -227,6 +228,45 @@ describe('dashboard', () => {
       }
     });
   }
+
+  test("keyboard focus draws the theme's ring on the page arrow, a section's row, a tile and the menu's picture (dark)", async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test', { dark: true });
+    try {
+      const dashboard = screen(page, DASHBOARD);
+      // Reached by the keyboard (away and back), so that the ring is the one keyboard focus draws.
+      const ringOf = async (target: Locator) => {
+        await target.evaluate((el) => (el as HTMLElement).focus());
+        await page.keyboard.press('Tab');
+        await page.keyboard.press('Shift+Tab');
+        return target.evaluate((el) => {
+          const style = getComputedStyle(el);
+          const probe = document.createElement('span');
+          probe.style.color = 'var(--app-accent)';
+          document.body.append(probe);
+          const accent = getComputedStyle(probe).color;
+          probe.remove();
+          return {
+            focused: el === document.activeElement,
+            style: style.outlineStyle,
+            width: style.outlineWidth,
+            accent: style.outlineColor === accent,
+          };
+        });
+      };
+      const ring = { focused: true, style: 'solid', width: '2px', accent: true };
+      await hook(dashboard, 'arrow-right').waitFor({ timeout: WAIT });
+      assert.deepEqual(await ringOf(hook(dashboard, 'arrow-right')), ring, 'page arrow');
+      await hook(dashboard, 'section-duyurular').click();
+      const firstRow = hook(dashboard, 'section-body-duyurular').locator('[data-test="section-item"]').first();
+      await firstRow.waitFor({ timeout: WAIT });
+      assert.deepEqual(await ringOf(firstRow), ring, "section's row");
+      assert.deepEqual(await ringOf(hook(dashboard, 'tile-talep')), ring, 'tile');
+      const menu = await openMenu(page, DASHBOARD);
+      assert.deepEqual(await ringOf(hook(menu, 'menu-header')), ring, "menu's picture");
+    } finally {
+      await context.close();
+    }
+  });
 
   for (const tile of Object.keys(TILES) as Tile[]) {
     test(`the ${tile} tile opens its screen as history root`, async () => {

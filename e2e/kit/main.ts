@@ -9,6 +9,7 @@ import AmountSummary from '../../src/ui/views/AmountSummary.vue';
 import ContentColumn from '../../src/ui/views/ContentColumn.vue';
 import FormField from '../../src/ui/views/FormField.vue';
 import IconButton from '../../src/ui/views/IconButton.vue';
+import ListButton from '../../src/ui/views/ListButton.vue';
 import ListCell from '../../src/ui/views/ListCell.vue';
 import ListRow from '../../src/ui/views/ListRow.vue';
 import SectionHeading from '../../src/ui/views/SectionHeading.vue';
@@ -29,6 +30,7 @@ const Page = defineComponent(() => {
         h(ContentColumn, { padded: true }, () => [
           h(SectionHeading, { 'data-test': 'kit-heading' }, () => 'Ortak alan elektrik giderleri ve aidat tahsilatları'),
           h(IconButton, { icon: eyeOutline, label: 'Detay göster', 'data-test': 'kit-icon', onClick: () => events.push('icon') }),
+          h(IconButton, { icon: eyeOutline, label: 'Sonraki sayfa', framed: true, 'data-test': 'kit-icon-framed' }),
           h(FormField, {
             label: 'Açıklama',
             hint: 'En fazla 200 karakter',
@@ -45,6 +47,11 @@ const Page = defineComponent(() => {
             'onUpdate:modelValue': (v: string) => (plate.value = v),
             'data-test': 'kit-field-error',
           }),
+          // Rows that are one button each, inside a frame that clips what crosses its edges.
+          h('div', { style: 'border: 1px solid; border-radius: 8px; overflow: hidden', 'data-test': 'kit-list-frame' }, [
+            h(ListButton, { 'data-test': 'kit-list-button', onClick: () => events.push('row') }, () => '1. Su kesintisi hakkında'),
+            h(ListButton, () => '2. Olağan genel kurul toplantısı ve yönetim kurulu seçimi'),
+          ]),
           h(ValueList, { fields: [{ label: 'Site Adı', value: 'Kestane Park Evleri', test: 'kit-value' }] }),
           h(ValueList, () => [h(ValueRow, { label: 'Marka / Model', inline: true, 'data-test': 'kit-inline' }, () => 'Toyota / Corolla')]),
           h(ListRow, { columns: ['1fr', '1fr', '6.75rem'], 'data-test': 'kit-row' }, () => [
