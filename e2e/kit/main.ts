@@ -9,7 +9,7 @@ import AmountSummary from '../../src/ui/views/AmountSummary.vue';
 import ContentColumn from '../../src/ui/views/ContentColumn.vue';
 import FormField from '../../src/ui/views/FormField.vue';
 import IconButton from '../../src/ui/views/IconButton.vue';
-import ListButton from '../../src/ui/views/ListButton.vue';
+
 import ListCell from '../../src/ui/views/ListCell.vue';
 import ListRow from '../../src/ui/views/ListRow.vue';
 import SectionHeading from '../../src/ui/views/SectionHeading.vue';
@@ -49,8 +49,12 @@ const Page = defineComponent(() => {
           }),
           // Rows that are one button each, inside a frame that clips what crosses its edges.
           h('div', { style: 'border: 1px solid; border-radius: 8px; overflow: hidden', 'data-test': 'kit-list-frame' }, [
-            h(ListButton, { 'data-test': 'kit-list-button', onClick: () => events.push('row') }, () => '1. Su kesintisi hakkında'),
-            h(ListButton, () => '2. Olağan genel kurul toplantısı ve yönetim kurulu seçimi'),
+            h(
+              ActionRow,
+              { ruled: false, 'data-test': 'kit-list-button', onClick: () => events.push('row') },
+              () => '1. Su kesintisi hakkında',
+            ),
+            h(ActionRow, { ruled: false }, () => '2. Olağan genel kurul toplantısı ve yönetim kurulu seçimi'),
           ]),
           h(ValueList, { fields: [{ label: 'Site Adı', value: 'Kestane Park Evleri', test: 'kit-value' }] }),
           h(ValueList, () => [h(ValueRow, { label: 'Marka / Model', inline: true, 'data-test': 'kit-inline' }, () => 'Toyota / Corolla')]),
