@@ -118,6 +118,45 @@ describe('the view kit', () => {
     await page.context().close();
   });
 
+  test('row pieces: action buttons are 44-px targets named by their labels with their icon drawn; a tap on the text of a choice picks it; the band is a button only when it opens the filter', async () => {
+    const page = await kitPage(false);
+    const events = () => page.evaluate(() => (window as unknown as { kit: { events: string[] } }).kit.events);
+    const round = page.getByRole('button', { name: 'Rezervasyonu iptal et Tenis Kortu', exact: true });
+    const withText = page.getByRole('button', { name: 'Talebi iptal et TLP-1', exact: true });
+    for (const button of [round, withText]) {
+      const b = await box(button);
+      assert.ok(b.width >= 44 && b.height >= 44, `action button ${b.width}×${b.height}`);
+      // The icon is a <use> of a symbol that the sprite holds, drawn at a visible size.
+      const icon = await button.locator('svg use').evaluate((use) => {
+        const id = (use.getAttribute('href') ?? '').slice(1);
+        const r = use.parentElement!.getBoundingClientRect();
+        return { symbol: document.getElementById(id)?.tagName ?? null, width: r.width };
+      });
+      assert.equal(icon.symbol, 'symbol');
+      assert.ok(icon.width >= 16, `icon ${icon.width} px wide`);
+    }
+    assert.equal(await withText.innerText(), 'Talebi iptal et');
+    await round.click();
+
+    const choices = page.getByRole('radiogroup', { name: 'Talep Durumu' }).getByRole('radio');
+    assert.equal(await choices.count(), 2);
+    assert.deepEqual(await choices.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).checked)), [true, false]);
+    const second = hook(page, 'kit-choice').nth(1);
+    assert.ok((await box(second)).height >= 44, 'a choice row is a 44-px target');
+    await second.locator('span').click();
+    assert.deepEqual(await choices.evaluateAll((els) => els.map((el) => (el as HTMLInputElement).checked)), [false, true]);
+    assert.equal(await page.getByRole('radio', { name: 'Tüm talepler, kapanmış ve iptal edilmiş olanlar da' }).isChecked(), true);
+
+    assert.equal(await hook(page, 'kit-band').evaluate((el) => el.tagName), 'P');
+    const band = hook(page, 'kit-band-button');
+    assert.equal(await band.evaluate((el) => el.tagName), 'BUTTON');
+    assert.equal(await band.getAttribute('aria-haspopup'), 'dialog');
+    assert.equal(await band.innerText(), 'Mekan : Toplantı Salonu');
+    await band.click();
+    assert.deepEqual(await events(), ['action', 'choice -1', 'band']);
+    await page.context().close();
+  });
+
   for (const dark of [false, true]) {
     test(`keyboard focus draws the ring, a tap does not; no grave axe finding (${dark ? 'dark' : 'light'})`, async () => {
       const page = await kitPage(dark);

@@ -267,9 +267,9 @@ describe('venue reservations at 320 px', () => {
             const saat = row.querySelector('[data-test="rez-saat"]')!;
             return {
               button: row.querySelector('[data-test="rez-iptal"]') !== null,
-              saatLabel: Math.round(saat.previousElementSibling!.getBoundingClientRect().left),
+              saatLabel: Math.round(saat.closest('.list-cell')!.querySelector('.list-cell__label')!.getBoundingClientRect().left),
               saat: Math.round(saat.getBoundingClientRect().left),
-              durum: Math.round(row.querySelector('[data-test="rez-durum"]')!.closest('dd')!.getBoundingClientRect().left),
+              durum: Math.round(row.querySelector('[data-test="rez-durum"]')!.closest('.list-cell')!.getBoundingClientRect().left),
               endMargin: Math.round(row.getBoundingClientRect().right - saat.getBoundingClientRect().right),
             };
           }),

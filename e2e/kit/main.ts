@@ -2,14 +2,16 @@
 // long enough to wrap at 320 px. What the pieces emit is recorded on `window.kit`.
 import { createApp, defineComponent, h, ref } from 'vue';
 import { IonApp, IonContent, IonicVue } from '@ionic/vue';
-import { callOutline, eyeOutline } from 'ionicons/icons';
+import { callOutline, closeCircleOutline, eyeOutline } from 'ionicons/icons';
 import '../../src/ui/views/theme.css';
+import ActionButton from '../../src/ui/views/ActionButton.vue';
 import ActionRow from '../../src/ui/views/ActionRow.vue';
 import AmountSummary from '../../src/ui/views/AmountSummary.vue';
+import ChoiceRow from '../../src/ui/views/ChoiceRow.vue';
 import ContentColumn from '../../src/ui/views/ContentColumn.vue';
 import FormField from '../../src/ui/views/FormField.vue';
 import IconButton from '../../src/ui/views/IconButton.vue';
-
+import ListBand from '../../src/ui/views/ListBand.vue';
 import ListCell from '../../src/ui/views/ListCell.vue';
 import ListRow from '../../src/ui/views/ListRow.vue';
 import SectionHeading from '../../src/ui/views/SectionHeading.vue';
@@ -24,6 +26,7 @@ const events: string[] = [];
 const Page = defineComponent(() => {
   const note = ref('');
   const plate = ref('');
+  const durum = ref(1);
   return () =>
     h(IonApp, () =>
       h(IonContent, () =>
@@ -75,6 +78,51 @@ const Page = defineComponent(() => {
             h(StatusBadge, { tone: 'danger', 'data-test': 'kit-badge-danger' }, () => 'İptal edildi'),
             ' ',
             h(StatusBadge, { 'data-test': 'kit-badge-neutral' }, () => 'Beklemede'),
+          ]),
+          h(ListBand, {
+            parts: [{ value: '01.01.2026 -- 31.12.2026' }, { value: 'Aktif Talepler', accent: true }],
+            'data-test': 'kit-band',
+          }),
+          h(ListBand, {
+            parts: [{ label: 'Mekan', value: 'Toplantı Salonu' }],
+            opens: true,
+            'data-test': 'kit-band-button',
+            onOpen: () => events.push('band'),
+          }),
+          h('p', [
+            h(ActionButton, {
+              icon: closeCircleOutline,
+              tone: 'danger',
+              label: 'Rezervasyonu iptal et Tenis Kortu',
+              'data-test': 'kit-action',
+              onClick: () => events.push('action'),
+            }),
+            h(
+              ActionButton,
+              { icon: closeCircleOutline, tone: 'danger', label: 'Talebi iptal et TLP-1', 'data-test': 'kit-action-text' },
+              () => 'Talebi iptal et',
+            ),
+          ]),
+          h('div', { role: 'radiogroup', 'aria-label': 'Talep Durumu' }, [
+            ...[
+              [1, 'Aktif talepler'],
+              [-1, 'Tüm talepler, kapanmış ve iptal edilmiş olanlar da'],
+            ].map(([value, text]) =>
+              h(
+                ChoiceRow,
+                {
+                  name: 'kit-durum',
+                  value,
+                  checked: durum.value === value,
+                  'data-test': 'kit-choice',
+                  onSelect: () => {
+                    durum.value = value as number;
+                    events.push(`choice ${value}`);
+                  },
+                },
+                () => text,
+              ),
+            ),
           ]),
           h(
             AmountSummary,
