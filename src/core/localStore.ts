@@ -55,15 +55,25 @@ export interface NotificationKeys {
 export class LocalStore {
   db: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
+  private existed: Promise<boolean> | null = null;
+  private openExpected = false;
+  private readonly opened: Promise<SqlDatabase>;
+  private resolveOpened: (db: SqlDatabase) => void = () => undefined;
 
   constructor(
     private readonly sqlite: SqlitePort,
     private readonly log: Log = (line) => console.debug(line),
-  ) {}
+  ) {
+    this.opened = new Promise((resolve) => (this.resolveOpened = resolve));
+  }
 
   open(): Promise<SqlDatabase> {
     this.opening ??= this.sqlite.open({ name: DATABASE_NAME, location: 'default', background: true }).then(
-      (db) => (this.db = db),
+      (db) => {
+        this.db = db;
+        this.resolveOpened(db);
+        return db;
+      },
       (error: unknown) => {
         this.opening = null;
         throw error;
@@ -72,9 +82,32 @@ export class LocalStore {
     return this.opening;
   }
 
+  /**
+   * False only when the platform knows that no database file had been saved when this was first
+   * asked, and the database has not been opened since.
+   */
+  async fileExists(): Promise<boolean> {
+    if (this.opening || !this.sqlite.fileExists) return true;
+    this.existed ??= this.sqlite.fileExists({ name: DATABASE_NAME, location: 'default', background: true }).catch(() => true);
+    const existed = await this.existed;
+    return existed || this.opening !== null;
+  }
+
+  /**
+   * Starts opening a saved database at once; without one the open is left to whoever needs it
+   * first. Either way the database counts as being opened from now on (`whenOpen`).
+   */
+  openIfSaved(): void {
+    this.openExpected = true;
+    void this.fileExists()
+      .then((exists) => (exists ? this.open() : null))
+      .catch(() => undefined);
+  }
+
   /** The database, once the open asked for has ended; null when none has been asked for. */
   whenOpen(): Promise<SqlDatabase> | null {
-    return this.db ? Promise.resolve(this.db) : this.opening;
+    if (this.db) return Promise.resolve(this.db);
+    return this.opening ?? (this.openExpected ? this.opened : null);
   }
 
   // The start-up's own writes are made again by every start: whatever a crash keeps of them (the
