@@ -88,6 +88,17 @@ async function main(): Promise<void> {
   try {
     built = await createServices({
       frameMounted,
+      // Two frames, then a moment without work: the page's elements have finished their first
+      // render (after the navigation they still take frames of their own) and been painted.
+      painted: () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+              else setTimeout(resolve, 0);
+            }),
+          ),
+        ),
       platform,
       edition,
       ui,

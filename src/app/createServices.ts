@@ -36,6 +36,8 @@ export interface ServiceOptions {
    * first screen wait for it.
    */
   frameMounted?: Promise<unknown>;
+  /** Settles once the screen that the last navigation showed has been painted. */
+  painted?: () => Promise<void>;
 }
 
 /** Somebody is signed in while the profile holds an access key (the gateway's credential). */
@@ -132,6 +134,7 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
         return navigation.navigate(route, ...args);
       },
       showStartupFailure: (texts, retry) => startupFailure.show(texts, retry),
+      painted: options.painted,
     },
     push: {
       openChannel: () => void ovantaNotificationService.openChannel(),

@@ -57,6 +57,7 @@ export class LocalStore {
   private opening: Promise<SqlDatabase> | null = null;
   private existed: Promise<boolean> | null = null;
   private openExpected = false;
+  private tablesFirst: Promise<void> | null = null;
   private readonly opened: Promise<SqlDatabase>;
   private resolveOpened: (db: SqlDatabase) => void = () => undefined;
 
@@ -67,7 +68,28 @@ export class LocalStore {
     this.opened = new Promise((resolve) => (this.resolveOpened = resolve));
   }
 
+  /** Opens the database once; after `setUpAfter`, what it gives waits for the start-up's tables. */
   open(): Promise<SqlDatabase> {
+    const opened = this.openFile();
+    const first = this.tablesFirst;
+    return first ? opened.then((db) => first.then(() => db)) : opened;
+  }
+
+  /**
+   * A start that shows its first screen before it sets the database up: the two start-up
+   * transactions are issued once `after` settles, and every other use of the database (a sign-in
+   * made meanwhile) waits until they have run.
+   */
+  setUpAfter(after: Promise<unknown>): Promise<void> {
+    const setUp = after
+      .catch(() => undefined)
+      .then(() => Promise.all([this.dropLanguageResource(), this.createTables()]))
+      .then(() => undefined);
+    this.tablesFirst = setUp;
+    return setUp;
+  }
+
+  private openFile(): Promise<SqlDatabase> {
     this.opening ??= this.sqlite.open({ name: DATABASE_NAME, location: 'default', background: true }).then(
       (db) => {
         this.db = db;
@@ -147,7 +169,7 @@ export class LocalStore {
 
   private async inTransaction(work: (tx: SqlTransaction) => Promise<void>, options?: SqlTransactionOptions): Promise<void> {
     try {
-      const db = await this.open();
+      const db = await this.openFile();
       await db.transaction(work, options);
     } catch (error) {
       logStatementFailure(this.log, 'transaction', error);

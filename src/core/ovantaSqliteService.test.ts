@@ -43,6 +43,7 @@ function startApp(
     session?: StartupSession;
     credentialsReady?: () => Promise<unknown>;
     texts?: TranslationService;
+    painted?: () => Promise<void>;
   } = {},
 ) {
   const events: string[] = [];
@@ -74,6 +75,7 @@ function startApp(
       failures.push({ texts, retry });
       events.push('failure');
     },
+    painted: options.painted,
   };
   const gateway = new AuthInterceptorService({
     settings,
@@ -235,6 +237,31 @@ describe('OvantaSqliteService start-up', () => {
       ]);
       expect(app.failures).toEqual([]);
       expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate login']);
+    });
+
+    it('a sign-in made before the store is set up waits for its tables, and is stored', async () => {
+      const { dev, loadEngine } = newDevice();
+      let paint: () => void = () => undefined;
+      const painted = new Promise<void>((resolve) => (paint = resolve));
+      const texts = new TranslationService({ localStore: new LocalStore(dev.sqlite), language: { languageTag: async () => 'tr-TR' } });
+      const app = startApp(server, dev, { texts, painted: () => painted });
+      await app.service.appStart();
+      const signingIn = app.userInfoService.insertUser({
+        ErrorCode: '0',
+        KullaniciID: 7,
+        VarsayilanTesisID: 12,
+        DilID: 1,
+        DilKodu: 'tr',
+        MusteriLoginBilgileri: [{ FirmaID: 101 }],
+        AutAccessKey: { AccessKey: 'erisim-anahtari', KullaniciID: 7 },
+      });
+      loadEngine();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      paint();
+      await signingIn;
+      expect(await app.db().execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
+      await expect.poll(() => app.events.at(-1)).toBe('manageOvantaNotification');
+      expect(app.logs.filter((line) => line.includes('no such table'))).toEqual([]);
     });
 
     it('an item the storing rule refuses stops the start as on every start: no screen, the failure screen', async () => {

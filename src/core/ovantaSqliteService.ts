@@ -15,6 +15,8 @@ export const DASHBOARD_ROUTE = 'app.mobiledashboard';
 export interface StartupUi extends PopupPort, Pick<ScreenNavigation, 'navigate'> {
   /** A screen with the texts and a button that calls `retry`. */
   showStartupFailure(texts: StartupFailureTexts, retry: () => void): void;
+  /** Settles once the screen that the last navigation showed has been painted. */
+  painted?(): Promise<void>;
 }
 
 export interface StartupPush {
@@ -212,16 +214,20 @@ export class OvantaSqliteService {
       return true;
     }
     await this.deps.texts?.cacheFromRows(rows);
+    // The engine and the two transactions come once the screen is painted, not on its way; a
+    // sign-in made before then waits for them.
+    let navigated: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (navigated = resolve));
+    const prepared = this.deps.localStore.setUpAfter(shown.then(() => this.deps.ui.painted?.()));
     this.chosen = true;
     await this.deps.ui.navigate(LOGIN_ROUTE, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${LOGIN_ROUTE}`, error));
-    void this.storeAfterLogin(rows);
+    navigated();
+    void this.storeAfterLogin(rows, prepared);
     return true;
   }
 
-  private async storeAfterLogin(rows: readonly SqlValue[][]): Promise<void> {
+  private async storeAfterLogin(rows: readonly SqlValue[][], prepared: Promise<void>): Promise<void> {
     const { localStore } = this.deps;
-    // Issued before anything the login screen may write (a sign-in), so the tables are there first.
-    const prepared = Promise.all([localStore.dropLanguageResource(), localStore.createTables()]);
     let db: SqlDatabase;
     try {
       db = await localStore.open();
