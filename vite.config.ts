@@ -24,14 +24,14 @@ export const PLAIN_IONIC_ELEMENTS: ReadonlySet<string> = new Set([
   'ion-toggle',
 ]);
 
-// The SQLite loader (a chunk of its own) and its wasm are fetched only once the entry code has
-// run and opens the database; preloads in the page let the browser fetch both at once, beside
-// the entry, so start-up waits for the longest of them and not for their sum. The wasm preload
-// matches the fetch that sql.js makes (CORS mode, same-origin credentials).
-function preloadSqlite(): Plugin {
+// The login screen is the first screen of most starts: its chunks and styles are fetched beside
+// the entry, rather than once the start-up has its texts. The SQLite loader and its wasm are not
+// fetched beside them: a first start shows the login before it opens the database, and the wasm
+// would only slow the entry down on a slow network.
+function preloadLogin(): Plugin {
   let base = '/';
   return {
-    name: 'preload-sqlite',
+    name: 'preload-login',
     apply: 'build',
     configResolved(config) {
       base = config.base;
@@ -40,15 +40,6 @@ function preloadSqlite(): Plugin {
       order: 'post',
       handler(_html, context) {
         const bundle = context.bundle ?? {};
-        const wasm = Object.keys(bundle).find((file) => /(^|\/)sql-wasm-[^/]*\.wasm$/.test(file));
-        const loader = Object.values(bundle).find(
-          (chunk) =>
-            chunk.type === 'chunk' &&
-            chunk.moduleIds.some((id) => /\/sql\.js\/dist\/sql-wasm(-browser)?\.js$/.test(id.replace(/\\/g, '/'))),
-        );
-        if (!wasm || !loader) throw new Error('the build holds no SQLite loader chunk or wasm asset to preload');
-        // The login screen is the first screen of most starts: its chunks and styles are fetched
-        // beside the entry too, rather than once the start-up has stored the texts.
         const chunks = Object.values(bundle).filter((chunk) => chunk.type === 'chunk');
         const login = chunks.find((chunk) => chunk.facadeModuleId?.replace(/\\/g, '/').endsWith('/src/session/login/LoginPage.vue'));
         if (!login || login.type !== 'chunk') throw new Error('the build holds no login page chunk to preload');
@@ -61,12 +52,6 @@ function preloadSqlite(): Plugin {
           ),
         ];
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', href: `${base}${wasm}`, as: 'fetch', type: 'application/wasm', crossorigin: '' },
-            injectTo: 'head-prepend',
-          },
-          { tag: 'link', attrs: { rel: 'modulepreload', href: `${base}${loader.fileName}`, crossorigin: '' }, injectTo: 'head' },
           ...loginFiles.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', href: `${base}${file}`, crossorigin: '' },
@@ -114,7 +99,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
-    preloadSqlite(),
+    preloadLogin(),
     // Every file that compresses well is written beside itself as .br and .gz, for a server that
     // serves them as they are (the demo portal does, and so should a real deployment's).
     compression({

@@ -27,3 +27,11 @@ export function goalLine(text: string, figure: number, goal: number, unit: strin
   if (!met) missed.push(line);
   return line;
 }
+
+/** The line with its goal (at least `goal`); a figure under it is marked and counted as missed. */
+export function atLeastLine(text: string, figure: number, goal: number, unit: string): string {
+  const met = figure >= goal;
+  const line = `${text} (goal ≥ ${goal}${unit ? ` ${unit}` : ''}: ${met ? 'met' : 'MISSED'})`;
+  if (!met) missed.push(line);
+  return line;
+}

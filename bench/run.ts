@@ -2,6 +2,7 @@
 // median misses its goal makes the run fail, after every benchmark has printed its lines.
 import { missedGoals } from './figures';
 import { inboxListBenchmark } from './inboxList';
+import { lighthouseBenchmark } from './lighthouse';
 import { listsBenchmark } from './lists';
 import { routeSizeBenchmark } from './routeSize';
 import { startupBenchmark } from './startup';
@@ -13,6 +14,7 @@ export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
   { name: 'text resources', run: textResourcesBenchmark },
   { name: 'route size', run: routeSizeBenchmark },
   { name: 'start-up', run: startupBenchmark },
+  { name: 'lighthouse', run: lighthouseBenchmark },
   { name: 'inbox list', run: inboxListBenchmark },
   { name: 'lists', run: listsBenchmark },
 ];

@@ -29,8 +29,11 @@ import { prepareAmountFormat } from './core/format';
 
 async function main(): Promise<void> {
   const native = isNativeShell();
+  // Settles once the start-up has shown its first screen (or has ended without one).
+  let firstScreenShown: () => void = () => undefined;
+  const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
   // The shell carries the app's files itself: no offline worker there.
-  if (!native && (await startAppShell())) return;
+  if (!native && (await startAppShell(firstScreen))) return;
   // Texts of the app frame itself (popup and banner buttons) come from the cached map only, so
   // that nothing queries the store before the start-up has refilled it.
   let services: AppServices | null = null;
@@ -77,9 +80,25 @@ async function main(): Promise<void> {
     const cause = globalThis.isSecureContext === false ? 'insecureOrigin' : 'data';
     startupFailure.show(startupFailureTexts(tag, cause), () => window.location.reload());
   };
+  // The start-up runs while the app's frame mounts: its text request leaves before that work, and
+  // its popups and first screen wait for the frame.
+  let mountFrame: () => void = () => undefined;
+  const frameMounted = new Promise<void>((resolve) => (mountFrame = resolve));
   let built: AppServices;
   try {
     built = await createServices({
+      frameMounted,
+      // Two frames, then a moment without work: the page's elements have finished their first
+      // render (after the navigation they still take frames of their own) and been painted.
+      painted: () =>
+        new Promise((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+              else setTimeout(resolve, 0);
+            }),
+          ),
+        ),
       platform,
       edition,
       ui,
@@ -95,6 +114,7 @@ async function main(): Promise<void> {
     await router.isReady();
     app.mount('#app');
     await showStartupFailure(error);
+    firstScreenShown();
     return;
   }
   // Views wrap their logics with reactive(); the services they hand in must stay plain objects.
@@ -109,9 +129,14 @@ async function main(): Promise<void> {
     document.documentElement.lang = tag;
   });
 
+  const started = built.ovantaSqliteService.onPlatformReady();
   await router.isReady();
+  // A task of its own, after the start-up's first steps (up to its text request) have run.
+  await new Promise((resolve) => setTimeout(resolve, 0));
   app.mount('#app');
-  await built.ovantaSqliteService.onPlatformReady();
+  mountFrame();
+  await started;
+  firstScreenShown();
   void prefetchAlert();
   // The first screen is up: the amount format, which the dashboard needs at once after a sign-in,
   // is built while the user types rather than inside the task that shows the dashboard.

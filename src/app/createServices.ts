@@ -31,6 +31,13 @@ export interface ServiceOptions {
   startupFailure: { show(texts: StartupFailureTexts, retry: () => void): void };
   /** The secure store could not be set up (typically on a page not served securely). */
   secureStoreFailed?: (error: unknown) => void;
+  /**
+   * Settles once the app's frame is mounted. The start-up may run before that; its popups and its
+   * first screen wait for it.
+   */
+  frameMounted?: Promise<unknown>;
+  /** Settles once the screen that the last navigation showed has been painted. */
+  painted?: () => Promise<void>;
 }
 
 /** Somebody is signed in while the profile holds an access key (the gateway's credential). */
@@ -41,6 +48,7 @@ export function isSignedIn(profile: SessionProfile): boolean {
 
 export async function createServices(options: ServiceOptions): Promise<AppServices> {
   const { platform, edition, ui, navigation, shellMenu, startupFailure } = options;
+  const frameMounted = options.frameMounted ?? Promise.resolve();
   const { settings } = edition;
   // The secure store sets up (its key, the service account's password) beside the start-up's
   // database and text resources: the password goes out only with a signed-in request, and the
@@ -51,10 +59,11 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
   });
   secretsReady.catch((error: unknown) => options.secureStoreFailed?.(error));
   const localStore = new LocalStore(platform.sqlite);
-  // The database (the SQLite engine, the saved file) starts opening before the app is mounted.
+  // A saved database (the SQLite engine, the file) starts opening before the app is mounted.
   // Nothing is read or written before the start-up asks; a failed open is logged by the
-  // start-up's own open, which tries again.
-  localStore.open().catch(() => undefined);
+  // start-up's own open, which tries again. Without a saved file the first screen needs none of
+  // it, and the start-up opens it once that screen is shown.
+  localStore.openIfSaved();
   const userInfoService = new UserInfoService({ localStore, secureStore: platform.secureStore });
   const translationService = new TranslationService({ localStore, language: platform.language });
 
@@ -112,10 +121,20 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
     userInfoService,
     getLanguageResource: () => mobileService.getLanguageResource(),
     ui: {
-      alert: (title, message, button) => ui.alert(title, message, button),
-      confirm: (confirmOptions) => ui.confirm(confirmOptions),
-      navigate: (route, ...args) => navigation.navigate(route, ...args),
+      alert: async (title, message, button) => {
+        await frameMounted;
+        return ui.alert(title, message, button);
+      },
+      confirm: async (confirmOptions) => {
+        await frameMounted;
+        return ui.confirm(confirmOptions);
+      },
+      navigate: async (route, ...args) => {
+        await frameMounted;
+        return navigation.navigate(route, ...args);
+      },
       showStartupFailure: (texts, retry) => startupFailure.show(texts, retry),
+      painted: options.painted,
     },
     push: {
       openChannel: () => void ovantaNotificationService.openChannel(),
@@ -126,6 +145,7 @@ export async function createServices(options: ServiceOptions): Promise<AppServic
       nextScreen: () => notificationTapService.nextScreen(),
     },
     credentialsReady: () => secretsReady,
+    texts: translationService,
   });
 
   return {

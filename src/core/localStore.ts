@@ -55,15 +55,47 @@ export interface NotificationKeys {
 export class LocalStore {
   db: SqlDatabase | null = null;
   private opening: Promise<SqlDatabase> | null = null;
+  private existed: Promise<boolean> | null = null;
+  private openExpected = false;
+  private tablesFirst: Promise<void> | null = null;
+  private readonly opened: Promise<SqlDatabase>;
+  private resolveOpened: (db: SqlDatabase) => void = () => undefined;
 
   constructor(
     private readonly sqlite: SqlitePort,
     private readonly log: Log = (line) => console.debug(line),
-  ) {}
+  ) {
+    this.opened = new Promise((resolve) => (this.resolveOpened = resolve));
+  }
 
+  /** Opens the database once; after `setUpAfter`, what it gives waits for the start-up's tables. */
   open(): Promise<SqlDatabase> {
+    const opened = this.openFile();
+    const first = this.tablesFirst;
+    return first ? opened.then((db) => first.then(() => db)) : opened;
+  }
+
+  /**
+   * A start that shows its first screen before it sets the database up: the two start-up
+   * transactions are issued once `after` settles, and every other use of the database (a sign-in
+   * made meanwhile) waits until they have run.
+   */
+  setUpAfter(after: Promise<unknown>): Promise<void> {
+    const setUp = after
+      .catch(() => undefined)
+      .then(() => Promise.all([this.dropLanguageResource(), this.createTables()]))
+      .then(() => undefined);
+    this.tablesFirst = setUp;
+    return setUp;
+  }
+
+  private openFile(): Promise<SqlDatabase> {
     this.opening ??= this.sqlite.open({ name: DATABASE_NAME, location: 'default', background: true }).then(
-      (db) => (this.db = db),
+      (db) => {
+        this.db = db;
+        this.resolveOpened(db);
+        return db;
+      },
       (error: unknown) => {
         this.opening = null;
         throw error;
@@ -72,9 +104,32 @@ export class LocalStore {
     return this.opening;
   }
 
+  /**
+   * False only when the platform knows that no database file had been saved when this was first
+   * asked, and the database has not been opened since.
+   */
+  async fileExists(): Promise<boolean> {
+    if (this.opening || !this.sqlite.fileExists) return true;
+    this.existed ??= this.sqlite.fileExists({ name: DATABASE_NAME, location: 'default', background: true }).catch(() => true);
+    const existed = await this.existed;
+    return existed || this.opening !== null;
+  }
+
+  /**
+   * Starts opening a saved database at once; without one the open is left to whoever needs it
+   * first. Either way the database counts as being opened from now on (`whenOpen`).
+   */
+  openIfSaved(): void {
+    this.openExpected = true;
+    void this.fileExists()
+      .then((exists) => (exists ? this.open() : null))
+      .catch(() => undefined);
+  }
+
   /** The database, once the open asked for has ended; null when none has been asked for. */
   whenOpen(): Promise<SqlDatabase> | null {
-    return this.db ? Promise.resolve(this.db) : this.opening;
+    if (this.db) return Promise.resolve(this.db);
+    return this.opening ?? (this.openExpected ? this.opened : null);
   }
 
   // The start-up's own writes are made again by every start: whatever a crash keeps of them (the
@@ -114,7 +169,7 @@ export class LocalStore {
 
   private async inTransaction(work: (tx: SqlTransaction) => Promise<void>, options?: SqlTransactionOptions): Promise<void> {
     try {
-      const db = await this.open();
+      const db = await this.openFile();
       await db.transaction(work, options);
     } catch (error) {
       logStatementFailure(this.log, 'transaction', error);

@@ -11,6 +11,7 @@ import { configWebApi } from './settings';
 import type { StartupFailureTexts } from './startupTexts';
 import { answer, hang, startLoopbackServer, type Handler, type LoopbackServer } from './testing/loopbackServer';
 import { UserInfoService } from './userInfoService';
+import { TranslationService } from './translationService';
 
 const RESOURCES_PATH = 'api/Authenticate/GetLanguageResource';
 const PASSWORD = 'demo-servis-2026';
@@ -41,6 +42,8 @@ function startApp(
     timeoutMs?: number;
     session?: StartupSession;
     credentialsReady?: () => Promise<unknown>;
+    texts?: TranslationService;
+    painted?: () => Promise<void>;
   } = {},
 ) {
   const events: string[] = [];
@@ -72,6 +75,7 @@ function startApp(
       failures.push({ texts, retry });
       events.push('failure');
     },
+    painted: options.painted,
   };
   const gateway = new AuthInterceptorService({
     settings,
@@ -127,9 +131,35 @@ function startApp(
     },
     session: options.session,
     credentialsReady: options.credentialsReady,
+    texts: options.texts,
     log,
   });
   return { service, events, logs, failures, confirms, alerts, userInfoService, localStore, db: () => dev.sqlite.opened! };
+}
+
+/**
+ * A device whose platform can tell that no database file has been saved yet (until one is
+ * opened), and whose engine loads only when `loadEngine` is called.
+ */
+function newDevice(engine: 'loads' | 'fails' = 'loads') {
+  const memory = memorySqlite();
+  let release: () => void = () => undefined;
+  const loaded = new Promise<void>((resolve) => (release = resolve));
+  const state = { opens: 0, saved: false };
+  const sqlite = {
+    get opened() {
+      return memory.opened;
+    },
+    fileExists: async () => state.saved,
+    open: async () => {
+      state.opens += 1;
+      await loaded;
+      if (engine === 'fails') throw new Error('wasm not found');
+      state.saved = true;
+      return memory.open({ name: 'kestraneOvantaMobile.db', location: 'default', background: true });
+    },
+  };
+  return { dev: { sqlite, secureStore: new MemorySecureStore() }, state, loadEngine: () => release() };
 }
 
 async function signInOnDevice(server: LoopbackServer, dev: ReturnType<typeof device>) {
@@ -178,6 +208,112 @@ describe('OvantaSqliteService start-up', () => {
       { Key: 'mobil_global_hata', Culture: 'en-US', Value: 'Error\\nagain', DilID: '2', t: 'text' },
     ]);
     expect(server.received[0].headers.authorization).toBeUndefined();
+  });
+
+  describe('a first start, with no database file saved yet', () => {
+    const withTexts = (dev: ReturnType<typeof newDevice>['dev'], languageTag = 'tr-TR') => {
+      const texts = new TranslationService({ localStore: new LocalStore(dev.sqlite), language: { languageTag: async () => languageTag } });
+      return { texts, app: startApp(server, dev, { texts, languageTag }) };
+    };
+
+    it('shows the login screen with its texts before the database opens, then sets the store up and fills it as usual', async () => {
+      const { dev, state, loadEngine } = newDevice();
+      const { texts, app } = withTexts(dev, 'en-US');
+      await app.service.appStart();
+      expect(app.events).toEqual(['statusBar.styleDefault()', 'openChannel', 'GetLanguageResource', 'navigate login']);
+      expect(state.opens).toBe(1);
+      expect(app.localStore.db).toBeNull();
+      expect(texts.cachedTexts()).toMatchObject({ mobil_login_Giris: 'Sign in', mobil_global_hata: 'Error\nagain' });
+      expect(app.service.firstScreenChosen).toBe(true);
+
+      loadEngine();
+      await expect.poll(() => app.events.at(-1)).toBe('manageOvantaNotification');
+      const db = app.db();
+      expect(await db.execute('SELECT * FROM notificationKeys')).toEqual([{ registrationId: '', platformId: '' }]);
+      expect(await db.execute('SELECT "Key", Culture FROM languageResource ORDER BY rowid')).toEqual([
+        { Key: 'mobil_login_Giris', Culture: 'tr-TR' },
+        { Key: 'mobil_login_Giris', Culture: 'en-US' },
+        { Key: 'mobil_global_hata', Culture: 'en-US' },
+      ]);
+      expect(app.failures).toEqual([]);
+      expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual(['navigate login']);
+    });
+
+    it('a sign-in made before the store is set up waits for its tables, and is stored', async () => {
+      const { dev, loadEngine } = newDevice();
+      let paint: () => void = () => undefined;
+      const painted = new Promise<void>((resolve) => (paint = resolve));
+      const texts = new TranslationService({ localStore: new LocalStore(dev.sqlite), language: { languageTag: async () => 'tr-TR' } });
+      const app = startApp(server, dev, { texts, painted: () => painted });
+      await app.service.appStart();
+      const signingIn = app.userInfoService.insertUser({
+        ErrorCode: '0',
+        KullaniciID: 7,
+        VarsayilanTesisID: 12,
+        DilID: 1,
+        DilKodu: 'tr',
+        MusteriLoginBilgileri: [{ FirmaID: 101 }],
+        AutAccessKey: { AccessKey: 'erisim-anahtari', KullaniciID: 7 },
+      });
+      loadEngine();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      paint();
+      await signingIn;
+      expect(await app.db().execute('SELECT KullaniciID FROM user')).toEqual([{ KullaniciID: 7 }]);
+      await expect.poll(() => app.events.at(-1)).toBe('manageOvantaNotification');
+      expect(app.logs.filter((line) => line.includes('no such table'))).toEqual([]);
+    });
+
+    it('an item the storing rule refuses stops the start as on every start: no screen, the failure screen', async () => {
+      server.on(RESOURCES_PATH, jsonList([...ITEMS, 'DELETE FROM languageResource WHERE 1 = 1']));
+      const { dev, loadEngine } = newDevice();
+      const { texts, app } = withTexts(dev);
+      loadEngine();
+      await app.service.appStart();
+      expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual([]);
+      expect(app.events.at(-1)).toBe('failure');
+      expect(texts.cachedTexts()).toBeNull();
+      expect(await app.db().execute('SELECT count(*) AS n FROM languageResource')).toEqual([{ n: 3 }]);
+    });
+
+    it('a database that cannot be opened after the login screen shows puts the failure screen over it', async () => {
+      const { dev, loadEngine } = newDevice('fails');
+      const { app } = withTexts(dev);
+      await app.service.appStart();
+      expect(app.events.at(-1)).toBe('navigate login');
+      loadEngine();
+      await expect.poll(() => app.events.at(-1)).toBe('failure');
+      expect(app.logs).toContain('open database: wasm not found');
+      expect(app.events).not.toContain('manageOvantaNotification');
+    });
+
+    it('a secure store that fails ends the start before any screen, and the store is not set up', async () => {
+      const { dev, state, loadEngine } = newDevice();
+      const texts = new TranslationService({ localStore: new LocalStore(dev.sqlite), language: { languageTag: async () => 'tr-TR' } });
+      loadEngine();
+      const app = startApp(server, dev, { texts, credentialsReady: () => Promise.reject(new Error('no crypto')) });
+      await app.service.appStart();
+      expect(app.logs).toContain('secure store: no crypto');
+      expect(app.events.filter((e) => e.startsWith('navigate'))).toEqual([]);
+      expect(texts.cachedTexts()).toBeNull();
+      expect(state.opens).toBe(0);
+    });
+
+    it('a start after one that saved its file waits for the store again before its first screen', async () => {
+      const { dev, state, loadEngine } = newDevice();
+      loadEngine();
+      await withTexts(dev).app.service.appStart();
+      await expect.poll(() => state.saved).toBe(true);
+      const second = withTexts(dev);
+      await second.app.service.appStart();
+      expect(second.app.events).toEqual([
+        'statusBar.styleDefault()',
+        'openChannel',
+        'GetLanguageResource',
+        'manageOvantaNotification',
+        'navigate login',
+      ]);
+    });
   });
 
   it('applies the keyboard settings on iOS only', async () => {

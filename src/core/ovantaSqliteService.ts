@@ -1,9 +1,9 @@
 // The start-up sequence: platform settings, the connectivity gate, the local database, the text
 // resources, the restore of a stored sign-in and the choice of the first screen.
-import type { Platform, SqlDatabase } from '../platform/ports';
+import type { Platform, SqlDatabase, SqlValue } from '../platform/ports';
 import type { ScreenNavigation } from './navigation';
 import type { PopupPort } from './popups';
-import { storeLanguageResources } from './languageResourceStore';
+import { languageResourceRowOf, storeLanguageResourceRows, storeLanguageResources } from './languageResourceStore';
 import { failureMessage } from './values';
 import type { LocalStore, Log } from './localStore';
 import type { UserRecord } from './profile';
@@ -15,6 +15,8 @@ export const DASHBOARD_ROUTE = 'app.mobiledashboard';
 export interface StartupUi extends PopupPort, Pick<ScreenNavigation, 'navigate'> {
   /** A screen with the texts and a button that calls `retry`. */
   showStartupFailure(texts: StartupFailureTexts, retry: () => void): void;
+  /** Settles once the screen that the last navigation showed has been painted. */
+  painted?(): Promise<void>;
 }
 
 export interface StartupPush {
@@ -44,6 +46,11 @@ export interface OvantaSqliteDeps {
    * ends the start here: whoever set the store up shows why.
    */
   credentialsReady?: () => Promise<unknown>;
+  /**
+   * Where given, a start without a saved database file (nothing can be stored in it) shows the
+   * login screen with the texts taken from the arrived items, and stores them right after.
+   */
+  texts?: { cacheFromRows(rows: readonly (readonly SqlValue[])[]): Promise<void> };
   log?: Log;
 }
 
@@ -133,6 +140,7 @@ export class OvantaSqliteService {
       (list) => ({ list }),
       (failure: unknown) => ({ failure }),
     );
+    if (this.deps.texts && !(await localStore.fileExists()) && (await this.loginBeforeStoring(answer))) return;
     let db: SqlDatabase;
     try {
       db = await localStore.open();
@@ -187,6 +195,63 @@ export class OvantaSqliteService {
     const route = this.deps.userInfoService.user.KullaniciID === 0 ? LOGIN_ROUTE : await this.signedInScreen();
     this.chosen = true;
     await this.deps.ui.navigate(route, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${route}`, error));
+  }
+
+  /**
+   * A first start: no sign-in can be stored, so the login screen shows as soon as the texts are
+   * known, and the store is set up and filled right after, as it would have been before it. False
+   * when the answer or one of its items would stop the start: the usual way then takes it.
+   */
+  private async loginBeforeStoring(answer: Promise<{ list: unknown } | { failure: unknown }>): Promise<boolean> {
+    const resources = await answer;
+    if ('failure' in resources || !Array.isArray(resources.list) || resources.list.length === 0) return false;
+    const rows = resources.list.map(languageResourceRowOf);
+    if (!rows.every((row) => row !== null)) return false;
+    try {
+      await this.deps.credentialsReady?.();
+    } catch (error) {
+      this.logFailure('secure store', error);
+      return true;
+    }
+    await this.deps.texts?.cacheFromRows(rows);
+    // The engine and the two transactions come once the screen is painted, not on its way; a
+    // sign-in made before then waits for them.
+    let navigated: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (navigated = resolve));
+    const prepared = this.deps.localStore.setUpAfter(shown.then(() => this.deps.ui.painted?.()));
+    this.chosen = true;
+    await this.deps.ui.navigate(LOGIN_ROUTE, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${LOGIN_ROUTE}`, error));
+    navigated();
+    void this.storeAfterLogin(rows, prepared);
+    return true;
+  }
+
+  private async storeAfterLogin(rows: readonly SqlValue[][], prepared: Promise<void>): Promise<void> {
+    const { localStore } = this.deps;
+    let db: SqlDatabase;
+    try {
+      db = await localStore.open();
+    } catch (error) {
+      this.logFailure('open database', error);
+      await this.showFailure();
+      return;
+    }
+    await prepared;
+    const stored = await storeLanguageResourceRows(db, rows, this.log).catch((error: unknown) => {
+      this.logFailure('store languageResource', error);
+      return -1;
+    });
+    if (stored !== rows.length) {
+      await this.showFailure();
+      return;
+    }
+    this.deps.push.manageOvantaNotification().catch((error: unknown) => this.logFailure('manageOvantaNotification', error));
+    try {
+      await this.deps.userInfoService.fillAuthData();
+    } catch (error) {
+      this.logFailure('fillAuthData', error);
+      await this.showFailure();
+    }
   }
 
   private async signedInScreen(): Promise<typeof LOGIN_ROUTE | ReturnType<StartupSession['nextScreen']>> {

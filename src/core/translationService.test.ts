@@ -150,6 +150,60 @@ describe('TranslationService.GetTranslation', () => {
   });
 });
 
+describe('TranslationService.cacheFromRows', () => {
+  // The map made from the rows before they are stored must be the one the query over the stored
+  // rows makes, whatever the rows and the device's language.
+  const CASES: { name: string; rows: Row[]; tag: string }[] = [
+    { name: 'rows of the device culture', rows: ROWS, tag: 'tr-TR' },
+    { name: 'the culture compared case-sensitively', rows: ROWS, tag: 'tr-tr' },
+    {
+      name: 'DilID 2 as a number or a text, a later row of a key winning',
+      rows: [
+        [1, 'a', 'tr-TR', 'bir', 1],
+        [2, 'a', 'en-US', 'one', 2],
+        [3, 'b', 'en-GB', 'two', '2'],
+        [4, 'a', 'en-GB', 'one again', '2'],
+        [5, 'c', 'en-GB', 'not fallback', '02'],
+      ],
+      tag: 'fr-FR',
+    },
+    {
+      name: 'escaped and undecodable texts',
+      rows: [
+        [1, 'k\\u0041', 'en-US', 'a\\nb', 2],
+        [2, 'q', 'en-US', 'bare \\" quote\\', 2],
+      ],
+      tag: 'en-US',
+    },
+    {
+      name: 'a key named like an object property',
+      rows: [
+        [1, '__proto__', 'en-US', 'x', 2],
+        [2, 'constructor', 'en-US', 'y', 2],
+      ],
+      tag: 'en-US',
+    },
+  ];
+  for (const { name, rows, tag } of CASES) {
+    it(`makes the map the stored rows make: ${name}`, async () => {
+      const stored = await setup(rows, tag);
+      const fromStore = await loaded(stored.service);
+      const early = await setup([], tag);
+      await early.service.cacheFromRows(rows.map(([id, key, culture, value, dilID]) => [id, key, culture, value, dilID, 1]));
+      expect(early.service.cachedTexts()).toEqual(fromStore);
+      expect(early.queries()).toBe(0);
+    });
+  }
+
+  it('leaves the cache empty when no row is chosen, so the next screen queries the store', async () => {
+    const { service, queries } = await setup([], 'fr-FR');
+    await service.cacheFromRows([[1, 'a', 'tr-TR', 'bir', 1, 1]]);
+    expect(service.cachedTexts()).toBeNull();
+    service.GetTranslation(target(), '');
+    await vi.waitFor(() => expect(queries()).toBe(1));
+  });
+});
+
 describe('texts of the keys the app adds', () => {
   const ADDED = 'mobil_global_Geri';
   const BACK = BUILT_IN_TEXTS[ADDED];

@@ -1,6 +1,6 @@
 // The text map of the device's language, built from the stored text resources once per process.
-import type { DeviceLanguagePort, SqlRow } from '../platform/ports';
-import { logStatementFailure, type LocalStore, type Log } from './localStore';
+import type { DeviceLanguagePort, SqlRow, SqlValue } from '../platform/ports';
+import { LANGUAGE_RESOURCE_COLUMNS, logStatementFailure, type LocalStore, type Log } from './localStore';
 import type { TextMap, TranslationTarget } from './texts';
 import { isTurkishTag, withBuiltInTexts } from './builtInTexts';
 import { scalarText } from './values';
@@ -47,6 +47,26 @@ export class TranslationService {
     return this.cache;
   }
 
+  /**
+   * Fills the cache from the text-resource rows that the start-up is about to store (values in
+   * table order, in list order), choosing and decoding them as the query over the stored rows
+   * does; so the first screen has its texts before the rows are in the store.
+   */
+  async cacheFromRows(rows: readonly (readonly SqlValue[])[]): Promise<void> {
+    if (this.cache) return;
+    let tag: string;
+    try {
+      tag = await this.deps.language.languageTag();
+    } catch (error) {
+      logStatementFailure(this.log, 'languageTag', error);
+      return;
+    }
+    const as = (row: readonly SqlValue[]): SqlRow => ({ Key: row[KEY], Value: row[VALUE], Culture: row[CULTURE] });
+    const own = rows.filter((row) => row[CULTURE] === tag);
+    const chosen = own.length > 0 ? own : rows.filter((row) => row[DIL_ID] === 2 || row[DIL_ID] === '2');
+    this.cache ??= this.mapOf(chosen.map(as), tag);
+  }
+
   private async load(): Promise<TextMap | null> {
     let rows: SqlRow[];
     let tag: string;
@@ -58,6 +78,12 @@ export class TranslationService {
       logStatementFailure(this.log, SELECT_TRANSLATION.replace(/\s+/g, ' '), error);
       return null;
     }
+    const map = this.mapOf(rows, tag);
+    if (map) this.cache = map;
+    return map;
+  }
+
+  private mapOf(rows: readonly SqlRow[], tag: string): TextMap | null {
     if (rows.length === 0) return null;
     // No prototype: a key such as "__proto__" is an ordinary entry.
     const map = Object.create(null) as Record<string, string>;
@@ -65,10 +91,15 @@ export class TranslationService {
     // The keys the app adds get its own texts in the language of the rows: the device's when
     // they are of its culture, else the fallback language's (English).
     const ownCulture = rows.some((row) => row.Culture === tag);
-    this.cache = withBuiltInTexts(map, ownCulture && isTurkishTag(tag));
-    return this.cache;
+    return withBuiltInTexts(map, ownCulture && isTurkishTag(tag));
   }
 }
+
+// Places of the columns in a row of values in table order.
+const KEY = LANGUAGE_RESOURCE_COLUMNS.indexOf('Key');
+const VALUE = LANGUAGE_RESOURCE_COLUMNS.indexOf('Value');
+const CULTURE = LANGUAGE_RESOURCE_COLUMNS.indexOf('Culture');
+const DIL_ID = LANGUAGE_RESOURCE_COLUMNS.indexOf('DilID');
 
 /** The contents of a JSON string literal decoded; a text that is not one is used as it stands. */
 export function jsonStringBody(value: unknown): string {

@@ -187,6 +187,20 @@ describe('UserInfoService.resetUserInfo', () => {
     expect(logs.some((line) => line.includes('languageResource') && line.includes('no such table'))).toBe(true);
   });
 
+  it('deletes the sign-in once the database is open when asked while a saved file is still being looked for', async () => {
+    const { service, db, secureStore, sqlite } = await setup();
+    await service().insertUser(signInAnswer());
+    let found: (exists: boolean) => void = () => undefined;
+    const lookedFor = new Promise<boolean>((resolve) => (found = resolve));
+    const restarted = new LocalStore({ open: (options) => sqlite.open(options), fileExists: () => lookedFor });
+    restarted.openIfSaved();
+    new UserInfoService({ localStore: restarted, secureStore }).resetUserInfo();
+    expect(restarted.db).toBeNull();
+    found(true);
+    await expect.poll(async () => db.execute('SELECT count(*) AS n FROM user')).toEqual([{ n: 0 }]);
+    expect(secureStore.values.has(ACCESS_KEYS_ENTRY)).toBe(false);
+  });
+
   it('does nothing while the database is not open', async () => {
     const secureStore = new MemorySecureStore();
     await secureStore.set(ACCESS_KEYS_ENTRY, '{}');

@@ -102,6 +102,11 @@ export interface SqlOpenOptions {
 
 export interface SqlitePort {
   open(options: SqlOpenOptions): Promise<SqlDatabase>;
+  /**
+   * False when no file of that name has been saved yet, so nothing can be stored in it; read
+   * without loading the engine. Where it is not offered, a file is taken to exist.
+   */
+  fileExists?(options: SqlOpenOptions): Promise<boolean>;
 }
 
 /** Options passed each time the push channel is opened. */

@@ -44,9 +44,11 @@ function registerWorker(container: ServiceWorkerContainer, base: string): void {
 
 /**
  * Called first at start. True when a waiting version takes over: the page is loading again and the
- * start ends here. Otherwise the worker is registered once the page has loaded.
+ * start ends here. Otherwise the worker is registered once the page has loaded and `firstScreen`
+ * has settled, when the page is idle: a first visit's worker fetches every file of the app, which
+ * must not compete with what the first screen needs.
  */
-export async function startAppShell(): Promise<boolean> {
+export async function startAppShell(firstScreen: Promise<unknown>): Promise<boolean> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return false;
   const container = navigator.serviceWorker;
   if (await waitingVersionTakesOver(container)) {
@@ -54,7 +56,14 @@ export async function startAppShell(): Promise<boolean> {
     return true;
   }
   const start = () => registerWorker(container, import.meta.env.BASE_URL);
-  if (document.readyState === 'complete') start();
-  else window.addEventListener('load', start, { once: true });
+  const whenIdle = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+    else setTimeout(start, 0);
+  };
+  const loaded =
+    document.readyState === 'complete'
+      ? Promise.resolve()
+      : new Promise((resolve) => window.addEventListener('load', resolve, { once: true }));
+  void Promise.all([loaded, firstScreen.catch(() => undefined)]).then(whenIdle);
   return false;
 }

@@ -45,8 +45,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     language: new WebDeviceLanguage(nav),
     sqlite: new WebSqlite(
       new IndexedDbKeyValue('ovanta-sqlite'),
-      // A chunk of its own, which the page preloads beside the entry: the SQLite loader is needed
-      // only when the database opens, not to parse and run the entry.
+      // A chunk of its own: the SQLite loader is needed only when the database opens, not to
+      // parse and run the entry.
       () => import('sql.js').then(({ default: initSqlJs }) => initSqlJs(wasmUrl ? { locateFile: () => wasmUrl } : undefined)),
     ),
     push: new WebPush({

@@ -116,6 +116,39 @@ describe('WebSqlite', () => {
     expect(await db.execute('SELECT 1 AS one')).toEqual([{ one: 1 }]);
   });
 
+  it('tells whether a file has been saved without loading the engine; one set aside as damaged counts', async () => {
+    const { sqlite, backend, engineLoads } = fixture();
+    expect(await sqlite.fileExists(OPTIONS)).toBe(false);
+    expect(engineLoads()).toBe(0);
+    await backend.set('file:other.db', 'not a database');
+    expect(await sqlite.fileExists({ ...OPTIONS, name: 'other.db' })).toBe(true);
+    const db = await sqlite.open(OPTIONS);
+    expect(await sqlite.fileExists(OPTIONS)).toBe(true);
+    await db.execute('CREATE TABLE t (x)');
+    expect(await fixture(backend).sqlite.fileExists(OPTIONS)).toBe(true);
+  });
+
+  it('reads the saved file while the engine is still loading, and opens it once the engine is there', async () => {
+    const saved = fixture();
+    const first = await saved.sqlite.open(OPTIONS);
+    await first.execute('CREATE TABLE t (x)');
+    await first.execute('INSERT INTO t VALUES (1)');
+    const reads: string[] = [];
+    const backend: KeyValueBackend = {
+      get: (key) => (reads.push(key), saved.backend.get(key)),
+      set: (key, value) => saved.backend.set(key, value),
+      remove: (key) => saved.backend.remove(key),
+      setIfAbsent: (key, value) => saved.backend.setIfAbsent(key, value),
+    };
+    let engineReady: (SQL: Awaited<ReturnType<typeof initSqlJs>>) => void = () => undefined;
+    const sqlite = new WebSqlite(backend, () => new Promise((resolve) => (engineReady = resolve)));
+    const opened = sqlite.open(OPTIONS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toEqual(['file:kestraneOvantaMobile.db']);
+    engineReady(await initSqlJs());
+    expect(await (await opened).execute('SELECT x FROM t')).toEqual([{ x: 1 }]);
+  });
+
   it('leaves no trace of deleted rows in the stored file, small values and ones that spill over pages alike', async () => {
     const personal = {
       email: 'ayse.yilmaz@ornek-posta.test',

@@ -22,13 +22,22 @@ const DAMAGED_PREFIX = 'damaged:';
  * set aside and a fresh one started.
  */
 export async function openPersistentDatabase(
-  SQL: SqlJsStatic,
+  engine: SqlJsStatic | Promise<SqlJsStatic>,
   name: string,
   backend: KeyValueBackend,
   log: Log = (m, e) => (e === undefined ? console.error(m) : console.error(m, e)),
   scheduleSave: SaveScheduler = whenIdle,
 ): Promise<SqlJsDatabase> {
-  const saved = await backend.get(FILE_PREFIX + name);
+  // The saved file is read while the engine loads and compiles, not after it.
+  const reading = backend.get(FILE_PREFIX + name);
+  let SQL: SqlJsStatic;
+  try {
+    SQL = await engine;
+  } catch (error) {
+    reading.catch(() => undefined);
+    throw error;
+  }
+  const saved = await reading;
   let raw: Database | null = null;
   if (saved instanceof Uint8Array && saved.length > 0) {
     raw = new SQL.Database(saved);
@@ -75,6 +84,12 @@ export class WebSqlite implements SqlitePort {
     private readonly log: Log = (m, e) => (e === undefined ? console.error(m) : console.error(m, e)),
   ) {}
 
+  async fileExists(options: SqlOpenOptions): Promise<boolean> {
+    if (this.opened.has(options.name)) return true;
+    // Any saved entry counts, also one that the open will find damaged and set aside.
+    return (await this.backend.get(FILE_PREFIX + options.name)) !== undefined;
+  }
+
   /** The same name gives the same handle for the life of this object (one page). */
   open(options: SqlOpenOptions): Promise<SqlJsDatabase> {
     let handle = this.opened.get(options.name);
@@ -91,6 +106,6 @@ export class WebSqlite implements SqlitePort {
     this.engine.catch(() => {
       this.engine = null;
     });
-    return openPersistentDatabase(await this.engine, name, this.backend, this.log);
+    return openPersistentDatabase(this.engine, name, this.backend, this.log);
   }
 }
