@@ -148,6 +148,14 @@ describe('the view kit', () => {
     assert.equal(await page.getByRole('radio', { name: 'Tüm talepler, kapanmış ve iptal edilmiş olanlar da' }).isChecked(), true);
 
     assert.equal(await hook(page, 'kit-band').evaluate((el) => el.tagName), 'P');
+    // At 320 px the two parts do not fit on one line: the last one, wrapped, still ends where the line ends.
+    const parts = await hook(page, 'kit-band').evaluate((el) => {
+      const inner = el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight);
+      return [...el.children].map((part) => ({ top: part.getBoundingClientRect().top, gap: inner - part.getBoundingClientRect().right }));
+    });
+    assert.equal(parts.length, 2);
+    assert.ok(parts[1].top > parts[0].top, `the parts share a line: ${JSON.stringify(parts)}`);
+    assert.ok(Math.abs(parts[1].gap) <= 1, `the last part stops ${parts[1].gap} px before the end`);
     const band = hook(page, 'kit-band-button');
     assert.equal(await band.evaluate((el) => el.tagName), 'BUTTON');
     assert.equal(await band.getAttribute('aria-haspopup'), 'dialog');

@@ -4,7 +4,6 @@ import { createApp, defineComponent, h, ref } from 'vue';
 import { IonApp, IonContent, IonicVue } from '@ionic/vue';
 import { callOutline, closeCircleOutline, eyeOutline } from 'ionicons/icons';
 import '../../src/ui/views/theme.css';
-import ActionButton from '../../src/ui/views/ActionButton.vue';
 import ActionRow from '../../src/ui/views/ActionRow.vue';
 import AmountSummary from '../../src/ui/views/AmountSummary.vue';
 import ChoiceRow from '../../src/ui/views/ChoiceRow.vue';
@@ -90,7 +89,7 @@ const Page = defineComponent(() => {
             onOpen: () => events.push('band'),
           }),
           h('p', [
-            h(ActionButton, {
+            h(IconButton, {
               icon: closeCircleOutline,
               tone: 'danger',
               label: 'Rezervasyonu iptal et Tenis Kortu',
@@ -98,7 +97,7 @@ const Page = defineComponent(() => {
               onClick: () => events.push('action'),
             }),
             h(
-              ActionButton,
+              IconButton,
               { icon: closeCircleOutline, tone: 'danger', label: 'Talebi iptal et TLP-1', 'data-test': 'kit-action-text' },
               () => 'Talebi iptal et',
             ),
