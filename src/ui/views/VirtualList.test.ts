@@ -59,7 +59,13 @@ async function settle(): Promise<void> {
   }
 }
 
-async function mountList() {
+type Item = (typeof items)[number];
+
+/**
+ * `drawHeader` draws a row's header; with `controlled`, the page holds the open row and draws
+ * itself again when it changes, else the list holds it.
+ */
+async function mountList(drawHeader: (props: { item: Item }) => unknown = ({ item }) => h('span', item.title), controlled = true) {
   const open = ref<string | null>(null);
   const changes: (string | null)[] = [];
   const host = document.createElement('div');
@@ -75,14 +81,14 @@ async function mountList() {
               itemKey: (item: (typeof items)[number]) => item.id,
               estimateSize: CLOSED,
               overscan: 2,
-              open: open.value,
+              ...(controlled ? { open: open.value } : {}),
               'onUpdate:open': (value: string | null) => {
                 changes.push(value);
                 open.value = value;
               },
             },
             {
-              header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
+              header: drawHeader,
               detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
             },
           ),
@@ -186,5 +192,38 @@ describe('collapsible rows of the virtual list', () => {
     await list.scrollTo(0);
     expect(list.header(1).getAttribute('aria-expanded')).toBe('false');
     expect(list.top(2)).toBe(2 * CLOSED);
+  });
+});
+
+describe('drawing the rows of the virtual list', () => {
+  it('draws a row again only when its own item or state changes, or what its content reads', async () => {
+    const word = ref('Row');
+    const drawn = new Map<string, number>();
+    const list = await mountList(({ item }) => {
+      drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1);
+      return h('span', { class: 'title' }, `${word.value} ${item.id}`);
+    }, false);
+    const shown = () => [...list.host.querySelectorAll<HTMLElement>('.virtual-list__row')].map((row) => row.dataset.key!);
+    const before = new Map(drawn);
+
+    // Scrolling moves every row; the rows still on screen keep what they drew.
+    await list.scrollTo(3 * CLOSED);
+    const kept = shown().filter((key) => before.has(key));
+    expect(kept.length).toBeGreaterThan(3);
+    for (const key of kept) expect(drawn.get(key), key).toBe(before.get(key));
+    expect(list.top(3)).toBe(3 * CLOSED);
+
+    // Opening a row draws that row again, not the others.
+    const counts = new Map(drawn);
+    await list.click(4);
+    expect(drawn.get('r4')).toBe(counts.get('r4')! + 1);
+    expect(drawn.get('r5')).toBe(counts.get('r5'));
+
+    // What a row's content reads (the screen's texts) still reaches every row on screen.
+    word.value = 'Line';
+    await settle();
+    const titles = [...list.host.querySelectorAll('.title')].map((title) => title.textContent);
+    expect(titles.length).toBe(shown().length);
+    for (const title of titles) expect(title).toMatch(/^Line r\d+$/);
   });
 });
