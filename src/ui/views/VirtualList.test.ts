@@ -60,8 +60,18 @@ async function settle(): Promise<void> {
   }
 }
 
-/** `plain`: plain rows whose page opens a row's panel itself and names the open row in `open`. */
-async function mountList({ plain = false } = {}) {
+type Item = (typeof items)[number];
+
+/**
+ * `drawHeader` draws a row's header; with `controlled`, the page holds the open row and draws
+ * itself again when it changes, else the list holds it. `plain`: plain rows whose page opens a
+ * row's panel itself and names the open row in `open`.
+ */
+async function mountList({
+  drawHeader = ({ item }: { item: Item }): unknown => h('span', item.title),
+  controlled = true,
+  plain = false,
+}: { drawHeader?: (props: { item: Item }) => unknown; controlled?: boolean; plain?: boolean } = {}) {
   const open = ref<string | null>(null);
   const changes: (string | null)[] = [];
   const host = document.createElement('div');
@@ -77,7 +87,7 @@ async function mountList({ plain = false } = {}) {
               itemKey: (item: (typeof items)[number]) => item.id,
               estimateSize: CLOSED,
               overscan: 2,
-              open: open.value,
+              ...(controlled ? { open: open.value } : {}),
               'onUpdate:open': (value: string | null) => {
                 changes.push(value);
                 open.value = value;
@@ -89,7 +99,7 @@ async function mountList({ plain = false } = {}) {
                     h('div', [h('span', item.title), open.value === item.id ? h('p', { class: 'panel' }, `Panel of ${item.title}`) : null]),
                 }
               : {
-                  header: ({ item }: { item: (typeof items)[number] }) => h('span', item.title),
+                  header: drawHeader,
                   detail: ({ item }: { item: (typeof items)[number] }) => h('p', { class: 'detail' }, `Detail of ${item.title}`),
                 },
           ),
@@ -215,5 +225,41 @@ describe('plain rows that the page opens', () => {
     await list.scrollTo(0);
     expect(list.row(1)!.querySelector('.panel')).toBeNull();
     expect(list.top(2)).toBe(2 * CLOSED);
+  });
+});
+
+describe('drawing the rows of the virtual list', () => {
+  it('draws a row again only when its own item or state changes, or what its content reads', async () => {
+    const word = ref('Row');
+    const drawn = new Map<string, number>();
+    const list = await mountList({
+      drawHeader: ({ item }) => {
+        drawn.set(item.id, (drawn.get(item.id) ?? 0) + 1);
+        return h('span', { class: 'title' }, `${word.value} ${item.id}`);
+      },
+      controlled: false,
+    });
+    const shown = () => [...list.host.querySelectorAll<HTMLElement>('.virtual-list__row')].map((row) => row.dataset.key!);
+    const before = new Map(drawn);
+
+    // Scrolling moves every row; the rows still on screen keep what they drew.
+    await list.scrollTo(3 * CLOSED);
+    const kept = shown().filter((key) => before.has(key));
+    expect(kept.length).toBeGreaterThan(3);
+    for (const key of kept) expect(drawn.get(key), key).toBe(before.get(key));
+    expect(list.top(3)).toBe(3 * CLOSED);
+
+    // Opening a row draws that row again, not the others.
+    const counts = new Map(drawn);
+    await list.click(4);
+    expect(drawn.get('r4')).toBe(counts.get('r4')! + 1);
+    expect(drawn.get('r5')).toBe(counts.get('r5'));
+
+    // What a row's content reads (the screen's texts) still reaches every row on screen.
+    word.value = 'Line';
+    await settle();
+    const titles = [...list.host.querySelectorAll('.title')].map((title) => title.textContent);
+    expect(titles.length).toBe(shown().length);
+    for (const title of titles) expect(title).toMatch(/^Line r\d+$/);
   });
 });
