@@ -4,8 +4,8 @@
 // - with the CPU slowed four times, the time from the answer's arrival to the first rows
 //   painted, side by side in each round (which goes first alternates), the median of the
 //   rounds' ratios and their spread;
-// - at full CPU speed, the longest frame while the 5,000 rows are scrolled, a screen and more per
-//   frame (so that every frame draws rows it has not drawn).
+// - the longest frame while the 5,000 rows are scrolled, a screen and more per frame (so that
+//   every frame draws rows it has not drawn), at full CPU speed and slowed four times (the goal).
 import { build } from 'vite';
 import { chromium, type Page, type Route } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -359,23 +359,26 @@ export async function listsBenchmark(): Promise<string[]> {
         lines.push(screen.ratioGoal === null ? ratioText : goalLine(ratioText, median(ratios), screen.ratioGoal, '×'));
 
         current = { screen, count: MANY };
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        await openFromMenu(page, OTHER, screen.route);
-        await page
-          .locator(`${shown(screen.route)} ${hook(screen.row)}`)
-          .first()
-          .waitFor({ timeout: WAIT });
-        await noLoading(page);
-        await screen.beforeScroll?.(page);
-        const scroll = await longestScrollFrame(page, screen.route);
-        lines.push(
-          goalLine(
-            `lists: ${screen.name} longest scroll frame ${scroll.longest.toFixed(0)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame, CPU 1×)`,
-            scroll.longest,
-            FRAME_GOAL_MS,
-            'ms',
-          ),
-        );
+        // The scroll at full speed, then, on the screen opened again, with the CPU slowed as a
+        // mid-range phone: the goal is the slowed one's.
+        for (const rate of [1, SLOW_CPU]) {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          await openFromMenu(page, OTHER, screen.route);
+          await page
+            .locator(`${shown(screen.route)} ${hook(screen.row)}`)
+            .first()
+            .waitFor({ timeout: WAIT });
+          await noLoading(page);
+          await screen.beforeScroll?.(page);
+          const scroll = await longestScrollFrame(page, screen.route);
+          const text = `lists: ${screen.name} longest scroll frame ${scroll.longest.toFixed(0)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame, CPU ${rate}×)`;
+          lines.push(rate === SLOW_CPU ? goalLine(text, scroll.longest, FRAME_GOAL_MS, 'ms') : `  ${text}`);
+          if (rate === 1) {
+            await openFromMenu(page, screen.route, OTHER);
+            await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });
+            await noLoading(page);
+          }
+        }
         current = null;
         await openFromMenu(page, screen.route, OTHER);
         await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });
