@@ -184,14 +184,7 @@ export class OvantaSqliteService {
       this.logFailure('secure store', error);
       return;
     }
-    this.deps.push.manageOvantaNotification().catch((error: unknown) => this.logFailure('manageOvantaNotification', error));
-    try {
-      await this.deps.userInfoService.fillAuthData();
-    } catch (error) {
-      this.logFailure('fillAuthData', error);
-      await this.showFailure();
-      return;
-    }
+    if (!(await this.registerPushAndRestore())) return;
     const route = this.deps.userInfoService.user.KullaniciID === 0 ? LOGIN_ROUTE : await this.signedInScreen();
     this.chosen = true;
     await this.deps.ui.navigate(route, {}, 'root').catch((error: unknown) => this.logFailure(`navigate ${route}`, error));
@@ -245,12 +238,19 @@ export class OvantaSqliteService {
       await this.showFailure();
       return;
     }
+    await this.registerPushAndRestore();
+  }
+
+  /** The push registration (not awaited), then the stored sign-in restored; false, with the failure screen shown, when that fails. */
+  private async registerPushAndRestore(): Promise<boolean> {
     this.deps.push.manageOvantaNotification().catch((error: unknown) => this.logFailure('manageOvantaNotification', error));
     try {
       await this.deps.userInfoService.fillAuthData();
+      return true;
     } catch (error) {
       this.logFailure('fillAuthData', error);
       await this.showFailure();
+      return false;
     }
   }
 
