@@ -19,7 +19,12 @@ export const BENCHMARKS: { name: string; run: () => Promise<string[]> }[] = [
   { name: 'lists', run: listsBenchmark },
 ];
 
-for (const benchmark of BENCHMARKS) {
+// `npm run bench -- lists start-up` runs only the benchmarks named by their first word.
+const wanted = process.argv.slice(2);
+const unknown = wanted.filter((name) => !BENCHMARKS.some((benchmark) => benchmark.name.split(' ')[0] === name));
+if (unknown.length > 0) throw new Error(`no benchmark named ${unknown.join(', ')}`);
+
+for (const benchmark of BENCHMARKS.filter((b) => wanted.length === 0 || wanted.includes(b.name.split(' ')[0]))) {
   console.log(`${benchmark.name}:`);
   for (const line of await benchmark.run()) console.log(line);
 }

@@ -71,7 +71,13 @@ async function mountList({
   drawHeader = ({ item }: { item: Item }): unknown => h('span', item.title),
   controlled = true,
   plain = false,
-}: { drawHeader?: (props: { item: Item }) => unknown; controlled?: boolean; plain?: boolean } = {}) {
+  drawRow,
+}: {
+  drawHeader?: (props: { item: Item }) => unknown;
+  controlled?: boolean;
+  plain?: boolean;
+  drawRow?: (props: { item: Item; index: number }) => unknown;
+} = {}) {
   const open = ref<string | null>(null);
   const changes: (string | null)[] = [];
   const host = document.createElement('div');
@@ -95,8 +101,13 @@ async function mountList({
             },
             plain
               ? {
-                  row: ({ item }: { item: (typeof items)[number] }) =>
-                    h('div', [h('span', item.title), open.value === item.id ? h('p', { class: 'panel' }, `Panel of ${item.title}`) : null]),
+                  row:
+                    drawRow ??
+                    (({ item }: { item: (typeof items)[number] }) =>
+                      h('div', [
+                        h('span', item.title),
+                        open.value === item.id ? h('p', { class: 'panel' }, `Panel of ${item.title}`) : null,
+                      ])),
                 }
               : {
                   header: drawHeader,
@@ -261,5 +272,80 @@ describe('drawing the rows of the virtual list', () => {
     const titles = [...list.host.querySelectorAll('.title')].map((title) => title.textContent);
     expect(titles.length).toBe(shown().length);
     for (const title of titles) expect(title).toMatch(/^Line r\d+$/);
+  });
+});
+
+describe('row elements handed on from rows that leave the screen to rows that come in', () => {
+  // What differs from row to row: a class, an attribute, a child of its own and the text.
+  const drawRow = ({ item, index }: { item: Item; index: number }) =>
+    h('div', { class: ['cell', index % 2 ? 'cell--odd' : null], 'data-third': index % 3 === 0 ? 'yes' : undefined }, [
+      h('span', item.title),
+      index % 5 === 0 ? h('em', 'fifth') : null,
+    ]);
+  const expected = (index: number) =>
+    `<div class="cell${index % 2 ? ' cell--odd' : ''}"${index % 3 === 0 ? ' data-third="yes"' : ''}><span>Row ${index}</span>${
+      index % 5 === 0 ? '<em>fifth</em>' : ''
+    }</div>`;
+  // Without the markers Vue leaves where a child is absent.
+  const drawnHtml = (row: HTMLElement) => row.innerHTML.replaceAll('<!---->', '');
+  const rowsOf = (host: HTMLElement) => [...host.querySelectorAll<HTMLElement>('.virtual-list__row')];
+
+  it('makes no new row elements for a scroll of a screen or more, and each shows only its own row', async () => {
+    const list = await mountList({ plain: true, drawRow });
+    const made = new Set(rowsOf(list.host));
+    let most = made.size;
+    // Down a screen and more at a time, then back up, then over the whole list to its end.
+    for (const to of [VIEW + 3 * CLOSED, 3 * VIEW, 10 * VIEW, 2 * VIEW, 0, ROWS * CLOSED]) {
+      await list.scrollTo(to);
+      const shown = rowsOf(list.host);
+      expect(shown.length).toBeGreaterThanOrEqual(VIEW / CLOSED);
+      for (const row of shown) made.add(row);
+      most = Math.max(most, shown.length);
+      // Never more elements made than rows drawn at once.
+      expect(made.size).toBe(most);
+      const indexes = shown.map((row) => Number(row.dataset.index));
+      // In the page in the rows' order, which is the order a screen reader reads them in.
+      expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+      for (const row of shown) {
+        const index = Number(row.dataset.index);
+        expect(row.dataset.key).toBe(items[index].id);
+        expect(row.getAttribute('aria-posinset')).toBe(String(index + 1));
+        expect(list.top(index)).toBe(index * CLOSED);
+        expect(drawnHtml(row)).toBe(expected(index));
+      }
+    }
+  });
+
+  it('keeps the focused row on its own element while the list scrolls away from it and back', async () => {
+    const list = await mountList({ plain: true, drawRow });
+    const focused = list.row(2)!;
+    focused.focus();
+    await settle();
+    await list.scrollTo(20 * VIEW);
+    expect(list.row(2)).toBe(focused);
+    expect(drawnHtml(focused)).toBe(expected(2));
+    // Back by less than a screen at a time: the rows coming in take elements that stood after
+    // the focused one, which would have to be moved before it.
+    for (const to of [15 * VIEW, 10 * VIEW, 5 * VIEW, VIEW / 2, 0]) {
+      await list.scrollTo(to);
+      expect(list.row(2)).toBe(focused);
+      expect(document.activeElement).toBe(focused);
+    }
+    const indexes = rowsOf(list.host).map((row) => Number(row.dataset.index));
+    expect(indexes).toEqual([...indexes].sort((a, b) => a - b));
+  });
+
+  it('keeps the focused row on its element when most rows on screen change at once', async () => {
+    const list = await mountList({ plain: true, drawRow });
+    // The focused row near the top, then a scroll that keeps it on screen but hands most of
+    // the elements before it to rows after it.
+    await list.scrollTo(10 * CLOSED);
+    const focused = list.row(11)!;
+    focused.focus();
+    await settle();
+    await list.scrollTo(15 * CLOSED);
+    expect(list.row(11)).toBe(focused);
+    expect(document.activeElement).toBe(focused);
+    for (const row of rowsOf(list.host)) expect(drawnHtml(row)).toBe(expected(Number(row.dataset.index)));
   });
 });
