@@ -2,7 +2,7 @@
 // Collapsible rows of the virtual list: one open at a time, and the open row's height kept while
 // the list scrolls away from it and back. The page has no layout here, so a small one is laid on:
 // a closed row is 40 px high, an open one 140 px, the scrolled box 200 px.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
 import VirtualList from './VirtualList.vue';
 
@@ -347,5 +347,34 @@ describe('row elements handed on from rows that leave the screen to rows that co
     expect(list.row(11)).toBe(focused);
     expect(document.activeElement).toBe(focused);
     for (const row of rowsOf(list.host)) expect(drawnHtml(row)).toBe(expected(Number(row.dataset.index)));
+  });
+});
+
+describe('rows drawn beyond the screen', () => {
+  const drawnIndexes = (host: HTMLElement) =>
+    [...host.querySelectorAll<HTMLElement>('.virtual-list__row')].map((row) => Number(row.dataset.index));
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+  // The screen shows 5 rows; 2 more are drawn on a side. From `from` to `to` (in rows) in one step,
+  // the rows drawn while the list still scrolls: ahead only the rows a second step at the same
+  // pace would show, none behind.
+  it.each([
+    { step: 'two rows down', from: 10, to: 12, drawn: span(12, 18) },
+    { step: 'six rows down: the next row ahead would be passed over', from: 0, to: 6, drawn: [...span(6, 10), 12] },
+    { step: 'ten rows down: a screen and more', from: 0, to: 10, drawn: span(10, 14) },
+    { step: 'two rows up', from: 100, to: 98, drawn: span(96, 102) },
+    { step: 'ten rows up', from: 100, to: 90, drawn: span(90, 94) },
+  ])('while scrolling, $step', async ({ from, to, drawn }) => {
+    const list = await mountList({ plain: true });
+    await list.scrollTo(from * CLOSED);
+    await list.scrollTo(to * CLOSED);
+    expect(drawnIndexes(list.host)).toEqual(drawn);
+  });
+
+  it('draws the rows beyond both edges again when the list comes to rest', async () => {
+    const list = await mountList({ plain: true });
+    await list.scrollTo(40 * CLOSED);
+    expect(drawnIndexes(list.host)).toEqual(span(40, 44));
+    await vi.waitFor(() => expect(drawnIndexes(list.host)).toEqual(span(38, 46)), { timeout: 2000 });
   });
 });
