@@ -3,41 +3,29 @@
 // for element, so that a long list's rows drawn by the one look like the short lists' rows drawn
 // by the other.
 import { afterEach, describe, expect, it } from 'vitest';
-import { createApp, h, type App } from 'vue';
+import { h } from 'vue';
 import AmountText from './AmountText.vue';
 import DateText from './DateText.vue';
 import ListCell from './ListCell.vue';
 import ListCells, { type ListCellValue } from './ListCells.vue';
 import ListRow from './ListRow.vue';
+import { drawnMarkup as drawn, unmountDrawn } from './testing/drawnMarkup';
 
-let apps: App[] = [];
-afterEach(() => {
-  for (const app of apps) app.unmount();
-  apps = [];
-  document.body.innerHTML = '';
-});
-
-function drawn(render: () => unknown): string {
-  const host = document.createElement('div');
-  document.body.append(host);
-  const app = createApp({ render });
-  app.mount(host);
-  apps.push(app);
-  // The scope marks differ from piece to piece; the elements, classes, texts and styles may not.
-  return host.innerHTML.replace(/ data-v-[0-9a-f]+(-s)?=""/g, '').replace(/<!--[^>]*-->/g, '');
-}
+afterEach(unmountDrawn);
 
 function byCells(cells: readonly ListCellValue[], rowProps: Record<string, unknown>): string {
   return drawn(() =>
     h(ListRow, rowProps, () =>
       cells.map((cell) =>
-        h(ListCell, { label: cell.label, clamp: cell.clamp, end: cell.end, grow: cell.grow, wide: cell.wide }, () =>
-          cell.kind === 'amount'
-            ? h(AmountText, { value: cell.value })
-            : cell.kind === 'date'
-              ? h(DateText, { value: cell.value as string | null })
-              : cell.value,
-        ),
+        h(ListCell, { label: cell.label, clamp: cell.clamp, end: cell.end, grow: cell.grow, wide: cell.wide }, () => {
+          const value =
+            cell.kind === 'amount'
+              ? h(AmountText, { value: cell.value })
+              : cell.kind === 'date'
+                ? h(DateText, { value: cell.value as string | null })
+                : cell.value;
+          return cell.strong || cell.test ? h(cell.strong ? 'strong' : 'span', { 'data-test': cell.test }, [value]) : value;
+        }),
       ),
     ),
   );
@@ -62,6 +50,15 @@ const CASES: { name: string; rowProps: Record<string, unknown>; cells: ListCellV
       { label: 'Tutar', value: '181064.74', kind: 'amount', end: true },
       { label: 'Gider', value: null, kind: 'amount' },
       { label: 'Açıklama', value: 'İki\nsatır', wide: true },
+    ],
+  },
+  {
+    name: 'values in elements of their own: a text with a hook, a bold amount with one, a bold text',
+    rowProps: { dense: true },
+    cells: [
+      { label: 'Tarih', value: '15.10.2026', test: 'borc-tarih' },
+      { label: 'Tutar', value: 1250, kind: 'amount', strong: true, test: 'borc-tutar', end: true },
+      { label: 'Durum', value: 'Açık', strong: true },
     ],
   },
   {
