@@ -13,6 +13,8 @@ const ROWS = 1000;
 
 function heightOf(el: HTMLElement): number {
   if (el.classList.contains('scroller')) return VIEW;
+  // Inside a part of the screen that is not laid out (display: none), as a closed section is.
+  if (el.closest('.unlaid')) return 0;
   // A collapsible row is open by its mark; a plain row shows more only through its own content.
   if (el.classList.contains('virtual-list__row')) return el.dataset.open === 'true' || el.querySelector('.panel') ? OPEN : CLOSED;
   return 0;
@@ -38,6 +40,9 @@ beforeAll(() => {
         return 360;
       },
     });
+  HTMLElement.prototype.getClientRects = function (this: HTMLElement) {
+    return (this.closest('.unlaid') ? [] : [this.getBoundingClientRect()]) as unknown as DOMRectList;
+  };
   HTMLElement.prototype.getBoundingClientRect = function (this: HTMLElement) {
     const height = heightOf(this);
     return { x: 0, y: 0, top: 0, left: 0, right: 360, bottom: height, width: 360, height, toJSON: () => ({}) };
@@ -376,5 +381,35 @@ describe('rows drawn beyond the screen', () => {
     await list.scrollTo(40 * CLOSED);
     expect(drawnIndexes(list.host)).toEqual(span(40, 44));
     await vi.waitFor(() => expect(drawnIndexes(list.host)).toEqual(span(38, 46)), { timeout: 2000 });
+  });
+});
+
+describe('a list drawn into a part of the screen that is not laid out yet', () => {
+  it('draws a screenful of rows, not every row, while its rows have no height', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    app = createApp(
+      defineComponent(
+        () => () =>
+          // The list's scroller is its parent outside an ion-content; here the screen gives it its
+          // height, while the rows inside are not laid out.
+          h('div', { class: 'unlaid' }, [
+            h('div', { class: 'scroller', style: 'height: 200px; overflow: auto' }, [
+              h(
+                VirtualList<Item>,
+                { items, itemKey: (item: Item) => item.id, estimateSize: CLOSED, overscan: 2 },
+                { row: ({ item }: { item: Item }) => h('span', item.title) },
+              ),
+            ]),
+          ]),
+      ),
+    );
+    app.mount(host);
+    await settle();
+    const drawn = host.querySelectorAll('.virtual-list__row').length;
+    expect(drawn).toBeGreaterThan(0);
+    // The screen's rows by the height assumed for them, and two more.
+    expect(drawn).toBeLessThanOrEqual(VIEW / CLOSED + 2);
+    expect(host.querySelector<HTMLElement>('.virtual-list')!.style.height).toBe(`${ROWS * CLOSED}px`);
   });
 });
