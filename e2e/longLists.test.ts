@@ -278,9 +278,24 @@ describe('the dashboard with 5,000 announcements and 5,000 events', () => {
       assert.equal(await hook(dashboard, 'section-item').count(), 0, 'rows of a closed section are in the page');
       assert.equal(await dashboard.locator('[data-test="virtual-list"]').count(), 0);
 
+      // Every row element put in the page from the tap on: the section is still closed, and not
+      // laid out, the moment its list is drawn, which must not draw all of its rows even once.
+      await page.evaluate(() => {
+        const seen = { rows: 0 };
+        (window as unknown as { drawnRows: typeof seen }).drawnRows = seen;
+        new MutationObserver((changes) => {
+          for (const change of changes)
+            for (const node of change.addedNodes)
+              if (node instanceof HTMLElement)
+                seen.rows += (node.matches('.virtual-list__row') ? 1 : 0) + node.querySelectorAll('.virtual-list__row').length;
+        }).observe(document.body, { childList: true, subtree: true });
+      });
       await hook(dashboard, 'section-duyurular').click();
       const body = hook(dashboard, 'section-body-duyurular');
       await hook(body, 'section-item').first().waitFor({ timeout: WAIT });
+      await dashboard.locator('ion-accordion.accordion-expanded').waitFor({ timeout: WAIT });
+      const drawnRows = await page.evaluate(() => (window as unknown as { drawnRows: { rows: number } }).drawnRows.rows);
+      assert.ok(drawnRows <= MOST_ROWS_IN_PAGE, `${drawnRows} rows drawn on opening the section`);
       const count = Number((await hook(hook(dashboard, 'section-duyurular'), 'section-count').innerText()).trim());
       const items = await textsInOrder(body, 'section-item');
       assert.deepEqual(items.slice(0, 2), ['1. Duyuru 1', '2. Duyuru 2']);
