@@ -129,6 +129,7 @@ async function mountList({
   let offset = 0;
   Object.defineProperty(scroller, 'scrollHeight', { get: () => listHeight() });
   Object.defineProperty(scroller, 'scrollTop', {
+    configurable: true,
     get: () => offset,
     set: (value: number) => {
       const next = Math.max(0, Math.min(value, listHeight() - VIEW));
@@ -411,5 +412,40 @@ describe('a list drawn into a part of the screen that is not laid out yet', () =
     // The screen's rows by the height assumed for them, and two more.
     expect(drawn).toBeLessThanOrEqual(VIEW / CLOSED + 2);
     expect(host.querySelector<HTMLElement>('.virtual-list')!.style.height).toBe(`${ROWS * CLOSED}px`);
+  });
+});
+
+describe('moving between rows with the keyboard', () => {
+  it('gives the focus to the row moved to before the list scrolls to it, so the focus never rests on an element handed on', async () => {
+    const list = await mountList({ plain: true });
+    list.row(1)!.focus();
+    await settle();
+    const scroller = list.host.querySelector<HTMLElement>('.scroller')!;
+    const scrollTop = Object.getOwnPropertyDescriptor(scroller, 'scrollTop')!;
+    // Which row has the focus each time the list sets its scroll position.
+    const focusedAtScroll: (string | undefined)[] = [];
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: scrollTop.get,
+      set: (value: number) => {
+        focusedAtScroll.push((document.activeElement as HTMLElement).dataset.index);
+        scrollTop.set!.call(scroller, value);
+      },
+    });
+    const press = async (key: string) => {
+      focusedAtScroll.length = 0;
+      document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      for (let i = 0; i < 4; i++) await settle();
+    };
+    for (const [key, index] of [
+      ['End', ROWS - 1],
+      ['Home', 0],
+      ['PageDown', 5],
+    ] as const) {
+      await press(key);
+      expect(focusedAtScroll.length, key).toBeGreaterThan(0);
+      expect(new Set(focusedAtScroll), key).toEqual(new Set([String(index)]));
+      expect((document.activeElement as HTMLElement).dataset.index, key).toBe(String(index));
+    }
   });
 });
