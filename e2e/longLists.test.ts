@@ -112,6 +112,10 @@ describe('service requests and reservations with 5,000 rows', () => {
         .evaluateAll((cards) => cards.map((c) => c.querySelector('[data-test="talep-cancel"]') !== null));
       assert.ok(cancels.includes(true) && cancels.includes(false));
       await assertNoGraveViolations(page, 'requests at the top');
+      // Once a card of each kind is measured, every card is taken to be as high as it is: none
+      // moves the cards after it when it comes into view.
+      const listHeight = () => hook(list, 'virtual-list').evaluate((el) => (el as HTMLElement).style.height);
+      const heightAtTop = await listHeight();
 
       await scrollToEnd(page, list);
       await eventually(
@@ -119,6 +123,7 @@ describe('service requests and reservations with 5,000 rows', () => {
         'the last card drawn',
       );
       assert.ok((await rowsInPage(list)) <= MOST_ROWS_IN_PAGE);
+      assert.equal(await listHeight(), heightAtTop, 'the list changed height as its cards were measured');
 
       // From the back button, Tab reaches a card on screen, then its controls, by name.
       await list.locator('ion-content').evaluate(async (el) => {

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 // Collapsible rows of the virtual list: one open at a time, and the open row's height kept while
 // the list scrolls away from it and back. The page has no layout here, so a small one is laid on:
-// a closed row is 40 px high, an open one 140 px, the scrolled box 200 px.
+// a closed row is 40 px high, an open one 140 px, a row drawn tall 70 px, the scrolled box 200 px.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h, nextTick, ref, type App } from 'vue';
 import VirtualList from './VirtualList.vue';
 
 const CLOSED = 40;
 const OPEN = 140;
+const TALL = 70;
 const VIEW = 200;
 const ROWS = 1000;
 
@@ -16,7 +17,8 @@ function heightOf(el: HTMLElement): number {
   // Inside a part of the screen that is not laid out (display: none), as a closed section is.
   if (el.closest('.unlaid')) return 0;
   // A collapsible row is open by its mark; a plain row shows more only through its own content.
-  if (el.classList.contains('virtual-list__row')) return el.dataset.open === 'true' || el.querySelector('.panel') ? OPEN : CLOSED;
+  if (el.classList.contains('virtual-list__row'))
+    return el.dataset.open === 'true' || el.querySelector('.panel') ? OPEN : el.querySelector('.tall') ? TALL : CLOSED;
   return 0;
 }
 
@@ -77,11 +79,13 @@ async function mountList({
   controlled = true,
   plain = false,
   drawRow,
+  rowKind,
 }: {
   drawHeader?: (props: { item: Item }) => unknown;
   controlled?: boolean;
   plain?: boolean;
   drawRow?: (props: { item: Item; index: number }) => unknown;
+  rowKind?: (item: Item) => string;
 } = {}) {
   const open = ref<string | null>(null);
   const changes: (string | null)[] = [];
@@ -98,6 +102,7 @@ async function mountList({
               itemKey: (item: (typeof items)[number]) => item.id,
               estimateSize: CLOSED,
               overscan: 2,
+              ...(rowKind ? { rowKind } : {}),
               ...(controlled ? { open: open.value } : {}),
               'onUpdate:open': (value: string | null) => {
                 changes.push(value);
@@ -382,6 +387,26 @@ describe('rows drawn beyond the screen', () => {
     await list.scrollTo(40 * CLOSED);
     expect(drawnIndexes(list.host)).toEqual(span(40, 44));
     await vi.waitFor(() => expect(drawnIndexes(list.host)).toEqual(span(38, 46)), { timeout: 2000 });
+  });
+});
+
+describe('rows of kinds that differ in height', () => {
+  // Every fourth row is drawn tall; before any is measured, a row is taken to be CLOSED high.
+  const tall = (index: number) => index % 4 === 0;
+  const drawRow = ({ item, index }: { item: Item; index: number }) => h('span', { class: tall(index) ? 'tall' : undefined }, item.title);
+  const rowKind = (item: Item) => (tall(Number(item.id.slice(1))) ? 'tall' : 'short');
+  const startOf = (index: number) => Math.ceil(index / 4) * TALL + (index - Math.ceil(index / 4)) * CLOSED;
+
+  it('takes a row not measured yet to be as high as the last measured row of its kind', async () => {
+    const list = await mountList({ plain: true, drawRow, rowKind });
+    // Both kinds were measured on the first screen: every row of the list stands where it will
+    // once measured, so a row coming into view moves none after it.
+    expect(list.listHeight()).toBe(startOf(ROWS));
+    const far = 601;
+    await list.scrollTo(startOf(far));
+    expect(list.top(far)).toBe(startOf(far));
+    expect(list.top(far + 3)).toBe(startOf(far + 3));
+    expect(list.listHeight()).toBe(startOf(ROWS));
   });
 });
 
