@@ -5,7 +5,8 @@
 //   painted, side by side in each round (which goes first alternates), the median of the
 //   rounds' ratios and their spread;
 // - the longest frame while the 5,000 rows are scrolled, a screen and more per frame (so that
-//   every frame draws rows it has not drawn), at full CPU speed and slowed four times (the goal).
+//   every frame draws rows it has not drawn), once at full CPU speed and, the goal, in rounds with
+//   the CPU slowed four times: the median of the rounds' longest frames and their spread.
 import { build } from 'vite';
 import { chromium, type Page, type Route } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -26,6 +27,9 @@ const WAIT = 60_000;
 const SCROLL_STEP = 1000;
 const SCROLL_FRAMES = 150;
 const FRAME_GOAL_MS = 50;
+// The longest of a round's frames is one frame, which the shared machine alone can stretch by a
+// display interval or two: the goal is held to the median of rounds.
+const SCROLL_ROUNDS = 3;
 // The screen between two openings of a list: one without a list.
 const OTHER = 'app.sifreDegistir';
 
@@ -359,9 +363,11 @@ export async function listsBenchmark(): Promise<string[]> {
         lines.push(screen.ratioGoal === null ? ratioText : goalLine(ratioText, median(ratios), screen.ratioGoal, '×'));
 
         current = { screen, count: MANY };
-        // The scroll at full speed, then, on the screen opened again, with the CPU slowed as a
-        // mid-range phone: the goal is the slowed one's.
-        for (const rate of [1, SLOW_CPU]) {
+        // The scroll at full speed, then, each time on the screen opened again, with the CPU
+        // slowed as a mid-range phone: the goal is the slowed rounds'.
+        const slowed: number[] = [];
+        let frames = 0;
+        for (const rate of [1, ...Array.from({ length: SCROLL_ROUNDS }, () => SLOW_CPU)]) {
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await openFromMenu(page, OTHER, screen.route);
           await page
@@ -371,20 +377,24 @@ export async function listsBenchmark(): Promise<string[]> {
           await noLoading(page);
           await screen.beforeScroll?.(page);
           const scroll = await longestScrollFrame(page, screen.route);
-          const text = `lists: ${screen.name} longest scroll frame ${scroll.longest.toFixed(0)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame, CPU ${rate}×)`;
-          // Judged as printed, in whole milliseconds: frames come in steps of the display's
-          // interval, and three of them at 60 Hz are 50 ms give or take the timer's jitter.
-          lines.push(rate === SLOW_CPU ? goalLine(text, Math.round(scroll.longest), FRAME_GOAL_MS, 'ms') : `  ${text}`);
-          if (rate === 1) {
-            await openFromMenu(page, screen.route, OTHER);
-            await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });
-            await noLoading(page);
+          if (rate === 1)
+            lines.push(
+              `  lists: ${screen.name} longest scroll frame ${scroll.longest.toFixed(0)} ms of ${scroll.frames} frames (${SCROLL_STEP} px a frame, CPU 1×)`,
+            );
+          else {
+            slowed.push(scroll.longest);
+            frames = scroll.frames;
           }
+          await openFromMenu(page, screen.route, OTHER);
+          await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });
+          await noLoading(page);
         }
+        const longest = median(slowed);
+        const text = `lists: ${screen.name} longest scroll frame ${longest.toFixed(0)} ms ${spread(slowed)}, the median of ${SCROLL_ROUNDS} rounds of ${frames} frames (${SCROLL_STEP} px a frame, CPU ${SLOW_CPU}×)`;
+        // Judged as printed, in whole milliseconds: frames come in steps of the display's
+        // interval, and three of them at 60 Hz are 50 ms give or take the timer's jitter.
+        lines.push(goalLine(text, Math.round(longest), FRAME_GOAL_MS, 'ms'));
         current = null;
-        await openFromMenu(page, screen.route, OTHER);
-        await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });
-        await noLoading(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
       }
       await context.close();
