@@ -293,6 +293,50 @@ describe('bad input', () => {
     }
   });
 
+  test('each start button is described by its survey; one without an id cannot be started, the next starts from the keyboard', async () => {
+    const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: 'en-US' });
+    try {
+      await page.route(/\/GetMobileAnketler\//, async (route) => {
+        const answer = (await (await route.fetch()).json()) as { Anketler: { MusteriMemnuniyetAnketID: number | null }[] };
+        answer.Anketler[0].MusteriMemnuniyetAnketID = null;
+        await route.fulfill({ json: answer });
+      });
+      const list = await openList(page);
+      const start = (title: string) =>
+        hook(list, 'anket')
+          .filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+          .getByRole('button', { name: demoText('mobil_AnketList_AnketeBasla', 'en-US'), exact: true });
+      const withoutId = start('Yıllık Site Memnuniyet Anketi');
+      assert.equal(await withoutId.isDisabled(), true);
+      await withoutId.click({ force: true });
+      // A screen reader hears each start button with the survey it starts.
+      const cdp = await context.newCDPSession(page);
+      const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+        nodes: { role?: { value: string }; name?: { value: string }; description?: { value: string } }[];
+      };
+      const described = nodes
+        .filter((n) => n.role?.value === 'button' && n.name?.value === demoText('mobil_AnketList_AnketeBasla', 'en-US'))
+        .map((n) => n.description?.value);
+      assert.deepEqual(described, [
+        'Yıllık Site Memnuniyet Anketi',
+        'Havuz Kullanım Saatleri',
+        'Otopark Düzenlemesi',
+        'Yılbaşı Etkinliği Katılım Bildirimi',
+      ]);
+      const next = start('Havuz Kullanım Saatleri');
+      await next.focus();
+      await page.keyboard.press('Enter');
+      const form = await shownScreen(page, FORM);
+      await hook(form, 'anket-form').waitFor({ timeout: WAIT });
+      const asked = (await requestsTo(harness, `${A}GetMobileAnketSorulari/`)).map(
+        (r) => new URL(r.url, 'http://portal').pathname.split('/')[5],
+      );
+      assert.deepEqual(asked, ['42'], 'only the survey started by the keyboard asked for its questions');
+    } finally {
+      await context.close();
+    }
+  });
+
   test('answers of the wrong kind give the failure popup and keep what was shown', async () => {
     const { page, context } = await signedInPhone(harness, 'owner@demo.test', { locale: 'en-US' });
     const failure = { title: demoText('mobil_global_hata', 'en-US'), message: demoText('mobil_global_IslemSirasindaHataOlustu', 'en-US') };
