@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { createDemoPortal } from '../demo-portal/server';
 import { findChromium } from '../e2e/chromium';
 import { median } from './figures';
+import { PHONE } from './phone';
 
 const ROUNDS = 9;
 const WARM_UP_ROUNDS = 2;
@@ -120,14 +121,7 @@ export async function inboxListBenchmark(): Promise<string[]> {
       args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'tr-TR',
-        userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-      });
+      const context = await browser.newContext(PHONE);
       // tsx names the functions it compiles through a helper of its own; the functions handed
       // to the page for evaluation need it there too.
       await context.addInitScript('window.__name = (fn) => fn;');

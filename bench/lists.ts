@@ -6,7 +6,8 @@
 //   rounds' ratios and their spread;
 // - the longest frame while the 5,000 rows are scrolled, a screen and more per frame (so that
 //   every frame draws rows it has not drawn), once at full CPU speed and, the goal, in rounds with
-//   the CPU slowed four times: the median of the rounds' longest frames and their spread.
+//   the CPU slowed four times, each beside the empty Ionic page's cold start at the same speed:
+//   the median of the rounds' ratios of the longest frame to that page, and their spread.
 import { build } from 'vite';
 import { chromium, type Page, type Route } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,18 +15,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoPortal } from '../demo-portal/server';
 import { findChromium } from '../e2e/chromium';
+import { QUIET_EMPTY_PAGE_MS, SLOW_CPU, buildEmptyPage, emptyPagePaint, emptyPageRatio } from './emptyPage';
+import { PHONE } from './phone';
 import { goalLine, median, spread } from './figures';
 
 const ROUNDS = 5;
 const WARM_UP_ROUNDS = 1;
 const FEW = 50;
 const MANY = 5000;
-const SLOW_CPU = 4;
 const OWNER = { user: 'owner@demo.test', password: 'demo1234' };
 const WAIT = 60_000;
 // Pixels scrolled per frame: more than a screen, so that every frame draws rows it has not drawn.
 const SCROLL_STEP = 1000;
 const SCROLL_FRAMES = 150;
+// At CPU 4×, held as the ratio to the empty page beside each round.
 const FRAME_GOAL_MS = 50;
 // The longest of a round's frames is one frame, which the shared machine alone can stretch by a
 // display interval or two: the goal is held to the median of rounds.
@@ -287,10 +290,13 @@ async function longestScrollFrame(page: Page, route: string): Promise<{ longest:
 
 export async function listsBenchmark(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'ovanta-lists-'));
+  const floorDir = mkdtempSync(join(tmpdir(), 'ovanta-lists-floor-'));
   const lines: string[] = [];
   try {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await buildEmptyPage(floorDir);
     const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true });
+    const floor = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: floorDir, quiet: true });
     const { executablePath, args } = await findChromium();
     const browser = await chromium.launch({
       executablePath,
@@ -298,14 +304,7 @@ export async function listsBenchmark(): Promise<string[]> {
       args: [...args, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      const context = await browser.newContext({
-        viewport: { width: 360, height: 740 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'tr-TR',
-        userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-      });
+      const context = await browser.newContext(PHONE);
       // tsx names the functions it compiles through a helper of its own; the page needs it too.
       await context.addInitScript('window.__name = (fn) => fn;');
       const page = await context.newPage();
@@ -366,8 +365,11 @@ export async function listsBenchmark(): Promise<string[]> {
         // The scroll at full speed, then, each time on the screen opened again, with the CPU
         // slowed as a mid-range phone: the goal is the slowed rounds'.
         const slowed: number[] = [];
+        const floors: number[] = [];
+        const frameRatios: number[] = [];
         let frames = 0;
         for (const rate of [1, ...Array.from({ length: SCROLL_ROUNDS }, () => SLOW_CPU)]) {
+          const floorMs = rate === SLOW_CPU ? await emptyPagePaint(browser, floor.url) : 0;
           await cdp.send('Emulation.setCPUThrottlingRate', { rate });
           await openFromMenu(page, OTHER, screen.route);
           await page
@@ -383,17 +385,19 @@ export async function listsBenchmark(): Promise<string[]> {
             );
           else {
             slowed.push(scroll.longest);
+            floors.push(floorMs);
+            frameRatios.push(scroll.longest / floorMs);
             frames = scroll.frames;
           }
           await openFromMenu(page, screen.route, OTHER);
           await page.locator(`[data-route="${screen.route}"]`).waitFor({ state: 'detached', timeout: WAIT });
           await noLoading(page);
         }
-        const longest = median(slowed);
-        const text = `lists: ${screen.name} longest scroll frame ${longest.toFixed(0)} ms ${spread(slowed)}, the median of ${SCROLL_ROUNDS} rounds of ${frames} frames (${SCROLL_STEP} px a frame, CPU ${SLOW_CPU}×)`;
-        // Judged as printed, in whole milliseconds: frames come in steps of the display's
-        // interval, and three of them at 60 Hz are 50 ms give or take the timer's jitter.
-        lines.push(goalLine(text, Math.round(longest), FRAME_GOAL_MS, 'ms'));
+        const ratio = median(frameRatios);
+        const text = `lists: ${screen.name} longest scroll frame ${ratio.toFixed(2)}× the time of an empty Ionic page ${spread(frameRatios, 2)}, the median of ${SCROLL_ROUNDS} rounds of ${frames} frames (${SCROLL_STEP} px a frame, CPU ${SLOW_CPU}×; frame ${median(slowed).toFixed(0)} ms ${spread(slowed)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)}; ${FRAME_GOAL_MS} ms at a floor of ${QUIET_EMPTY_PAGE_MS} ms)`;
+        // Judged as printed: frames come in steps of the display's interval, and three of them at
+        // 60 Hz are 50 ms give or take the timer's jitter.
+        lines.push(goalLine(text, Number(ratio.toFixed(2)), emptyPageRatio(FRAME_GOAL_MS), '×'));
         current = null;
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU });
       }
@@ -401,9 +405,11 @@ export async function listsBenchmark(): Promise<string[]> {
     } finally {
       await browser.close();
       await portal.close();
+      await floor.close();
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
   }
   return lines;
 }

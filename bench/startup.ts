@@ -1,34 +1,32 @@
 // Start-up of the production build in a phone-sized headless Chromium, each round in a fresh
 // browser context (nothing cached, nothing stored):
-// - cold start to the login screen painted, CPU slowed four times, side by side with the floor:
-//   one Ionic page built by this benchmark with the app's build settings (bench/floor);
-// - the sign-in tap to the dashboard painted, CPU slowed four times;
+// - cold start to the login screen painted, CPU slowed four times, side by side with the empty
+//   Ionic page built by this benchmark with the app's build settings (the floor, bench/floor);
+// - the sign-in tap to the dashboard painted, CPU slowed four times, against the same floor;
 // - the longest task from the sign-in tap until the dashboard has settled, at full CPU speed.
 import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import projectConfig from '../vite.config';
 import { createDemoPortal } from '../demo-portal/server';
 import { findChromium } from '../e2e/chromium';
+import { QUIET_EMPTY_PAGE_MS, SLOW_CPU, buildEmptyPage, emptyPagePaint, emptyPageRatio } from './emptyPage';
+import { PHONE } from './phone';
 import { goalLine, spread, median } from './figures';
 
 const ROUNDS = 7;
 const WARM_UP_ROUNDS = 1;
-const SLOW_CPU = 4;
 const OWNER = { user: 'owner@demo.test', password: 'demo1234' };
 const WAIT = 60_000;
 // After the dashboard is painted, tasks are still counted for this long (its charts, the menu).
 const SETTLE_MS = 1500;
 
+// At CPU 4× in milliseconds, held as ratios to the floor measured in the same round.
 export const GOALS = { loginPaintedMs: 1200, signInToDashboardMs: 1500, longestTaskMs: 200 };
 
 const LOGIN = '[data-route="login"]:not(.ion-page-invisible):not(.ion-page-hidden) [data-test="login-submit"]';
 const DASHBOARD = '[data-route="app.mobiledashboard"]:not(.ion-page-invisible):not(.ion-page-hidden) [data-test="dashboard"]';
-const FLOOR = '[data-test="floor"]';
 
 // Set in each new page before its own scripts: the time of the first paint after an element
 // matching the selector is shown, and every long task.
@@ -48,18 +46,11 @@ const PAGE_PROBE = `
     observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
   window.__painted = {};
-  for (const selector of ${JSON.stringify([LOGIN, FLOOR])}) window.__painted[selector] = window.__paintedAfter(selector);
+  window.__painted[${JSON.stringify(LOGIN)}] = window.__paintedAfter(${JSON.stringify(LOGIN)});
 `;
 
 async function newPhone(browser: Browser, cpuRate: number): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 740 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'tr-TR',
-    userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
-  });
+  const context = await browser.newContext(PHONE);
   await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -91,24 +82,13 @@ async function signIn(page: Page): Promise<{ elapsed: number; longestTask: numbe
   return { elapsed: painted - tapped, longestTask };
 }
 
-async function buildFloor(outDir: string): Promise<void> {
-  const config = projectConfig;
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: fileURLToPath(new URL('./floor', import.meta.url)),
-    plugins: [vue()],
-    build: { ...config.build, outDir, emptyOutDir: true },
-  });
-}
-
 export async function startupBenchmark(): Promise<string[]> {
   const appDir = mkdtempSync(join(tmpdir(), 'ovanta-startup-app-'));
   const floorDir = mkdtempSync(join(tmpdir(), 'ovanta-startup-floor-'));
   const lines: string[] = [];
   try {
     await build({ logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
-    await buildFloor(floorDir);
+    await buildEmptyPage(floorDir);
     const app = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: appDir, quiet: true });
     const floor = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: floorDir, quiet: true });
     const { executablePath, args } = await findChromium();
@@ -122,6 +102,7 @@ export async function startupBenchmark(): Promise<string[]> {
       const floors: number[] = [];
       const ratios: number[] = [];
       const signIns: number[] = [];
+      const signInRatios: number[] = [];
       const slowTasks: number[] = [];
       const tasks: number[] = [];
       for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
@@ -131,13 +112,14 @@ export async function startupBenchmark(): Promise<string[]> {
         let floorMs = 0;
         let signIn4 = { elapsed: 0, longestTask: 0 };
         for (const which of order) {
+          if (which === 'floor') {
+            floorMs = await emptyPagePaint(browser, floor.url);
+            continue;
+          }
           const page = await newPhone(browser, SLOW_CPU);
           try {
-            if (which === 'floor') floorMs = await coldStart(page, floor.url, FLOOR);
-            else {
-              appMs = await coldStart(page, app.url, LOGIN);
-              signIn4 = await signIn(page);
-            }
+            appMs = await coldStart(page, app.url, LOGIN);
+            signIn4 = await signIn(page);
           } finally {
             await page.context().close();
           }
@@ -155,26 +137,28 @@ export async function startupBenchmark(): Promise<string[]> {
         floors.push(floorMs);
         ratios.push(appMs / floorMs);
         signIns.push(signIn4.elapsed);
+        signInRatios.push(signIn4.elapsed / floorMs);
         slowTasks.push(signIn4.longestTask);
         tasks.push(signIn1.longestTask);
         lines.push(
           `  round ${round + 1}: login ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, sign-in ${signIn4.elapsed.toFixed(0)} ms (longest task ${signIn4.longestTask.toFixed(0)} ms at CPU ${SLOW_CPU}×, ${signIn1.longestTask.toFixed(0)} ms at 1×)`,
         );
       }
+      const against = (goalMs: number) => `${goalMs} ms at a floor of ${QUIET_EMPTY_PAGE_MS} ms`;
       lines.push(
         goalLine(
-          `start: login painted at CPU ${SLOW_CPU}× ${median(ratios).toFixed(2)}× the time of an empty Ionic page (login ${median(login).toFixed(0)} ms ${spread(login)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)})`,
-          median(login),
-          GOALS.loginPaintedMs,
-          'ms',
+          `start: login painted at CPU ${SLOW_CPU}× ${median(ratios).toFixed(2)}× the time of an empty Ionic page ${spread(ratios, 2)} (login ${median(login).toFixed(0)} ms ${spread(login)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)}; ${against(GOALS.loginPaintedMs)})`,
+          median(ratios),
+          emptyPageRatio(GOALS.loginPaintedMs),
+          '×',
         ),
       );
       lines.push(
         goalLine(
-          `start: sign-in to dashboard at CPU ${SLOW_CPU}× ${median(signIns).toFixed(0)} ms ${spread(signIns)}, longest task ${median(slowTasks).toFixed(0)} ms ${spread(slowTasks)}`,
-          median(signIns),
-          GOALS.signInToDashboardMs,
-          'ms',
+          `start: sign-in to dashboard at CPU ${SLOW_CPU}× ${median(signInRatios).toFixed(2)}× the time of an empty Ionic page ${spread(signInRatios, 2)} (${median(signIns).toFixed(0)} ms ${spread(signIns)}, longest task ${median(slowTasks).toFixed(0)} ms ${spread(slowTasks)}; ${against(GOALS.signInToDashboardMs)})`,
+          median(signInRatios),
+          emptyPageRatio(GOALS.signInToDashboardMs),
+          '×',
         ),
       );
       lines.push(
