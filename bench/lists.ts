@@ -30,9 +30,11 @@ const SCROLL_STEP = 1000;
 const SCROLL_FRAMES = 150;
 // At CPU 4×, held as the ratio to the empty page beside each round.
 const FRAME_GOAL_MS = 50;
-// The longest of a round's frames is one frame, which the shared machine alone can stretch by a
-// display interval or two: the goal is held to the median of rounds.
-const SCROLL_ROUNDS = 3;
+// The longest of a round's frames is one frame. The shared machine alone stretches a run of
+// frames now and then, every part of them alike (script, style, layout and paint two to four
+// times their usual length for a second or so), and that can happen in two rounds of three: the
+// goal is held to the median of five.
+const SCROLL_ROUNDS = 5;
 // The screen between two openings of a list: one without a list.
 const OTHER = 'app.sifreDegistir';
 
