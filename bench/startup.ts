@@ -22,7 +22,8 @@ const WAIT = 60_000;
 // After the dashboard is painted, tasks are still counted for this long (its charts, the menu).
 const SETTLE_MS = 1500;
 
-// At CPU 4× in milliseconds, held as ratios to the floor measured in the same round.
+// The first two at CPU 4×, held as ratios to the floor measured in the same round; the longest
+// task at full speed, in milliseconds.
 export const GOALS = { loginPaintedMs: 1200, signInToDashboardMs: 1500, longestTaskMs: 200 };
 
 const LOGIN = '[data-route="login"]:not(.ion-page-invisible):not(.ion-page-hidden) [data-test="login-submit"]';
