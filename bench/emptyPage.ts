@@ -8,31 +8,55 @@
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import type { Browser } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import projectConfig from '../vite.config';
+import { createDemoPortal } from '../demo-portal/server';
 import { PHONE } from './phone';
 
 export const SLOW_CPU = 4;
 
 /** The empty page's paint at CPU 4× on this machine when nothing else ran (226–250 ms in quiet runs). */
-export const QUIET_EMPTY_PAGE_MS = 250;
+const QUIET_EMPTY_PAGE_MS = 250;
 
 /** A goal in milliseconds at CPU 4× as the ratio to the empty page that stands for it. */
 export function emptyPageRatio(goalMs: number): number {
   return goalMs / QUIET_EMPTY_PAGE_MS;
 }
 
-/** The empty page's button: its first paint ends the page's cold start. */
-export const EMPTY_PAGE_SHOWN = '[data-test="floor"]';
+/** What a ratio goal stands for, for the report line. */
+export function atQuietFloor(goalMs: number): string {
+  return `${goalMs} ms at a floor of ${QUIET_EMPTY_PAGE_MS} ms`;
+}
 
-export async function buildEmptyPage(outDir: string): Promise<void> {
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: fileURLToPath(new URL('./floor', import.meta.url)),
-    plugins: [vue()],
-    build: { ...projectConfig.build, outDir, emptyOutDir: true },
-  });
+/** The empty page's button: its first paint ends the page's cold start. */
+const EMPTY_PAGE_SHOWN = '[data-test="floor"]';
+
+/** The empty page built into a folder of its own and served by a demo portal; `close` removes both. */
+export async function serveEmptyPage(): Promise<{ url: string; close: () => Promise<void> }> {
+  const outDir = mkdtempSync(join(tmpdir(), 'ovanta-empty-page-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'silent',
+      root: fileURLToPath(new URL('./floor', import.meta.url)),
+      plugins: [vue()],
+      build: { ...projectConfig.build, outDir, emptyOutDir: true },
+    });
+    const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true });
+    return {
+      url: portal.url,
+      close: async () => {
+        await portal.close();
+        rmSync(outDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 // The time of the first paint after the empty page's button is shown, set before its own scripts.

@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoPortal } from '../demo-portal/server';
 import { findChromium } from '../e2e/chromium';
-import { QUIET_EMPTY_PAGE_MS, SLOW_CPU, buildEmptyPage, emptyPagePaint, emptyPageRatio } from './emptyPage';
+import { SLOW_CPU, atQuietFloor, emptyPagePaint, emptyPageRatio, serveEmptyPage } from './emptyPage';
 import { PHONE } from './phone';
 import { goalLine, median, spread } from './figures';
 
@@ -292,13 +292,11 @@ async function longestScrollFrame(page: Page, route: string): Promise<{ longest:
 
 export async function listsBenchmark(): Promise<string[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'ovanta-lists-'));
-  const floorDir = mkdtempSync(join(tmpdir(), 'ovanta-lists-floor-'));
   const lines: string[] = [];
   try {
     await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-    await buildEmptyPage(floorDir);
     const portal = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: outDir, quiet: true });
-    const floor = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: floorDir, quiet: true });
+    const floor = await serveEmptyPage();
     const { executablePath, args } = await findChromium();
     const browser = await chromium.launch({
       executablePath,
@@ -396,7 +394,7 @@ export async function listsBenchmark(): Promise<string[]> {
           await noLoading(page);
         }
         const ratio = median(frameRatios);
-        const text = `lists: ${screen.name} longest scroll frame ${ratio.toFixed(2)}× the time of an empty Ionic page ${spread(frameRatios, 2)}, the median of ${SCROLL_ROUNDS} rounds of ${frames} frames (${SCROLL_STEP} px a frame, CPU ${SLOW_CPU}×; frame ${median(slowed).toFixed(0)} ms ${spread(slowed)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)}; ${FRAME_GOAL_MS} ms at a floor of ${QUIET_EMPTY_PAGE_MS} ms)`;
+        const text = `lists: ${screen.name} longest scroll frame ${ratio.toFixed(2)}× the time of an empty Ionic page ${spread(frameRatios, 2)}, the median of ${SCROLL_ROUNDS} rounds of ${frames} frames (${SCROLL_STEP} px a frame, CPU ${SLOW_CPU}×; frame ${median(slowed).toFixed(0)} ms ${spread(slowed)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)}; ${atQuietFloor(FRAME_GOAL_MS)})`;
         // Judged as printed: frames come in steps of the display's interval, and three of them at
         // 60 Hz are 50 ms give or take the timer's jitter.
         lines.push(goalLine(text, Number(ratio.toFixed(2)), emptyPageRatio(FRAME_GOAL_MS), '×'));
@@ -411,7 +409,6 @@ export async function listsBenchmark(): Promise<string[]> {
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });
-    rmSync(floorDir, { recursive: true, force: true });
   }
   return lines;
 }

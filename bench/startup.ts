@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createDemoPortal } from '../demo-portal/server';
 import { findChromium } from '../e2e/chromium';
-import { QUIET_EMPTY_PAGE_MS, SLOW_CPU, buildEmptyPage, emptyPagePaint, emptyPageRatio } from './emptyPage';
+import { SLOW_CPU, atQuietFloor, emptyPagePaint, emptyPageRatio, serveEmptyPage } from './emptyPage';
 import { PHONE } from './phone';
 import { goalLine, spread, median } from './figures';
 
@@ -85,13 +85,11 @@ async function signIn(page: Page): Promise<{ elapsed: number; longestTask: numbe
 
 export async function startupBenchmark(): Promise<string[]> {
   const appDir = mkdtempSync(join(tmpdir(), 'ovanta-startup-app-'));
-  const floorDir = mkdtempSync(join(tmpdir(), 'ovanta-startup-floor-'));
   const lines: string[] = [];
   try {
     await build({ logLevel: 'silent', build: { outDir: appDir, emptyOutDir: true } });
-    await buildEmptyPage(floorDir);
     const app = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: appDir, quiet: true });
-    const floor = await createDemoPortal({ port: 0, host: '127.0.0.1', distDir: floorDir, quiet: true });
+    const floor = await serveEmptyPage();
     const { executablePath, args } = await findChromium();
     const browser = await chromium.launch({
       executablePath,
@@ -145,10 +143,9 @@ export async function startupBenchmark(): Promise<string[]> {
           `  round ${round + 1}: login ${appMs.toFixed(0)} ms, floor ${floorMs.toFixed(0)} ms, sign-in ${signIn4.elapsed.toFixed(0)} ms (longest task ${signIn4.longestTask.toFixed(0)} ms at CPU ${SLOW_CPU}×, ${signIn1.longestTask.toFixed(0)} ms at 1×)`,
         );
       }
-      const against = (goalMs: number) => `${goalMs} ms at a floor of ${QUIET_EMPTY_PAGE_MS} ms`;
       lines.push(
         goalLine(
-          `start: login painted at CPU ${SLOW_CPU}× ${median(ratios).toFixed(2)}× the time of an empty Ionic page ${spread(ratios, 2)} (login ${median(login).toFixed(0)} ms ${spread(login)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)}; ${against(GOALS.loginPaintedMs)})`,
+          `start: login painted at CPU ${SLOW_CPU}× ${median(ratios).toFixed(2)}× the time of an empty Ionic page ${spread(ratios, 2)} (login ${median(login).toFixed(0)} ms ${spread(login)}, floor ${median(floors).toFixed(0)} ms ${spread(floors)}; ${atQuietFloor(GOALS.loginPaintedMs)})`,
           median(ratios),
           emptyPageRatio(GOALS.loginPaintedMs),
           '×',
@@ -156,7 +153,7 @@ export async function startupBenchmark(): Promise<string[]> {
       );
       lines.push(
         goalLine(
-          `start: sign-in to dashboard at CPU ${SLOW_CPU}× ${median(signInRatios).toFixed(2)}× the time of an empty Ionic page ${spread(signInRatios, 2)} (${median(signIns).toFixed(0)} ms ${spread(signIns)}, longest task ${median(slowTasks).toFixed(0)} ms ${spread(slowTasks)}; ${against(GOALS.signInToDashboardMs)})`,
+          `start: sign-in to dashboard at CPU ${SLOW_CPU}× ${median(signInRatios).toFixed(2)}× the time of an empty Ionic page ${spread(signInRatios, 2)} (${median(signIns).toFixed(0)} ms ${spread(signIns)}, longest task ${median(slowTasks).toFixed(0)} ms ${spread(slowTasks)}; ${atQuietFloor(GOALS.signInToDashboardMs)})`,
           median(signInRatios),
           emptyPageRatio(GOALS.signInToDashboardMs),
           '×',
@@ -177,7 +174,6 @@ export async function startupBenchmark(): Promise<string[]> {
     }
   } finally {
     rmSync(appDir, { recursive: true, force: true });
-    rmSync(floorDir, { recursive: true, force: true });
   }
   return lines;
 }
